@@ -1,0 +1,69 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { SimContext, jsonOf, reply, type SimOptions } from './context';
+import { DroppedConnection } from './faults';
+import { resourceRoutes } from './routes';
+import { mediaRoutes, type MediaReader } from './routes/media';
+
+export interface SimApp {
+  app: Hono;
+  sim: SimContext;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The backend simulator as a fetch handler: the same app serves Node, Playwright and in-page tests. */
+export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}): SimApp {
+  const sim = new SimContext(opts);
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (o) => o || '*',
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Location', 'Content-Disposition'],
+    }),
+  );
+
+  // Test control: reset the data, add faults, change token lifetimes.
+  app.post('/__sim/reset', (c) => {
+    sim.reset();
+    return reply(c, { ok: true });
+  });
+  app.post('/__sim/faults', async (c) => {
+    const b = await jsonOf(c);
+    const path = typeof b.path === 'string' ? b.path : '';
+    sim.faults.add({
+      ...(b as object),
+      path: path.startsWith('re:') ? new RegExp(path.slice(3)) : path,
+    });
+    return reply(c, { ok: true });
+  });
+  app.post('/__sim/config', async (c) => {
+    const b = await jsonOf(c);
+    if (typeof b.accessLifetimeSec === 'number') sim.accessLifetimeSec = b.accessLifetimeSec;
+    return reply(c, { ok: true, accessLifetimeSec: sim.accessLifetimeSec });
+  });
+
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const fault = sim.faults.take(c.req.method, new URL(c.req.url).pathname);
+    if (!fault) return next();
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) throw new DroppedConnection();
+    if (fault.status === undefined) return next();
+    return c.body(fault.body ?? '', fault.status as 200, { 'Content-Type': fault.contentType ?? 'application/json' });
+  });
+
+  for (const routes of resourceRoutes) routes(app, sim);
+  mediaRoutes(app, sim, opts.readVideo);
+
+  app.notFound((c) => reply(c, { detail: 'Not found.' }, 404));
+  app.onError((err, c) => {
+    if (err instanceof DroppedConnection) throw err;
+    console.error('sim error', err);
+    return reply(c, { detail: 'Internal server error' }, 500);
+  });
+  return { app, sim };
+}

@@ -1,0 +1,6 @@
+import type { Hono } from 'hono';
+import type { SimContext } from '../context';
+import { authRoutes } from './auth';
+
+/** Every resource's routes; each module registers its own paths. */
+export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [authRoutes];

@@ -1,0 +1,152 @@
+// The simulator's in-memory data. Seeded afresh by createStore(); tests may edit it directly.
+import { seedStore } from './seed';
+
+export const DEFAULT_POSITION = { latitude: -17.8252, longitude: 31.0335 };
+
+export interface SimUser {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password: string;
+  country_code: string;
+  phone: string;
+  is_artist: boolean;
+  profile_picture: string | null;
+  date_joined: string;
+  referral_code?: string;
+}
+
+export interface SimCategory {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  duration: number;
+  images: string[];
+}
+
+export interface SimArtistService {
+  id: number;
+  service_type_id: number;
+  name: string;
+  description: string;
+  categories: SimCategory[];
+}
+
+export interface SimArtist {
+  id: number;
+  user_id: number;
+  is_approved: boolean;
+  display_name: string;
+  bio: string;
+  experience_years: number;
+  currency: string;
+  city: string;
+  address: string;
+  state: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+  profile_picture: string;
+  average_rating: number;
+  review_count: number;
+  likes: number;
+  liked_by: number[];
+  portfolio: string[];
+  services: SimArtistService[];
+}
+
+export interface SimServiceType {
+  id: number;
+  name: string;
+}
+
+export interface SimProduct {
+  id: number;
+  artist_id: number;
+  name: string;
+  brand: string;
+  description: string;
+  price: number;
+  condition: string;
+  is_featured: boolean;
+  image: string;
+  service_type_id: number;
+  stock: number;
+}
+
+export interface SimVideo {
+  id: number;
+  artist_id: number;
+  title: string;
+  description: string;
+  video: string;
+  thumbnail: string;
+  is_featured: boolean;
+  service_type_id: number;
+  created_at: string;
+}
+
+export interface SimDevice {
+  user_id: number;
+  token: string;
+  platform: string;
+  name: string;
+}
+
+export interface SimPasswordReset {
+  uid: string;
+  token: string;
+  user_id: number;
+  used: boolean;
+}
+
+export interface SimStore {
+  nextId: number;
+  users: SimUser[];
+  artists: SimArtist[];
+  serviceTypes: SimServiceType[];
+  products: SimProduct[];
+  videos: SimVideo[];
+  devices: SimDevice[];
+  passwordResets: SimPasswordReset[];
+}
+
+export function createStore(): SimStore {
+  const store: SimStore = {
+    nextId: 1000,
+    users: [],
+    artists: [],
+    serviceTypes: [],
+    products: [],
+    videos: [],
+    devices: [],
+    passwordResets: [],
+  };
+  seedStore(store);
+  return store;
+}
+
+export function newId(store: SimStore): number {
+  return store.nextId++;
+}
+
+/** Great-circle distance in km. */
+export function haversineKm(aLat: number, aLon: number, bLat: number, bLon: number): number {
+  const r = 6371;
+  const rad = Math.PI / 180;
+  const dLat = (bLat - aLat) * rad;
+  const dLon = (bLon - aLon) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * r * Math.asin(Math.sqrt(h));
+}
+
+export function artistOfUser(store: SimStore, userId: number): SimArtist | undefined {
+  return store.artists.find((a) => a.user_id === userId);
+}
+
+export function userById(store: SimStore, id: number): SimUser | undefined {
+  return store.users.find((u) => u.id === id);
+}

@@ -1,0 +1,17 @@
+// Addresses compiled in at build time; the defaults point at the local simulator.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function origin(value: string | undefined, fallback: string): string {
+  return (value && value.trim() ? value.trim() : fallback).replace(/\/+$/, '');
+}
+
+const SIM = 'http://127.0.0.1:8787';
+
+export const settings = {
+  backendOrigin: origin(env.VITE_BACKEND_ORIGIN, SIM),
+  backendWwwOrigin: origin(env.VITE_BACKEND_WWW_ORIGIN, SIM),
+  publicSiteOrigin: origin(env.VITE_PUBLIC_SITE_ORIGIN, 'https://corvanta.app'),
+  appLinkOrigin: origin(env.VITE_APP_LINK_ORIGIN, 'https://app.corvanta.app'),
+  osmTileUrl: env.VITE_OSM_TILE_URL || `${SIM}/tiles/{z}/{x}/{y}`,
+  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${SIM}/tiles/{z}/{x}/{y}`,
+};

@@ -1,0 +1,8 @@
+import { afterEach, vi } from 'vitest';
+
+// Client code logs a line per event; keep test output readable.
+vi.spyOn(console, 'log').mockImplementation(() => {});
+
+afterEach(() => {
+  vi.useRealTimers();
+});

@@ -1,0 +1,69 @@
+/** A failure that carries a message; its text form is "Exception: " and the message. */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * A failure of the connection itself. Its text carries the markers callers look for:
+ * "SocketException" (refused or broken), "Failed host lookup", "timed out".
+ */
+export class TransportException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportException';
+  }
+
+  override toString(): string {
+    return `SocketException: ${this.message}`;
+  }
+}
+
+/** The caller's own time limit ran out; deliberately carries none of the transport markers. */
+export class TimeoutException extends Error {
+  constructor(readonly limitMs: number) {
+    super(`Future not completed after ${limitMs / 1000}s`);
+    this.name = 'TimeoutException';
+  }
+
+  override toString(): string {
+    return `TimeoutException after ${formatDuration(this.limitMs)}: Future not completed`;
+  }
+}
+
+function formatDuration(ms: number): string {
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.floor((ms % 3_600_000) / 60_000);
+  const s = Math.floor((ms % 60_000) / 1000);
+  const micros = (ms % 1000) * 1000;
+  return `${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(micros).padStart(6, '0')}`;
+}
+
+/** The text form of anything thrown, as screens show it. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.toString();
+  return String(e);
+}
+
+/** Runs `task` with a time limit of its own; the limit's failure is a TimeoutException. */
+export function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
+    task.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}

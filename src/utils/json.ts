@@ -1,0 +1,165 @@
+/**
+ * One JSON decoder for every reply. Records stay plain objects; numbers that the server wrote
+ * with a fraction or exponent (50.0, 1e3) are remembered, so they can be shown as written.
+ */
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json | undefined;
+}
+
+const doubles = new WeakMap<object, Set<string | number>>();
+
+class JsonParser {
+  private i = 0;
+  constructor(private readonly s: string) {}
+
+  parse(): Json {
+    this.ws();
+    const v = this.value();
+    this.ws();
+    if (this.i < this.s.length) this.fail('Unexpected character');
+    return v;
+  }
+
+  private fail(what: string): never {
+    throw new SyntaxError(`FormatException: ${what} (at character ${this.i + 1})`);
+  }
+
+  private ws(): void {
+    while (this.i < this.s.length) {
+      const c = this.s.charCodeAt(this.i);
+      if (c === 32 || c === 9 || c === 10 || c === 13) this.i++;
+      else break;
+    }
+  }
+
+  private value(): Json {
+    const c = this.s[this.i];
+    if (c === '{') return this.object();
+    if (c === '[') return this.array();
+    if (c === '"') return this.string();
+    if (c === 't' && this.s.startsWith('true', this.i)) return (this.i += 4), true;
+    if (c === 'f' && this.s.startsWith('false', this.i)) return (this.i += 5), false;
+    if (c === 'n' && this.s.startsWith('null', this.i)) return (this.i += 4), null;
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number().value;
+    return this.fail('Unexpected character');
+  }
+
+  private number(): { value: number; isDouble: boolean } {
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.s.slice(this.i, this.i + 400));
+    if (!m) this.fail('Invalid number');
+    this.i += m[0].length;
+    return { value: Number(m[0]), isDouble: m[2] !== undefined || m[3] !== undefined };
+  }
+
+  private member(container: object, key: string | number): Json {
+    const c = this.s[this.i];
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
+      const n = this.number();
+      if (n.isDouble) {
+        let set = doubles.get(container);
+        if (!set) doubles.set(container, (set = new Set()));
+        set.add(key);
+      }
+      return n.value;
+    }
+    return this.value();
+  }
+
+  private object(): JsonObject {
+    const obj: JsonObject = {};
+    this.i++;
+    this.ws();
+    if (this.s[this.i] === '}') return this.i++, obj;
+    for (;;) {
+      this.ws();
+      if (this.s[this.i] !== '"') this.fail('Expected a key');
+      const key = this.string();
+      this.ws();
+      if (this.s[this.i] !== ':') this.fail("Expected ':'");
+      this.i++;
+      this.ws();
+      Object.defineProperty(obj, key, { value: this.member(obj, key), enumerable: true, writable: true, configurable: true });
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === '}') return obj;
+      if (c !== ',') this.fail("Expected ',' or '}'");
+    }
+  }
+
+  private array(): Json[] {
+    const arr: Json[] = [];
+    this.i++;
+    this.ws();
+    if (this.s[this.i] === ']') return this.i++, arr;
+    for (;;) {
+      this.ws();
+      arr.push(this.member(arr, arr.length));
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === ']') return arr;
+      if (c !== ',') this.fail("Expected ',' or ']'");
+    }
+  }
+
+  private string(): string {
+    const start = ++this.i;
+    let out = '';
+    let from = start;
+    for (;;) {
+      const c = this.s[this.i];
+      if (c === undefined) this.fail('Unterminated string');
+      if (c === '"') {
+        out += this.s.slice(from, this.i++);
+        return out;
+      }
+      if (c === '\\') {
+        out += this.s.slice(from, this.i);
+        const e = this.s[this.i + 1];
+        const simple: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+        if (e === 'u') {
+          const hex = this.s.slice(this.i + 2, this.i + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Invalid escape');
+          out += String.fromCharCode(parseInt(hex, 16));
+          this.i += 6;
+        } else if (e !== undefined && simple[e] !== undefined) {
+          out += simple[e];
+          this.i += 2;
+        } else this.fail('Invalid escape');
+        from = this.i;
+      } else this.i++;
+    }
+  }
+}
+
+/** Decodes a JSON text; a malformed text raises a SyntaxError whose text starts "FormatException". */
+export function jsonDecode(text: string): Json {
+  return new JsonParser(text).parse();
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whether the server wrote this member with a fraction or exponent (50.0 rather than 50). */
+export function isWrittenAsDouble(container: object, key: string | number): boolean {
+  return doubles.get(container)?.has(key) ?? false;
+}
+
+/**
+ * A number as the server wrote it: 50 as "50", 50.0 as "50.0", 3.5 as "3.5".
+ * Any other value gives its plain text form ("" for absent).
+ */
+export function jsonValueText(container: object, key: string | number): string {
+  const v = (container as Record<string | number, unknown>)[key];
+  if (typeof v === 'number') return isWrittenAsDouble(container, key) ? formatDouble(v) : String(v);
+  if (v === undefined || v === null) return v === null ? 'null' : '';
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** The shortest text that reads back as the same double, with ".0" after a whole value (31 → "31.0"). */
+export function formatDouble(n: number): string {
+  if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? 'Infinity' : '-Infinity';
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${Object.is(n, -0) ? '-0' : String(n)}.0`;
+  return String(n);
+}
