@@ -1,0 +1,21 @@
+/** A picture or video the user picked: its file name, its path on the device, and its bytes. */
+export interface PickedFile {
+  name: string;
+  path: string;
+  bytes: Uint8Array;
+  mimeType?: string;
+}
+
+export interface ImagePickOptions {
+  source: 'gallery' | 'camera';
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0..100 */
+  quality?: number;
+}
+
+export interface MediaPicker {
+  /** Null when the user cancels. */
+  pickImage(opts: ImagePickOptions): Promise<PickedFile | null>;
+  pickVideo(opts: { maxDurationSec?: number }): Promise<PickedFile | null>;
+}
