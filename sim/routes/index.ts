@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { SimContext } from '../context';
 import { authRoutes } from './auth';
+import { homeRoutes } from './home';
 
 /** Every resource's routes; each module registers its own paths. */
-export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [authRoutes];
+export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [authRoutes, homeRoutes];
