@@ -53,7 +53,9 @@ export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) throw new DroppedConnection();
     if (fault.status === undefined) return next();
-    return c.body(fault.body ?? '', fault.status as 200, { 'Content-Type': fault.contentType ?? 'application/json' });
+    return c.body(fault.body ?? '', fault.status as 200, {
+      'Content-Type': fault.contentType ?? 'application/json',
+    });
   });
 
   for (const routes of resourceRoutes) routes(app, sim);

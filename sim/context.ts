@@ -68,10 +68,17 @@ export function reply(c: Context, value: unknown, status = 200): Response {
 }
 
 export function unauthorized(c: Context): Response {
-  return reply(c, { detail: 'Authentication credentials were not provided or are invalid.', code: 'token_not_valid' }, 401);
+  return reply(
+    c,
+    { detail: 'Authentication credentials were not provided or are invalid.', code: 'token_not_valid' },
+    401,
+  );
 }
 
-export function forbidden(c: Context, detail = 'You do not have permission to perform this action.'): Response {
+export function forbidden(
+  c: Context,
+  detail = 'You do not have permission to perform this action.',
+): Response {
   return reply(c, { detail, error: detail }, 403);
 }
 
@@ -86,7 +93,9 @@ export async function jsonOf(c: Context): Promise<Record<string, unknown>> {
 }
 
 /** A form or multipart body as fields and files. */
-export async function formOf(c: Context): Promise<{ fields: Record<string, string>; files: Record<string, File[]> }> {
+export async function formOf(
+  c: Context,
+): Promise<{ fields: Record<string, string>; files: Record<string, File[]> }> {
   const fields: Record<string, string> = {};
   const files: Record<string, File[]> = {};
   try {

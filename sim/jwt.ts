@@ -13,7 +13,13 @@ function fromB64url(text: string): Uint8Array {
 }
 
 async function hmac(secret: string, data: string): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    enc.encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
   return new Uint8Array(await crypto.subtle.sign('HMAC', key, enc.encode(data)));
 }
 
@@ -29,13 +35,19 @@ let counter = 0;
 
 export async function signToken(secret: string, claims: Omit<TokenClaims, 'jti'>): Promise<string> {
   const head = b64url(enc.encode(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
-  const body = b64url(enc.encode(JSON.stringify({ ...claims, jti: `${Date.now().toString(36)}${(counter++).toString(36)}` })));
+  const body = b64url(
+    enc.encode(JSON.stringify({ ...claims, jti: `${Date.now().toString(36)}${(counter++).toString(36)}` })),
+  );
   const sig = b64url(await hmac(secret, `${head}.${body}`));
   return `${head}.${body}.${sig}`;
 }
 
 /** The claims of a token whose signature holds and that has not expired at `nowSec`; else null. */
-export async function verifyToken(secret: string, token: string, nowSec: number): Promise<TokenClaims | null> {
+export async function verifyToken(
+  secret: string,
+  token: string,
+  nowSec: number,
+): Promise<TokenClaims | null> {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, sig] = parts as [string, string, string];

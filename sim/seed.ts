@@ -30,7 +30,9 @@ export function offset(from: { latitude: number; longitude: number }, km: number
   const lat1 = from.latitude * rad;
   const lon1 = from.longitude * rad;
   const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(b));
-  const lon2 = lon1 + Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  const lon2 =
+    lon1 +
+    Math.atan2(Math.sin(b) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
   return { latitude: Math.round((lat2 / rad) * 1e6) / 1e6, longitude: Math.round((lon2 / rad) * 1e6) / 1e6 };
 }
 
@@ -49,20 +51,90 @@ const SERVICE_TYPES = [
 
 const CATEGORY_NAMES = ['Basic', 'Standard', 'Premium', 'Deluxe'];
 
-const FIRST = ['Tariro', 'Rudo', 'Nyasha', 'Chipo', 'Tendai', 'Rumbi', 'Farai', 'Kuda', 'Vimbai', 'Tsitsi', 'Ruvimbo', 'Anesu', 'Tatenda', 'Shamiso', 'Chiedza', 'Rutendo', 'Fadzai', 'Nokuthula', 'Thandi', 'Zanele'];
-const LAST = ['Moyo', 'Ncube', 'Sibanda', 'Dube', 'Mpofu', 'Chikwanha', 'Mutasa', 'Gumbo', 'Zhou', 'Marufu', 'Chirwa', 'Banda', 'Mlambo', 'Nyathi', 'Shumba'];
+const FIRST = [
+  'Tariro',
+  'Rudo',
+  'Nyasha',
+  'Chipo',
+  'Tendai',
+  'Rumbi',
+  'Farai',
+  'Kuda',
+  'Vimbai',
+  'Tsitsi',
+  'Ruvimbo',
+  'Anesu',
+  'Tatenda',
+  'Shamiso',
+  'Chiedza',
+  'Rutendo',
+  'Fadzai',
+  'Nokuthula',
+  'Thandi',
+  'Zanele',
+];
+const LAST = [
+  'Moyo',
+  'Ncube',
+  'Sibanda',
+  'Dube',
+  'Mpofu',
+  'Chikwanha',
+  'Mutasa',
+  'Gumbo',
+  'Zhou',
+  'Marufu',
+  'Chirwa',
+  'Banda',
+  'Mlambo',
+  'Nyathi',
+  'Shumba',
+];
 
 // City, distance from central Harare in km, bearing: spread from 0.5 km to 400 km.
 const PLACES: Array<[string, number, number]> = [
-  ['Harare', 0.5, 10], ['Harare', 1.2, 80], ['Avondale', 2.5, 330], ['Borrowdale', 6.8, 20], ['Mabelreign', 5.1, 300],
-  ['Highfield', 7.4, 220], ['Greendale', 6.2, 100], ['Mbare', 3.3, 190], ['Mount Pleasant', 5.9, 350], ['Belvedere', 3.8, 260],
-  ['Epworth', 11.6, 140], ['Ruwa', 22.0, 95], ['Chitungwiza', 25.04, 160], ['Chitungwiza', 25.06, 165], ['Norton', 40.3, 250],
-  ['Domboshava', 27.5, 15], ['Goromonzi', 33.8, 80], ['Beatrice', 55.2, 200], ['Marondera', 72.4, 110], ['Bindura', 88.1, 10],
-  ['Chegutu', 99.6, 240], ['Mvurwi', 100.0, 350], ['Shamva', 100.5, 40], ['Murehwa', 76.3, 70], ['Mutoko', 142.0, 75],
-  ['Kadoma', 141.5, 245], ['Chinhoyi', 116.0, 300], ['Rusape', 170.4, 100], ['Kwekwe', 213.0, 230], ['Karoi', 204.0, 320],
-  ['Mutare', 263.0, 110], ['Gweru', 275.0, 225], ['Kariba', 365.0, 310], ['Masvingo', 292.0, 180], ['Chipinge', 400.0, 140],
-  ['Bulawayo', 365.0, 232], ['Zvishavane', 330.0, 205], ['Hwange', 398.0, 270], ['Gokwe', 300.0, 260], ['Nyanga', 230.0, 85],
-  ['Harare', 4.4, 45], ['Waterfalls', 6.5, 180],
+  ['Harare', 0.5, 10],
+  ['Harare', 1.2, 80],
+  ['Avondale', 2.5, 330],
+  ['Borrowdale', 6.8, 20],
+  ['Mabelreign', 5.1, 300],
+  ['Highfield', 7.4, 220],
+  ['Greendale', 6.2, 100],
+  ['Mbare', 3.3, 190],
+  ['Mount Pleasant', 5.9, 350],
+  ['Belvedere', 3.8, 260],
+  ['Epworth', 11.6, 140],
+  ['Ruwa', 22.0, 95],
+  ['Chitungwiza', 25.04, 160],
+  ['Chitungwiza', 25.06, 165],
+  ['Norton', 40.3, 250],
+  ['Domboshava', 27.5, 15],
+  ['Goromonzi', 33.8, 80],
+  ['Beatrice', 55.2, 200],
+  ['Marondera', 72.4, 110],
+  ['Bindura', 88.1, 10],
+  ['Chegutu', 99.6, 240],
+  ['Mvurwi', 100.0, 350],
+  ['Shamva', 100.5, 40],
+  ['Murehwa', 76.3, 70],
+  ['Mutoko', 142.0, 75],
+  ['Kadoma', 141.5, 245],
+  ['Chinhoyi', 116.0, 300],
+  ['Rusape', 170.4, 100],
+  ['Kwekwe', 213.0, 230],
+  ['Karoi', 204.0, 320],
+  ['Mutare', 263.0, 110],
+  ['Gweru', 275.0, 225],
+  ['Kariba', 365.0, 310],
+  ['Masvingo', 292.0, 180],
+  ['Chipinge', 400.0, 140],
+  ['Bulawayo', 365.0, 232],
+  ['Zvishavane', 330.0, 205],
+  ['Hwange', 398.0, 270],
+  ['Gokwe', 300.0, 260],
+  ['Nyanga', 230.0, 85],
+  ['Harare', 4.4, 45],
+  ['Waterfalls', 6.5, 180],
 ];
 
 const CURRENCIES = ['USD', 'USD', 'USD', 'ZAR', 'USD', 'GBP', 'USD', 'EUR', 'ZWL', 'USD'];

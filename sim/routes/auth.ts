@@ -65,7 +65,9 @@ export function authRoutes(app: Hono, sim: SimContext): void {
 
   // The reset secrets go by e-mail only; the reply never carries them.
   app.post('/api/auth/password-reset/', async (c) => {
-    const email = text((await jsonOf(c)).email).trim().toLowerCase();
+    const email = text((await jsonOf(c)).email)
+      .trim()
+      .toLowerCase();
     if (!email) return reply(c, { error: 'Email is required' }, 400);
     const user = sim.store.users.find((u) => u.email.toLowerCase() === email);
     if (user) {
@@ -81,7 +83,9 @@ export function authRoutes(app: Hono, sim: SimContext): void {
 
   app.post('/api/auth/password-reset/confirm/', async (c) => {
     const b = await jsonOf(c);
-    const reset = sim.store.passwordResets.find((r) => r.uid === text(b.uid) && r.token === text(b.token) && !r.used);
+    const reset = sim.store.passwordResets.find(
+      (r) => r.uid === text(b.uid) && r.token === text(b.token) && !r.used,
+    );
     if (!reset) return reply(c, { error: 'Invalid or expired reset link' }, 400);
     const password = text(b.new_password);
     if (password.length < 8) return reply(c, { error: 'Password must be at least 8 characters long' }, 400);

@@ -1,7 +1,20 @@
 import type { Hono } from 'hono';
 import type { SimContext } from '../context';
 
-const PALETTE = ['#371D76', '#832AD9', '#C04EA3', '#E07A9B', '#F2A65A', '#3FA796', '#2F6FB5', '#8C5E3C', '#B23A48', '#5B8E7D', '#6A4C93', '#1982C4'];
+const PALETTE = [
+  '#371D76',
+  '#832AD9',
+  '#C04EA3',
+  '#E07A9B',
+  '#F2A65A',
+  '#3FA796',
+  '#2F6FB5',
+  '#8C5E3C',
+  '#B23A48',
+  '#5B8E7D',
+  '#6A4C93',
+  '#1982C4',
+];
 
 function pictureSvg(name: string): string {
   let h = 0;
@@ -30,7 +43,10 @@ export function mediaRoutes(app: Hono, _sim: SimContext, readVideo?: MediaReader
   app.get('/media/pictures/:name', (c) => {
     const name = c.req.param('name');
     if (!/^[a-z0-9-]+\.svg$/.test(name)) return c.notFound();
-    return c.body(pictureSvg(name), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' });
+    return c.body(pictureSvg(name), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'max-age=86400',
+    });
   });
   app.get('/tiles/:z/:x/:y', (c) =>
     c.body(BLANK_TILE, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }),

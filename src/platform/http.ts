@@ -44,13 +44,18 @@ function toFetchBody(body: HttpBody | undefined): BodyInit | undefined {
   const form = new FormData();
   for (const [k, v] of body.fields) form.append(k, v);
   for (const f of body.files) {
-    form.append(f.field, new Blob([f.bytes as BlobPart], { type: f.contentType ?? 'application/octet-stream' }), f.filename);
+    form.append(
+      f.field,
+      new Blob([f.bytes as BlobPart], { type: f.contentType ?? 'application/octet-stream' }),
+      f.filename,
+    );
   }
   return form;
 }
 
 function contentTypeFor(body: HttpBody | undefined, headers: Record<string, string>): Record<string, string> {
-  if (body?.kind !== 'form' || Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) return headers;
+  if (body?.kind !== 'form' || Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+    return headers;
   return { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
 }
 

@@ -1,6 +1,12 @@
+import { capacitorAppEvents, type AppEvents } from './appEvents';
 import { defaultHttp, type HttpAdapter } from './http';
 import { capacitorLocation, type LocationAdapter } from './location';
-import { capacitorPreferences, capacitorSecureStore, type KeyValueStore, type PreferencesStore } from './stores';
+import {
+  capacitorPreferences,
+  capacitorSecureStore,
+  type KeyValueStore,
+  type PreferencesStore,
+} from './stores';
 
 /** Every device feature the app uses; tests swap in fakes with installPlatform. */
 export interface Platform {
@@ -8,6 +14,7 @@ export interface Platform {
   secureStore: KeyValueStore;
   preferences: PreferencesStore;
   location: LocationAdapter;
+  appEvents: AppEvents;
 }
 
 export const platform: Platform = {
@@ -15,6 +22,7 @@ export const platform: Platform = {
   secureStore: capacitorSecureStore,
   preferences: capacitorPreferences,
   location: capacitorLocation,
+  appEvents: capacitorAppEvents,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

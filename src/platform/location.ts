@@ -58,7 +58,11 @@ export const capacitorLocation: LocationAdapter = {
   async getLastKnownPosition() {
     if (lastKnown) return lastKnown;
     try {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1, maximumAge: Infinity });
+      const p = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        timeout: 1,
+        maximumAge: Infinity,
+      });
       return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
     } catch {
       return null;

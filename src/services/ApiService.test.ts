@@ -6,14 +6,20 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../sim/seed';
 import { errorText } from '../utils/AppException';
 import type { HttpResponse } from '../platform/http';
 
-const res = (status: number, body = '', headers: Record<string, string> = {}): HttpResponse => ({ status, body, headers });
+const res = (status: number, body = '', headers: Record<string, string> = {}): HttpResponse => ({
+  status,
+  body,
+  headers,
+});
 
 describe('ApiService.login', () => {
   it('signs a demo account in against the simulator with readable tokens', async () => {
     withSim();
     const reply = await ApiService.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
     const tokens = reply.tokens as { access: string; refresh: string };
-    const payload = JSON.parse(atob(tokens.access.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { exp: number };
+    const payload = JSON.parse(atob(tokens.access.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as {
+      exp: number;
+    };
     expect(payload.exp).toBeGreaterThan(Date.now() / 1000);
     expect((reply.user as { username: string }).username).toBe(DEMO_ACCOUNTS.client);
   });

@@ -59,7 +59,9 @@ export const ApiService = {
     const address = url('/api/auth/login/');
     try {
       console.log(`DEBUG API: Login request to: ${address}`);
-      console.log(`DEBUG API: Request body: ${JSON.stringify({ username_or_email: identifier, password: '***' })}`);
+      console.log(
+        `DEBUG API: Request body: ${JSON.stringify({ username_or_email: identifier, password: '***' })}`,
+      );
       const res = await ApiService._post(
         address,
         JSON.stringify({ username_or_email: identifier, password }),
@@ -68,7 +70,9 @@ export const ApiService = {
       console.log(`DEBUG API: Response status: ${res.status}`);
       if (res.status === 200) return decodeObject(res.body);
       if (res.status === 401) {
-        throw new AppException('Incorrect username or password. Please check your credentials and try again.');
+        throw new AppException(
+          'Incorrect username or password. Please check your credentials and try again.',
+        );
       }
       if (res.status === 400 || res.status === 422) {
         const v = tryDecode(res.body);
@@ -131,7 +135,11 @@ export const ApiService = {
 
   async me(accessToken: string): Promise<JsonObject> {
     try {
-      const res = await send({ method: 'GET', url: url('/api/auth/me/'), headers: ApiService.getAuthHeaders(accessToken) });
+      const res = await send({
+        method: 'GET',
+        url: url('/api/auth/me/'),
+        headers: ApiService.getAuthHeaders(accessToken),
+      });
       if (res.status === 200) return decodeObject(res.body);
       throw new AppException(`Me failed: ${res.body}`);
     } catch (e) {
@@ -171,7 +179,12 @@ export const ApiService = {
 
 async function resetCall(path: string, body: object, fixed: string, logPrefix: string): Promise<JsonObject> {
   try {
-    const res = await send({ method: 'POST', url: url(path), headers: ApiService.headers, body: jsonBody(body) });
+    const res = await send({
+      method: 'POST',
+      url: url(path),
+      headers: ApiService.headers,
+      body: jsonBody(body),
+    });
     const obj = decodeObject(res.body);
     if (res.status === 200) return obj;
     const err = obj.error;

@@ -38,9 +38,9 @@ class JsonParser {
     if (c === '{') return this.object();
     if (c === '[') return this.array();
     if (c === '"') return this.string();
-    if (c === 't' && this.s.startsWith('true', this.i)) return (this.i += 4), true;
-    if (c === 'f' && this.s.startsWith('false', this.i)) return (this.i += 5), false;
-    if (c === 'n' && this.s.startsWith('null', this.i)) return (this.i += 4), null;
+    if (c === 't' && this.s.startsWith('true', this.i)) return ((this.i += 4), true);
+    if (c === 'f' && this.s.startsWith('false', this.i)) return ((this.i += 5), false);
+    if (c === 'n' && this.s.startsWith('null', this.i)) return ((this.i += 4), null);
     if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number().value;
     return this.fail('Unexpected character');
   }
@@ -70,7 +70,7 @@ class JsonParser {
     const obj: JsonObject = {};
     this.i++;
     this.ws();
-    if (this.s[this.i] === '}') return this.i++, obj;
+    if (this.s[this.i] === '}') return (this.i++, obj);
     for (;;) {
       this.ws();
       if (this.s[this.i] !== '"') this.fail('Expected a key');
@@ -79,7 +79,12 @@ class JsonParser {
       if (this.s[this.i] !== ':') this.fail("Expected ':'");
       this.i++;
       this.ws();
-      Object.defineProperty(obj, key, { value: this.member(obj, key), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(obj, key, {
+        value: this.member(obj, key),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
       this.ws();
       const c = this.s[this.i++];
       if (c === '}') return obj;
@@ -91,7 +96,7 @@ class JsonParser {
     const arr: Json[] = [];
     this.i++;
     this.ws();
-    if (this.s[this.i] === ']') return this.i++, arr;
+    if (this.s[this.i] === ']') return (this.i++, arr);
     for (;;) {
       this.ws();
       arr.push(this.member(arr, arr.length));
@@ -116,7 +121,16 @@ class JsonParser {
       if (c === '\\') {
         out += this.s.slice(from, this.i);
         const e = this.s[this.i + 1];
-        const simple: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+        const simple: Record<string, string> = {
+          '"': '"',
+          '\\': '\\',
+          '/': '/',
+          b: '\b',
+          f: '\f',
+          n: '\n',
+          r: '\r',
+          t: '\t',
+        };
         if (e === 'u') {
           const hex = this.s.slice(this.i + 2, this.i + 6);
           if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Invalid escape');

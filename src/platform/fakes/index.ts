@@ -1,6 +1,7 @@
 // Test doubles of the device features, installed with installFakes().
 import type { HttpAdapter, HttpRequest, HttpResponse } from '../http';
 import { installPlatform, platform, type Platform } from '..';
+import type { AppEvents } from '../appEvents';
 import type { LocationAdapter, LocationPermission, Position } from '../location';
 import type { KeyValueStore, PreferencesStore } from '../stores';
 import { TransportException } from '../../utils/AppException';
@@ -79,12 +80,18 @@ export class HandlerHttp implements HttpAdapter {
     if (b?.kind === 'text') init.body = b.text;
     if (b?.kind === 'form') {
       init.body = new URLSearchParams(b.fields.map(([k, v]) => [k, v])).toString();
-      (init.headers as Record<string, string>)['Content-Type'] ??= 'application/x-www-form-urlencoded; charset=utf-8';
+      (init.headers as Record<string, string>)['Content-Type'] ??=
+        'application/x-www-form-urlencoded; charset=utf-8';
     }
     if (b?.kind === 'multipart') {
       const form = new FormData();
       for (const [k, v] of b.fields) form.append(k, v);
-      for (const f of b.files) form.append(f.field, new Blob([f.bytes as BlobPart], { type: f.contentType ?? 'application/octet-stream' }), f.filename);
+      for (const f of b.files)
+        form.append(
+          f.field,
+          new Blob([f.bytes as BlobPart], { type: f.contentType ?? 'application/octet-stream' }),
+          f.filename,
+        );
       init.body = form;
     }
     let res: Response;
@@ -95,13 +102,16 @@ export class HandlerHttp implements HttpAdapter {
     }
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
-    if (req.responseType === 'bytes') return { status: res.status, headers, body: '', bytes: new Uint8Array(await res.arrayBuffer()) };
+    if (req.responseType === 'bytes')
+      return { status: res.status, headers, body: '', bytes: new Uint8Array(await res.arrayBuffer()) };
     return { status: res.status, headers, body: await res.text() };
   }
 }
 
 /** A transport with canned answers per request, for client tests that need exact bodies. */
-export function scriptedHttp(answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): HttpAdapter & { sent: HttpRequest[] } {
+export function scriptedHttp(
+  answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>,
+): HttpAdapter & { sent: HttpRequest[] } {
   const sent: HttpRequest[] = [];
   return {
     sent,
@@ -112,15 +122,37 @@ export function scriptedHttp(answer: (req: HttpRequest) => HttpResponse | Promis
   };
 }
 
+export class FakeAppEvents implements AppEvents {
+  private handlers = new Set<() => void>();
+  exited = 0;
+  onBackButton(handler: () => void) {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+  exitApp() {
+    this.exited++;
+  }
+  /** What the Android back button does. */
+  pressBack() {
+    for (const h of [...this.handlers]) h();
+  }
+}
+
 export interface Fakes {
   secureStore: MemoryStore;
   preferences: MemoryPreferences;
   location: FakeLocation;
+  appEvents: FakeAppEvents;
 }
 
 /** Installs fresh fakes for every feature; `http` is whatever the test chooses. */
 export function installFakes(parts: Partial<Platform> = {}): Fakes {
-  const fakes: Fakes = { secureStore: new MemoryStore(), preferences: new MemoryPreferences(), location: new FakeLocation() };
+  const fakes: Fakes = {
+    secureStore: new MemoryStore(),
+    preferences: new MemoryPreferences(),
+    location: new FakeLocation(),
+    appEvents: new FakeAppEvents(),
+  };
   installPlatform({ ...fakes, ...parts });
   return fakes;
 }

@@ -1,0 +1,24 @@
+import { lazy, StrictMode, Suspense } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AnimatedSplashScreen } from './screens/splash/AnimatedSplashScreen';
+
+// Ionic and the screens load while the splash runs; the entry chunk holds React and the splash only.
+const loadApp = () => import('./App');
+const MyApp = lazy(loadApp);
+
+export async function main(): Promise<void> {
+  const { startUp } = await import('./startup');
+  await startUp();
+  void loadApp();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AnimatedSplashScreen>
+        <Suspense fallback={null}>
+          <MyApp />
+        </Suspense>
+      </AnimatedSplashScreen>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { renderScreen } from '../test/render';
+import { installFakes } from '../platform/fakes';
+import { useAlive } from './Navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+describe('Navigator', () => {
+  it('keeps the screens below alive and resolves a push with the popped result', async () => {
+    const fakes = installFakes();
+    const m = renderScreen(<Counter label="home" />);
+    act(() => screen.getByText('home 0').click());
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = m.nav().push(<Counter label="second" />);
+    });
+    expect(screen.getByText('second 0')).toBeTruthy();
+    expect(m.nav().depth).toBe(2);
+    act(() => m.nav().pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(screen.getByText('home 1')).toBeTruthy();
+    act(() => fakes.appEvents.pressBack());
+    expect(fakes.appEvents.exited).toBe(1);
+  });
+
+  it('replaces and clears, and a removed screen knows it is gone', () => {
+    installFakes();
+    const seen: { alive?: () => boolean } = {};
+    function Probe() {
+      const alive = useAlive();
+      useEffect(() => {
+        seen.alive = alive;
+      }, [alive]);
+      return <span>probe</span>;
+    }
+    const m = renderScreen(<Counter label="home" />);
+    act(() => void m.nav().push(<Probe />));
+    expect(seen.alive?.()).toBe(true);
+    act(() => m.nav().replace(<Counter label="replaced" />));
+    expect(seen.alive?.()).toBe(false);
+    expect(m.nav().depth).toBe(2);
+    act(() => m.nav().clearAndShow(<Counter label="alone" />));
+    expect(m.nav().depth).toBe(1);
+    expect(screen.queryByText('home 0')).toBeNull();
+  });
+});

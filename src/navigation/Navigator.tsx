@@ -1,0 +1,173 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { platform } from '../platform';
+import './navigator.css';
+
+/** The operations screens use on the stack of full screens. */
+export interface Nav {
+  /** Pushes a screen; resolves with its result when it is popped (undefined when removed otherwise). */
+  push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  /** Pops the top screen; on the last screen the app is left instead. */
+  pop(result?: unknown): void;
+  /** Puts `screen` in the place of the current top screen. */
+  replace(screen: ReactElement): void;
+  /** Clears the stack and shows `screen` alone. */
+  clearAndShow(screen: ReactElement): void;
+  /** Replaces the current screen with the home route "/" (splash, then the gate). */
+  restart(): void;
+  readonly depth: number;
+}
+
+interface Entry {
+  id: number;
+  element: ReactElement;
+  resolve: (v: unknown) => void;
+}
+
+const NavContext = createContext<Nav | null>(null);
+
+interface ScreenState {
+  id: number;
+  isTop: boolean;
+  /** False once the screen has left the stack. */
+  isAlive: () => boolean;
+}
+
+const ScreenContext = createContext<ScreenState>({ id: 0, isTop: true, isAlive: () => true });
+
+export function useNav(): Nav {
+  const nav = useContext(NavContext);
+  if (!nav) throw new Error('useNav outside the navigator');
+  return nav;
+}
+
+/** Whether this screen is on top, and a check that it is still on the stack. */
+export function useScreen(): ScreenState {
+  return useContext(ScreenContext);
+}
+
+/** A function that tells whether the calling component is still mounted (and its screen still shown). */
+export function useAlive(): () => boolean {
+  const alive = useRef(false);
+  const screen = useScreen();
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current && screen.isAlive(), [screen]);
+}
+
+let nextId = 1;
+
+/**
+ * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows.
+ */
+export function Navigator({
+  home,
+  restartRoute = home,
+}: {
+  home: () => ReactElement;
+  restartRoute?: () => ReactElement;
+}): ReactNode {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { id: nextId++, element: home(), resolve: () => {} },
+  ]);
+  const stack = useRef(entries);
+  const [gone] = useState(() => new Set<number>());
+
+  const commit = useCallback(
+    (next: Entry[]) => {
+      const keep = new Set(next.map((e) => e.id));
+      for (const e of stack.current) {
+        if (!keep.has(e.id)) {
+          gone.add(e.id);
+          e.resolve(undefined);
+        }
+      }
+      stack.current = next;
+      setEntries(next);
+    },
+    [gone],
+  );
+
+  const nav = useMemo<Nav>(
+    () => ({
+      push<T>(element: ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          commit([...stack.current, { id: nextId++, element, resolve: resolve as (v: unknown) => void }]);
+        });
+      },
+      pop(result?: unknown) {
+        const list = stack.current;
+        if (list.length <= 1) {
+          platform.appEvents.exitApp();
+          return;
+        }
+        const top = list[list.length - 1]!;
+        top.resolve(result);
+        commit(list.slice(0, -1));
+      },
+      replace(element: ReactElement) {
+        commit([...stack.current.slice(0, -1), { id: nextId++, element, resolve: () => {} }]);
+      },
+      clearAndShow(element: ReactElement) {
+        commit([{ id: nextId++, element, resolve: () => {} }]);
+      },
+      restart() {
+        commit([...stack.current.slice(0, -1), { id: nextId++, element: restartRoute(), resolve: () => {} }]);
+      },
+      get depth() {
+        return stack.current.length;
+      },
+    }),
+    [commit, restartRoute],
+  );
+
+  useEffect(() => platform.appEvents.onBackButton(() => nav.pop()), [nav]);
+
+  return (
+    <NavContext.Provider value={nav}>
+      <div className="nav-stack">
+        {entries.map((e, i) => (
+          <ScreenSlot key={e.id} id={e.id} isTop={i === entries.length - 1} gone={gone} animate={i > 0}>
+            {e.element}
+          </ScreenSlot>
+        ))}
+      </div>
+    </NavContext.Provider>
+  );
+}
+
+function ScreenSlot(props: {
+  id: number;
+  isTop: boolean;
+  gone: Set<number>;
+  animate: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const { id, isTop, gone } = props;
+  const value = useMemo<ScreenState>(() => ({ id, isTop, isAlive: () => !gone.has(id) }), [id, isTop, gone]);
+  return (
+    <ScreenContext.Provider value={value}>
+      <div
+        className={`nav-screen${props.animate ? ' nav-screen-enter' : ''}`}
+        hidden={!isTop}
+        inert={!isTop}
+        data-screen-id={id}
+      >
+        {props.children}
+      </div>
+    </ScreenContext.Provider>
+  );
+}

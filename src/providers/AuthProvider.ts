@@ -1,0 +1,242 @@
+import { ApiService } from '../services/ApiService';
+import { FCMService } from '../services/FCMService';
+import { platform } from '../platform';
+import { AppException, errorText } from '../utils/AppException';
+import { isJsonObject, type JsonObject } from '../utils/json';
+
+export type UserRecord = JsonObject;
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+/** The approved-artist rule: `is_artist` and the profile's `is_approved` both true; missing counts as false. */
+export function isApprovedArtist(user: UserRecord | null | undefined): boolean {
+  if (!user || user.is_artist !== true) return false;
+  const profile = user.artist_profile;
+  return isJsonObject(profile) && profile.is_approved === true;
+}
+
+/** The expiry ("exp", whole seconds) of a JSON Web Token, or null when it cannot be read. */
+export function tokenExpiry(token: string): number | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    let b64 = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
+    while (b64.length % 4) b64 += '=';
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (!isJsonObject(payload) || typeof payload.exp !== 'number') return null;
+    return Math.trunc(payload.exp);
+  } catch {
+    return null;
+  }
+}
+
+type Listener = () => void;
+
+interface TokensReply {
+  access: string;
+  refresh: string;
+  user: UserRecord;
+}
+
+/** Checks a sign-in or registration reply whole, so a bad reply leaves no half session behind. */
+function readTokensReply(reply: JsonObject): TokensReply {
+  const tokens = reply.tokens;
+  if (!isJsonObject(tokens)) throw new AppException('Invalid response from server: missing tokens');
+  const { access, refresh } = tokens;
+  if (typeof access !== 'string' || access === '')
+    throw new AppException('Invalid response from server: missing access token');
+  if (typeof refresh !== 'string' || refresh === '')
+    throw new AppException('Invalid response from server: missing refresh token');
+  if (!isJsonObject(reply.user)) throw new AppException('Invalid response from server: missing user');
+  return { access, refresh, user: reply.user };
+}
+
+/** The session of the run: tokens, the signed-in user, a busy flag and the last failure. */
+export class AuthProvider {
+  accessToken: string | null = null;
+  refreshToken: string | null = null;
+  user: UserRecord | null = null;
+  isLoading = false;
+  error: string | null = null;
+
+  private listeners = new Set<Listener>();
+  private renewal: Promise<void> | null = null;
+  /** Bumped on every notification; lets React read a changing snapshot. */
+  version = 0;
+
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+
+  notifyListeners(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  /** True when the expiry cannot be read, has passed, or is less than 60 whole seconds away. */
+  _isTokenNearExpiry(token: string): boolean {
+    const exp = tokenExpiry(token);
+    if (exp === null) return true;
+    const remaining = Math.trunc(exp - Date.now() / 1000);
+    return remaining < 60;
+  }
+
+  /** Renews the access token; two renewals at once share one request. */
+  _refreshAccessToken(): Promise<void> {
+    this.renewal ??= this.renew().finally(() => {
+      this.renewal = null;
+    });
+    return this.renewal;
+  }
+
+  private async renew(): Promise<void> {
+    const refresh = this.refreshToken;
+    if (!refresh) return;
+    try {
+      const reply = await ApiService.jwtRefresh(refresh);
+      const access = reply.access;
+      if (access !== undefined && access !== null && typeof access !== 'string') {
+        throw new AppException('Invalid response from server: access token is not text');
+      }
+      if (typeof access === 'string') {
+        this.accessToken = access;
+        await platform.secureStore.set(ACCESS_TOKEN_KEY, access);
+      }
+    } catch (e) {
+      this.clearAuth();
+      throw e;
+    }
+  }
+
+  async ensureValidAccessToken(): Promise<string | null> {
+    if (!this.accessToken) return null;
+    if (this._isTokenNearExpiry(this.accessToken)) await this._refreshAccessToken();
+    return this.accessToken;
+  }
+
+  async initializeAuth(): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      this.accessToken = await platform.secureStore.get(ACCESS_TOKEN_KEY);
+      this.refreshToken = await platform.secureStore.get(REFRESH_TOKEN_KEY);
+      if (this.accessToken) {
+        if (this._isTokenNearExpiry(this.accessToken)) await this._refreshAccessToken();
+        if (this.accessToken) {
+          this.user = await ApiService.me(this.accessToken);
+          await this.registerPush(this.accessToken);
+        }
+      }
+    } catch {
+      this.clearAuth();
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async registerPush(token: string): Promise<void> {
+    try {
+      await FCMService.registerTokenWithBackend(token);
+    } catch (e) {
+      console.log(`Error registering FCM token: ${errorText(e)}`);
+    }
+  }
+
+  private async signIn(request: () => Promise<JsonObject>, debug: boolean): Promise<boolean> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const reply = readTokensReply(await request());
+      this.accessToken = reply.access;
+      this.refreshToken = reply.refresh;
+      this.user = reply.user;
+      await platform.secureStore.set(ACCESS_TOKEN_KEY, reply.access);
+      await platform.secureStore.set(REFRESH_TOKEN_KEY, reply.refresh);
+    } catch (e) {
+      const text = errorText(e);
+      if (debug) console.log(`DEBUG: Login failed with error: ${text}`);
+      this.error = text;
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+    await this.registerPush(this.accessToken);
+    if (debug) console.log('DEBUG: Login successful, tokens saved');
+    this.isLoading = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  login(identifier: string, password: string): Promise<boolean> {
+    console.log(`DEBUG: Attempting login for: ${identifier}`);
+    return this.signIn(() => ApiService.login(identifier, password), true);
+  }
+
+  register(
+    username: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    passwordConfirm: string,
+    countryCode: string,
+    phone: string,
+  ): Promise<boolean> {
+    return this.signIn(
+      () =>
+        ApiService.register(
+          username,
+          email,
+          firstName,
+          lastName,
+          password,
+          passwordConfirm,
+          countryCode,
+          phone,
+        ),
+      false,
+    );
+  }
+
+  async logout(): Promise<void> {
+    if (this.accessToken) {
+      try {
+        await FCMService.unregisterToken(this.accessToken);
+      } catch (e) {
+        console.log(`Error unregistering FCM token: ${errorText(e)}`);
+      }
+    }
+    try {
+      await platform.secureStore.remove(ACCESS_TOKEN_KEY);
+      await platform.secureStore.remove(REFRESH_TOKEN_KEY);
+    } catch (e) {
+      this.error = errorText(e);
+      this.notifyListeners();
+      return;
+    }
+    this.accessToken = null;
+    this.refreshToken = null;
+    this.user = null;
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  clearAuth(): void {
+    this.accessToken = null;
+    this.refreshToken = null;
+    this.user = null;
+    this.error = null;
+    this.notifyListeners();
+  }
+}
