@@ -1,0 +1,100 @@
+// Benchmark (not a test): bundle sizes, and times to the splash's first frame and the gate's first screen
+// under 4x CPU throttling, each against a bare React page served the same way.
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const chrome = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+if (!chrome) {
+  console.error('Chromium is missing: apt-get install -y chromium, or set CHROME_PATH.');
+  process.exit(1);
+}
+
+const sh = (cmd) => execSync(cmd, { stdio: ['ignore', 'ignore', 'inherit'] });
+sh('npx vite build --outDir dist-bench/app --emptyOutDir');
+sh('npx vite build bench/bare --outDir ../../dist-bench/bare --emptyOutDir');
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+function jsFiles(dir) {
+  const out = [];
+  for (const f of readdirSync(dir)) {
+    const p = join(dir, f);
+    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
+    else if (p.endsWith('.js')) out.push(p);
+  }
+  return out;
+}
+const gz = (p) => gzipSync(readFileSync(p)).length;
+const html = readFileSync('dist-bench/app/index.html', 'utf8');
+const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+const entryGz = entry ? gz(join('dist-bench/app', entry)) : 0;
+const allGz = jsFiles('dist-bench/app').reduce((s, p) => s + gz(p), 0);
+const bareGz = jsFiles('dist-bench/bare').reduce((s, p) => s + gz(p), 0);
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
+function serve(root) {
+  return new Promise((resolve) => {
+    const server = createServer((req, res) => {
+      const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+      let file = join(root, path);
+      if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      createReadStream(file).pipe(res);
+    });
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+
+async function timeTo(url, marks) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  const out = {};
+  for (const m of marks) {
+    out[m] = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, m, { timeout: 30_000 }).then((h) => h.jsonValue());
+  }
+  await context.close();
+  return out;
+}
+
+const appServer = await serve(join(process.cwd(), 'dist-bench/app'));
+const bareServer = await serve(join(process.cwd(), 'dist-bench/bare'));
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+
+const bare = [];
+const splash = [];
+const gate = [];
+const afterSplash = [];
+for (let i = 0; i < RUNS; i++) {
+  bare.push((await timeTo(bareUrl, ['first-frame']))['first-frame']);
+  const t = await timeTo(appUrl, ['splash-first-frame', 'splash-end', 'gate-first-screen']);
+  splash.push(t['splash-first-frame']);
+  gate.push(t['gate-first-screen']);
+  afterSplash.push(t['gate-first-screen'] - t['splash-end']);
+}
+await browser.close();
+appServer.close();
+bareServer.close();
+
+const b = median(bare);
+console.log('Corvanta benchmark (headless Chromium, 4x CPU throttling, median of', RUNS, 'runs)');
+console.log(`  entry chunk (gzip)           ${kb(entryGz)}   (budget 80 KB)`);
+console.log(`  all JS (gzip)                ${kb(allGz)}   (bare React page: ${kb(bareGz)})`);
+console.log(`  bare page first frame        ${b.toFixed(0)} ms`);
+console.log(`  splash first frame           ${median(splash).toFixed(0)} ms   ratio ${(median(splash) / b).toFixed(2)}x (budget 1.15x)`);
+console.log(`  gate first screen            ${median(gate).toFixed(0)} ms   ratio ${(median(gate) / b).toFixed(2)}x`);
+console.log(`  sign-in after splash end     ${median(afterSplash).toFixed(0)} ms   (budget 150 ms)`);
