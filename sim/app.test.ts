@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { createSimApp } from './app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
+
+const base = 'http://sim.test';
+
+describe('simulator', () => {
+  it('answers CORS preflights for the headers the client sends', async () => {
+    const { app } = createSimApp();
+    const res = await app.fetch(
+      new Request(`${base}/api/auth/me/`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:5173',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      }),
+    );
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  it('takes faults and a reset over its control routes', async () => {
+    const { app, sim } = createSimApp();
+    const post = (path: string, body: unknown) =>
+      app.fetch(
+        new Request(`${base}${path}`, {
+          method: 'POST',
+          body: JSON.stringify(body),
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      );
+    await post('/__sim/faults', { path: 're:^/api/auth/', status: 500, body: '{"detail":"down"}', times: 2 });
+    const login = () =>
+      post('/api/auth/login/', { username_or_email: DEMO_ACCOUNTS.client, password: DEMO_PASSWORD });
+    expect((await login()).status).toBe(500);
+    expect(await (await login()).text()).toBe('{"detail":"down"}');
+    expect((await login()).status).toBe(200);
+    sim.store.users = [];
+    await post('/__sim/reset', {});
+    expect((await login()).status).toBe(200);
+  });
+
+  it('refuses a token signed by someone else', async () => {
+    const { app } = createSimApp();
+    const other = createSimApp({ secret: 'another' });
+    const res = await other.app.fetch(
+      new Request(`${base}/api/auth/login/`, {
+        method: 'POST',
+        body: JSON.stringify({ username_or_email: DEMO_ACCOUNTS.client, password: DEMO_PASSWORD }),
+      }),
+    );
+    const { tokens } = (await res.json()) as { tokens: { access: string } };
+    const me = await app.fetch(
+      new Request(`${base}/api/auth/me/`, { headers: { Authorization: `Bearer ${tokens.access}` } }),
+    );
+    expect(me.status).toBe(401);
+  });
+});
