@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { PlaceholderImage, FALLBACK_PICTURE } from './PlaceholderImage';
+
+/** A picture made on the spot, as an object URL. */
+async function pictureUrl(width: number, height: number): Promise<string> {
+  const c = new OffscreenCanvas(width, height);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#832AD9';
+  g.fillRect(0, 0, width, height);
+  return URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
+}
+
+const BROKEN = 'data:image/png;base64,AAAA';
+
+const until = async (check: () => boolean) => {
+  const end = Date.now() + 3000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+describe('PlaceholderImage', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('an %s address shows the fallback at once, without a spinner or a request', async (_name, imageUrl) => {
+    const before = performance.getEntriesByType('resource').length;
+    const { container } = render(<PlaceholderImage imageUrl={imageUrl} height={130} />);
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(FALLBACK_PICTURE);
+    expect(FALLBACK_PICTURE).toMatch(/assets\/placeholder\.jpg$/);
+    await until(() => img.complete);
+    const fetched = performance.getEntriesByType('resource').slice(before);
+    expect(fetched.every((e) => e.name.endsWith('assets/placeholder.jpg'))).toBe(true);
+  });
+
+  it('shows a spinner while loading, then fades the picture in, held at its decode size', async () => {
+    const url = await pictureUrl(1200, 900);
+    const { container } = render(<PlaceholderImage imageUrl={url} width={100} height={50} />);
+    expect(container.querySelector('.placeholder-image-loading [role="progressbar"]')).not.toBeNull();
+    await until(() => container.querySelector('canvas:not([hidden])') !== null);
+    const canvas = container.querySelector('canvas')!;
+    const ratio = devicePixelRatio;
+    // Cover keeps the shape: the width decides (100 x ratio), the height follows.
+    expect([canvas.width, canvas.height]).toEqual([Math.round(100 * ratio), Math.round(75 * ratio)]);
+    expect(canvas.classList.contains('is-shown')).toBe(true);
+    expect(getComputedStyle(canvas).animationDuration).toBe('0.2s');
+    expect(container.querySelector('img')).toBeNull();
+    await until(() => container.querySelector('.placeholder-image-loading') === null);
+  });
+
+  it('keeps a small picture as it is', async () => {
+    const url = await pictureUrl(40, 20);
+    const { container } = render(<PlaceholderImage imageUrl={url} width={100} height={50} fit="contain" />);
+    await until(() => container.querySelector('img.is-shown') !== null);
+    expect(container.querySelector('canvas:not([hidden])')).toBeNull();
+    expect(container.querySelector('img')!.style.objectFit).toBe('contain');
+  });
+
+  it('shows the fallback when the picture fails, and the icon box when that fails too', async () => {
+    const first = render(<PlaceholderImage imageUrl={BROKEN} height={80} />);
+    await until(() => first.container.querySelector(`img[src="${FALLBACK_PICTURE}"]`) !== null);
+    first.unmount();
+    const second = render(<PlaceholderImage imageUrl={BROKEN} height={80} fallback={BROKEN} />);
+    await until(() => second.container.querySelector('[data-testid="picture-missing"]') !== null);
+    expect(second.container.querySelector('img')).toBeNull();
+  });
+});
