@@ -1,6 +1,11 @@
 import { capacitorAppEvents, type AppEvents } from './appEvents';
 import { defaultHttp, type HttpAdapter } from './http';
 import { capacitorLocation, type LocationAdapter } from './location';
+import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './localNotifications';
+import { capacitorPush, type PushAdapter } from './push';
+import { capacitorTextScale, type TextScaleAdapter } from './textScale';
+import type { MediaPicker } from './media';
+import { capacitorMediaPicker } from './mediaPicker';
 import {
   capacitorPreferences,
   capacitorSecureStore,
@@ -15,6 +20,10 @@ export interface Platform {
   preferences: PreferencesStore;
   location: LocationAdapter;
   appEvents: AppEvents;
+  push: PushAdapter;
+  localNotifications: LocalNotificationsAdapter;
+  textScale: TextScaleAdapter;
+  media: MediaPicker;
 }
 
 export const platform: Platform = {
@@ -23,6 +32,10 @@ export const platform: Platform = {
   preferences: capacitorPreferences,
   location: capacitorLocation,
   appEvents: capacitorAppEvents,
+  push: capacitorPush,
+  localNotifications: capacitorLocalNotifications,
+  textScale: capacitorTextScale,
+  media: capacitorMediaPicker,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -5,6 +5,8 @@ import type { AppEvents } from '../appEvents';
 import type { LocationAdapter, LocationPermission, Position } from '../location';
 import type { KeyValueStore, PreferencesStore } from '../stores';
 import { TransportException } from '../../utils/AppException';
+import { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
+import { FakeMediaPicker } from './media';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -143,6 +145,10 @@ export interface Fakes {
   preferences: MemoryPreferences;
   location: FakeLocation;
   appEvents: FakeAppEvents;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  textScale: FakeTextScale;
+  media: FakeMediaPicker;
 }
 
 /** Installs fresh fakes for every feature; `http` is whatever the test chooses. */
@@ -152,9 +158,14 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     preferences: new MemoryPreferences(),
     location: new FakeLocation(),
     appEvents: new FakeAppEvents(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    textScale: new FakeTextScale(),
+    media: new FakeMediaPicker(),
   };
   installPlatform({ ...fakes, ...parts });
   return fakes;
 }
 
 export { platform };
+export { FakeLocalNotifications, FakePush, FakeTextScale } from './push';

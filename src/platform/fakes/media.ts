@@ -1,0 +1,32 @@
+import type { ImagePickOptions, MediaPicker, PickedFile } from '../media';
+
+/** A 1x1 PNG, for previews in tests. */
+export const TINY_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+export const pickedPicture = (name = 'avatar.png'): PickedFile => ({
+  name,
+  path: `/fake/${name}`,
+  bytes: TINY_PNG,
+  mimeType: 'image/png',
+});
+
+/** Answers each pick with what the test set: a file, null (cancelled), or a pending promise. */
+export class FakeMediaPicker implements MediaPicker {
+  image: PickedFile | null | Promise<PickedFile | null> = null;
+  video: PickedFile | null | Promise<PickedFile | null> = null;
+  readonly imageRequests: ImagePickOptions[] = [];
+  readonly videoRequests: { maxDurationSec?: number }[] = [];
+
+  async pickImage(opts: ImagePickOptions) {
+    this.imageRequests.push(opts);
+    return this.image;
+  }
+
+  async pickVideo(opts: { maxDurationSec?: number }) {
+    this.videoRequests.push(opts);
+    return this.video;
+  }
+}
