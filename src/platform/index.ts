@@ -4,6 +4,7 @@ import { capacitorLocation, type LocationAdapter } from './location';
 import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './localNotifications';
 import { capacitorPush, type PushAdapter } from './push';
 import { capacitorTextScale, type TextScaleAdapter } from './textScale';
+import { capacitorShare, type ShareAdapter } from './share';
 import type { MediaPicker } from './media';
 import { capacitorMediaPicker } from './mediaPicker';
 import {
@@ -24,6 +25,7 @@ export interface Platform {
   localNotifications: LocalNotificationsAdapter;
   textScale: TextScaleAdapter;
   media: MediaPicker;
+  share: ShareAdapter;
 }
 
 export const platform: Platform = {
@@ -36,6 +38,7 @@ export const platform: Platform = {
   localNotifications: capacitorLocalNotifications,
   textScale: capacitorTextScale,
   media: capacitorMediaPicker,
+  share: capacitorShare,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -7,6 +7,7 @@ import type { KeyValueStore, PreferencesStore } from '../stores';
 import { TransportException } from '../../utils/AppException';
 import { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 import { FakeMediaPicker } from './media';
+import { FakeShare } from './share';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -149,6 +150,7 @@ export interface Fakes {
   localNotifications: FakeLocalNotifications;
   textScale: FakeTextScale;
   media: FakeMediaPicker;
+  share: FakeShare;
 }
 
 /** Installs fresh fakes for every feature; `http` is whatever the test chooses. */
@@ -162,6 +164,7 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     localNotifications: new FakeLocalNotifications(),
     textScale: new FakeTextScale(),
     media: new FakeMediaPicker(),
+    share: new FakeShare(),
   };
   installPlatform({ ...fakes, ...parts });
   return fakes;
@@ -169,3 +172,4 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
 
 export { platform };
 export { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
+export { FakeShare } from './share';
