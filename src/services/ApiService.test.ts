@@ -5,6 +5,8 @@ import { withSim } from '../test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../sim/seed';
 import { errorText } from '../utils/AppException';
 import type { HttpResponse } from '../platform/http';
+import { settings } from '../constants/settings';
+import { ErrorHelper } from '../utils/ErrorHelper';
 
 const res = (status: number, body = '', headers: Record<string, string> = {}): HttpResponse => ({
   status,
@@ -47,5 +49,39 @@ describe('ApiService.login', () => {
     const e = await ApiService._post('http://127.0.0.1:9/api/auth/login/', '{}', {}).catch((x: unknown) => x);
     expect(errorText(e)).toContain('SocketException');
     vi.unstubAllEnvs();
+  });
+});
+
+describe('ApiService.login failures as the sign-in screen shows them', () => {
+  it('gives the connection message for a backend on an unreachable port', async () => {
+    const { fetchHttp } = await import('../platform/http');
+    installFakes({ http: fetchHttp });
+    const origin = settings.backendOrigin;
+    settings.backendOrigin = 'http://127.0.0.1:9';
+    try {
+      const e = await ApiService.login('demo', 'pw').catch((x: unknown) => x);
+      expect(errorText(e)).toBe('Exception: Unable to connect. Please check your internet connection.');
+      expect(ErrorHelper.friendlyMessage(errorText(e))).toBe(
+        'Unable to connect. Please check your internet connection.',
+      );
+    } finally {
+      settings.backendOrigin = origin;
+    }
+  });
+
+  it('passes its own 30-second limit up without a transport marker', async () => {
+    installFakes({ http: scriptedHttp(() => new Promise<HttpResponse>(() => {})) });
+    vi.useFakeTimers();
+    let failure: unknown;
+    const pending = ApiService.login('demo', 'pw').catch((x: unknown) => (failure = x));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    const text = errorText(failure);
+    expect(text).toContain('TimeoutException');
+    for (const marker of ['SocketException', 'timed out', 'Failed host lookup'])
+      expect(text).not.toContain(marker);
+    expect(ErrorHelper.friendlyMessage(text)).toBe('Something went wrong. Please try again.');
   });
 });
