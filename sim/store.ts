@@ -1,5 +1,6 @@
 // The simulator's in-memory data. Seeded afresh by createStore(); tests may edit it directly.
 import { seedStore } from './seed';
+import { seedEngagement } from './seedEngagement';
 
 export const DEFAULT_POSITION = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -103,6 +104,64 @@ export interface SimPasswordReset {
   used: boolean;
 }
 
+export interface SimNotification {
+  id: number;
+  user_id: number;
+  notification_type: string;
+  title: string;
+  message: string;
+  data: Record<string, string>;
+  is_read: boolean;
+  created_at: string;
+}
+
+export interface SimPromo {
+  id: number;
+  user_id: number;
+  artist_id: number | null;
+  title: string;
+  description: string;
+  image: string | null;
+  video: string | null;
+  boost: boolean;
+  amount_paid: number;
+  latitude: number | null;
+  longitude: number | null;
+  cta_url: string;
+  status: 'active' | 'pending' | 'expired';
+  created_at: string;
+  expires_at: string;
+}
+
+export interface SimSpecialRequest {
+  id: number;
+  client_id: number;
+  service_type_id: number;
+  service_category: string;
+  description: string;
+  budget: number | null;
+  time_requested: string | null;
+  radius_km: number;
+  latitude: number;
+  longitude: number;
+  status: string;
+  is_expired: boolean;
+  accepted_artist_id: number | null;
+  /** Media paths; `absolute` ones are written as full addresses. */
+  images: Array<{ path: string; absolute?: boolean }>;
+  created_at: string;
+}
+
+export interface SimRequestResponse {
+  id: number;
+  request_id: number;
+  artist_id: number;
+  price_offer: number | null;
+  message: string;
+  accepted: boolean;
+  created_at: string;
+}
+
 export interface SimStore {
   nextId: number;
   users: SimUser[];
@@ -112,6 +171,10 @@ export interface SimStore {
   videos: SimVideo[];
   devices: SimDevice[];
   passwordResets: SimPasswordReset[];
+  notifications: SimNotification[];
+  promos: SimPromo[];
+  specialRequests: SimSpecialRequest[];
+  requestResponses: SimRequestResponse[];
 }
 
 export function createStore(): SimStore {
@@ -124,8 +187,13 @@ export function createStore(): SimStore {
     videos: [],
     devices: [],
     passwordResets: [],
+    notifications: [],
+    promos: [],
+    specialRequests: [],
+    requestResponses: [],
   };
   seedStore(store);
+  seedEngagement(store);
   return store;
 }
 
