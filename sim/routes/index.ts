@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
 import { promotionRoutes } from './promotions';
+import { specialRequestRoutes } from './specialRequests';
 
 /** Every resource's routes; each module registers its own paths. */
 export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
@@ -11,4 +12,5 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   homeRoutes,
   notificationRoutes,
   promotionRoutes,
+  specialRequestRoutes,
 ];
