@@ -14,6 +14,9 @@ const DOUBLE_KEYS = new Set([
   'max_radius_searched',
   'total_earnings',
   'extended_fee',
+  'total_price',
+  'service_price',
+  'install_price',
 ]);
 
 function num(n: number, asDouble: boolean): string {

@@ -1,6 +1,7 @@
 // The simulator's in-memory data. Seeded afresh by createStore(); tests may edit it directly.
 import { seedStore } from './seed';
 import { seedEngagement } from './seedEngagement';
+import { seedBookings } from './seedBookings';
 
 export const DEFAULT_POSITION = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -87,6 +88,73 @@ export interface SimVideo {
   thumbnail: string;
   is_featured: boolean;
   service_type_id: number;
+  created_at: string;
+  /** Length in seconds, when known. */
+  duration_sec?: number;
+}
+
+export type SimBookingStatus = 'pending' | 'confirmed' | 'booked' | 'completed' | 'cancelled';
+
+export interface SimBooking {
+  id: number;
+  /** The client's user id. */
+  client_id: number;
+  artist_id: number;
+  /** The artist's service and the price category booked in it. */
+  service_id: number;
+  category_id: number;
+  /** yyyy-MM-dd and HH:mm, as the slots give them. */
+  date: string;
+  time: string;
+  duration: number;
+  price: number;
+  currency: string;
+  status: SimBookingStatus;
+  notes: string;
+  artist_notes: string;
+  product_ids: number[];
+  created_at: string;
+  cancellation_reason: string | null;
+  cancellation_notes: string | null;
+}
+
+export interface SimChatMessage {
+  id: number;
+  booking_id: number;
+  sender_id: number;
+  content: string;
+  created_at: string;
+  is_read: boolean;
+}
+
+export interface SimAvailability {
+  id: number;
+  artist_id: number;
+  date: string;
+  start_time: string;
+  end_time: string;
+}
+
+export interface SimReview {
+  id: number;
+  artist_id: number;
+  client_id: number;
+  booking_id: number | null;
+  rating: number;
+  title: string;
+  comment: string;
+  created_at: string;
+}
+
+export interface SimApplication {
+  id: number;
+  user_id: number;
+  bio: string;
+  phone: string;
+  currency: string;
+  service_data: Record<string, unknown>;
+  file_fields: string[];
+  status: 'pending' | 'approved' | 'rejected';
   created_at: string;
 }
 
@@ -175,6 +243,11 @@ export interface SimStore {
   promos: SimPromo[];
   specialRequests: SimSpecialRequest[];
   requestResponses: SimRequestResponse[];
+  bookings: SimBooking[];
+  chatMessages: SimChatMessage[];
+  availability: SimAvailability[];
+  reviews: SimReview[];
+  applications: SimApplication[];
 }
 
 export function createStore(): SimStore {
@@ -191,8 +264,14 @@ export function createStore(): SimStore {
     promos: [],
     specialRequests: [],
     requestResponses: [],
+    bookings: [],
+    chatMessages: [],
+    availability: [],
+    reviews: [],
+    applications: [],
   };
   seedStore(store);
+  seedBookings(store);
   seedEngagement(store);
   return store;
 }

@@ -1,10 +1,15 @@
 import type { Hono } from 'hono';
 import type { SimContext } from '../context';
+import { artistRoutes } from './artists';
 import { authRoutes } from './auth';
+import { bookingRoutes } from './bookings';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
 import { promotionRoutes } from './promotions';
+import { scheduleRoutes } from './schedule';
+import { serviceRoutes } from './services';
 import { specialRequestRoutes } from './specialRequests';
+import { videoRoutes } from './videos';
 
 /** Every resource's routes; each module registers its own paths. */
 export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
@@ -13,4 +18,9 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   notificationRoutes,
   promotionRoutes,
   specialRequestRoutes,
+  artistRoutes,
+  bookingRoutes,
+  scheduleRoutes,
+  serviceRoutes,
+  videoRoutes,
 ];
