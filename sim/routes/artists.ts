@@ -217,6 +217,7 @@ export function artistRoutes(app: Hono, sim: SimContext): void {
     const artist = approvedById(sim, c);
     if (!artist) return notFound(c);
     const today = isoDay(sim.now());
+    const nowTime = new Date(sim.now()).toISOString().slice(11, 16);
     const booked = sim.store.bookings.filter(
       (b) => b.artist_id === artist.id && b.date >= today && b.status !== 'cancelled',
     );
@@ -227,6 +228,7 @@ export function artistRoutes(app: Hono, sim: SimContext): void {
         const out = [];
         for (let m = minutes(v.start_time); m + SLOT_MINUTES <= minutes(v.end_time); m += SLOT_MINUTES) {
           const start = hhmm(m);
+          if (v.date === today && start <= nowTime) continue;
           out.push({
             formatted_date: v.date,
             formatted_start: start,

@@ -80,6 +80,18 @@ describe('ApiService.createBooking', () => {
     expect(await book()).toEqual({ success: true, booking_id: 5, message: 'ok' });
   });
 
+  it.each([
+    ['follows one hop on the same origin', apiUrl('/api/v2/bookings/create/'), 2],
+    ['stays on another origin', 'https://elsewhere.example/api/bookings/create/', 1],
+  ])('%s', async (_, location, sent) => {
+    const http = answers({ ...res(307, ''), headers: { location } }, res(201, { status: 'success' }));
+    const result = book().catch(errorText);
+    expect(await result).toEqual(
+      sent === 2 ? { success: true, booking_id: null, message: null } : 'Exception: Booking failed: 307 ',
+    );
+    expect(http.sent.map((r) => r.url)).toEqual([apiUrl('/api/bookings/create/'), location].slice(0, sent));
+  });
+
   it('raises the status and body of any other answer', async () => {
     answers(res(500, 'oops'));
     await expect(book()).rejects.toThrow('Booking failed: 500 oops');
