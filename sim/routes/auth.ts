@@ -100,18 +100,20 @@ export function authRoutes(app: Hono, sim: SimContext): void {
     const user = await sim.currentUser(c);
     if (!user) return unauthorized(c);
     const b = await jsonOf(c);
-    const token = text(b.token) || text(b.fcm_token) || text(b.registration_token);
-    if (!token) return reply(c, { error: 'token is required' }, 400);
+    const token = text(b.registration_id);
+    if (!token) return reply(c, { registration_id: ['This field is required.'] }, 400);
+    const known = sim.store.devices.some((d) => d.token === token);
     sim.store.devices = sim.store.devices.filter((d) => d.token !== token);
     sim.store.devices.push({ user_id: user.id, token, platform: text(b.platform), name: text(b.name) });
-    return reply(c, { success: true, message: 'Device registered' });
+    return reply(c, { success: true, message: 'Device registered' }, known ? 200 : 201);
   });
 
   app.post('/api/fcm/unregister/', async (c) => {
     const user = await sim.currentUser(c);
     if (!user) return unauthorized(c);
     const b = await jsonOf(c);
-    const token = text(b.token) || text(b.fcm_token) || text(b.registration_token);
+    const token = text(b.registration_id);
+    if (!token) return reply(c, { registration_id: ['This field is required.'] }, 400);
     sim.store.devices = sim.store.devices.filter((d) => !(d.token === token && d.user_id === user.id));
     return reply(c, { success: true, message: 'Device unregistered' });
   });
