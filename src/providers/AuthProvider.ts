@@ -25,7 +25,8 @@ export function tokenExpiry(token: string): number | null {
     while (b64.length % 4) b64 += '=';
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (!isJsonObject(payload) || typeof payload.exp !== 'number') return null;
+    if (!isJsonObject(payload) || typeof payload.exp !== 'number' || !Number.isFinite(payload.exp))
+      return null;
     return Math.trunc(payload.exp);
   } catch {
     return null;
@@ -53,18 +54,31 @@ function readTokensReply(reply: JsonObject): TokensReply {
   return { access, refresh, user: reply.user };
 }
 
+/** A stored token; an empty text counts as none. */
+async function storedToken(key: string): Promise<string | null> {
+  const v = await platform.secureStore.get(key);
+  return v ? v : null;
+}
+
 /** The session of the run: tokens, the signed-in user, a busy flag and the last failure. */
 export class AuthProvider {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   user: UserRecord | null = null;
+  /** A restore, sign-in or registration is under way. */
   isLoading = false;
   error: string | null = null;
-
-  private listeners = new Set<Listener>();
-  private renewal: Promise<void> | null = null;
   /** Bumped on every notification; lets React read a changing snapshot. */
   version = 0;
+
+  private listeners = new Set<Listener>();
+  private restores = 0;
+  private renewal: { refresh: string; done: Promise<void> } | null = null;
+
+  /** A restore runs (the session gate shows its loading view only then, not during a sign-in). */
+  get isRestoring(): boolean {
+    return this.restores > 0;
+  }
 
   addListener(l: Listener): void {
     this.listeners.add(l);
@@ -87,33 +101,36 @@ export class AuthProvider {
   _isTokenNearExpiry(token: string): boolean {
     const exp = tokenExpiry(token);
     if (exp === null) return true;
-    const remaining = Math.trunc(exp - Date.now() / 1000);
-    return remaining < 60;
+    return Math.trunc(exp - Date.now() / 1000) < 60;
   }
 
-  /** Renews the access token; two renewals at once share one request. */
+  /** Renews the access token. Renewals asked for while one runs share its request. */
   _refreshAccessToken(): Promise<void> {
-    this.renewal ??= this.renew().finally(() => {
-      this.renewal = null;
+    const refresh = this.refreshToken;
+    if (!refresh) return Promise.resolve();
+    if (this.renewal?.refresh === refresh) return this.renewal.done;
+    const done = this.renew(refresh).finally(() => {
+      if (this.renewal?.done === done) this.renewal = null;
     });
-    return this.renewal;
+    this.renewal = { refresh, done };
+    return done;
   }
 
-  private async renew(): Promise<void> {
-    const refresh = this.refreshToken;
-    if (!refresh) return;
+  /** A reply that lands after the session changed (signed out, or another sign-in) is dropped. */
+  private async renew(refresh: string): Promise<void> {
+    const current = () => this.refreshToken === refresh;
     try {
       const reply = await ApiService.jwtRefresh(refresh);
       const access = reply.access;
       if (access !== undefined && access !== null && typeof access !== 'string') {
         throw new AppException('Invalid response from server: access token is not text');
       }
-      if (typeof access === 'string') {
+      if (access && current()) {
         this.accessToken = access;
         await platform.secureStore.set(ACCESS_TOKEN_KEY, access);
       }
     } catch (e) {
-      this.clearAuth();
+      if (current()) this.clearAuth();
       throw e;
     }
   }
@@ -125,11 +142,12 @@ export class AuthProvider {
   }
 
   async initializeAuth(): Promise<void> {
+    this.restores++;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      this.accessToken = await platform.secureStore.get(ACCESS_TOKEN_KEY);
-      this.refreshToken = await platform.secureStore.get(REFRESH_TOKEN_KEY);
+      this.accessToken = await storedToken(ACCESS_TOKEN_KEY);
+      this.refreshToken = await storedToken(REFRESH_TOKEN_KEY);
       if (this.accessToken) {
         if (this._isTokenNearExpiry(this.accessToken)) await this._refreshAccessToken();
         if (this.accessToken) {
@@ -138,10 +156,13 @@ export class AuthProvider {
         }
       }
     } catch {
+      // The stored tokens stay, so the next start tries again.
       this.clearAuth();
+    } finally {
+      this.restores--;
+      this.isLoading = false;
+      this.notifyListeners();
     }
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
   private async registerPush(token: string): Promise<void> {
@@ -152,35 +173,44 @@ export class AuthProvider {
     }
   }
 
-  private async signIn(request: () => Promise<JsonObject>, debug: boolean): Promise<boolean> {
+  private async signIn(
+    request: () => Promise<JsonObject>,
+    debug: { start: string; success: string; failure: string } | null,
+  ): Promise<boolean> {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    if (debug) console.log(debug.start);
+    let session: TokensReply;
     try {
-      const reply = readTokensReply(await request());
-      this.accessToken = reply.access;
-      this.refreshToken = reply.refresh;
-      this.user = reply.user;
-      await platform.secureStore.set(ACCESS_TOKEN_KEY, reply.access);
-      await platform.secureStore.set(REFRESH_TOKEN_KEY, reply.refresh);
+      session = readTokensReply(await request());
+      // Stored before memory, so a failed store leaves the session in memory as it was.
+      await platform.secureStore.set(ACCESS_TOKEN_KEY, session.access);
+      await platform.secureStore.set(REFRESH_TOKEN_KEY, session.refresh);
     } catch (e) {
       const text = errorText(e);
-      if (debug) console.log(`DEBUG: Login failed with error: ${text}`);
+      if (debug) console.log(`${debug.failure}${text}`);
       this.error = text;
       this.isLoading = false;
       this.notifyListeners();
       return false;
     }
-    await this.registerPush(this.accessToken);
-    if (debug) console.log('DEBUG: Login successful, tokens saved');
+    this.accessToken = session.access;
+    this.refreshToken = session.refresh;
+    this.user = session.user;
+    await this.registerPush(session.access);
+    if (debug) console.log(debug.success);
     this.isLoading = false;
     this.notifyListeners();
     return true;
   }
 
   login(identifier: string, password: string): Promise<boolean> {
-    console.log(`DEBUG: Attempting login for: ${identifier}`);
-    return this.signIn(() => ApiService.login(identifier, password), true);
+    return this.signIn(() => ApiService.login(identifier, password), {
+      start: `DEBUG: Attempting login for: ${identifier}`,
+      success: 'DEBUG: Login successful, tokens saved',
+      failure: 'DEBUG: Login failed with error: ',
+    });
   }
 
   register(
@@ -205,7 +235,7 @@ export class AuthProvider {
           countryCode,
           phone,
         ),
-      false,
+      null,
     );
   }
 
