@@ -1,18 +1,26 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import './theme/theme.css';
 import { Navigator } from './navigation/Navigator';
+import { GateScope } from './navigation/gate';
+import { platform } from './platform';
 import { AuthProvider, isApprovedArtist } from './providers/AuthProvider';
 import { AuthScope, useAuth, useAuthOnce } from './providers/useAuth';
+import { appTheme, themeCssVariables } from './theme/appTheme';
 import { MessengerHost } from './widgets/MessageBar';
 import { AnimatedSplashScreen } from './screens/splash/AnimatedSplashScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { LandingPage } from './screens/home/LandingPage';
 import { ArtistDashboardScreen } from './screens/artist/ArtistDashboardScreen';
-import { GateScope } from './navigation/gate';
+import { errorText } from './utils/AppException';
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,9 +34,43 @@ const homeRoute = (): ReactElement => (
 /** The gate stands first on the stack at start-up: the splash already ran outside the app. */
 const firstRoute = (): ReactElement => <AuthWrapper />;
 
+/** The device's text scale, read again whenever the app comes back to the foreground. */
+function useDeviceTextScale(): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      platform.textScale.get().then(
+        (s) => {
+          if (live) setScale(s);
+        },
+        (e: unknown) => console.log(`Error reading text scale: ${errorText(e)}`),
+      );
+    };
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') read();
+    };
+    read();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      live = false;
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+  return scale;
+}
+
 export function MyApp(): ReactNode {
   const [auth] = useState(() => new AuthProvider());
   const [first] = useState(() => firstRoute);
+  const scale = useDeviceTextScale();
+  useLayoutEffect(() => {
+    document.title = 'Corvanta';
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(themeCssVariables(appTheme(scale)))) {
+      root.setProperty(name, value);
+    }
+  }, [scale]);
   return (
     <IonApp>
       <AuthScope auth={auth}>
@@ -47,28 +89,12 @@ export function AuthWrapper(): ReactNode {
   const auth = useAuth();
   const once = useAuthOnce();
   useEffect(() => {
+    // After the first frame, so that frame shows the session as it stands.
     const frame = requestAnimationFrame(() => void once.initializeAuth());
     return () => cancelAnimationFrame(frame);
   }, [once]);
-  if (auth.isLoading) {
-    return (
-      <div
-        className="gate-loading"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#fff',
-        }}
-      >
-        <div className="gate-spinner" role="progressbar" />
-        <div style={{ height: 16 }} />
-        <span>Loading...</span>
-      </div>
-    );
-  }
+  // Only a restore replaces the screen: a sign-in keeps its own screen, with its busy veil and failure bar.
+  if (auth.isRestoring) return <GateLoadingView />;
   return (
     <GateScope>
       {!auth.accessToken ? (
@@ -79,5 +105,24 @@ export function AuthWrapper(): ReactNode {
         <LandingPage />
       )}
     </GateScope>
+  );
+}
+
+function GateLoadingView(): ReactNode {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+      }}
+    >
+      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+      <div style={{ height: 16 }} />
+      <span>Loading...</span>
+    </div>
   );
 }

@@ -1,2 +1,18 @@
-// Start-up work that must finish before the root is shown (push set-up).
-export async function startUp(): Promise<void> {}
+// Start-up work that must finish before the root is shown: the push platform and push set-up.
+import { platform } from './platform';
+import { FCMService, firebaseMessagingBackgroundHandler } from './services/FCMService';
+import { errorText } from './utils/AppException';
+
+export async function startUp(): Promise<void> {
+  try {
+    await platform.push.start();
+    console.log('Firebase initialized successfully');
+    platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    // Waits for the user's answer to the permission prompt and for the device token.
+    await FCMService.initialize();
+    console.log('FCM service initialized');
+  } catch (e) {
+    // The app runs without push messages (as on the web, which has no push platform).
+    console.log(`Error initializing Firebase: ${errorText(e)}`);
+  }
+}
