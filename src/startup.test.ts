@@ -19,6 +19,20 @@ describe('startUp', () => {
     expect(logs().at(-1)).toBe('Handling background message: bg-1');
   });
 
+  it('finishes with no token stored when the permission is refused', async () => {
+    vi.mocked(console.log).mockClear();
+    const { push, preferences, localNotifications } = installFakes();
+    push.permission = 'denied';
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(logs()).toEqual([
+      'Firebase initialized successfully',
+      'User declined or has not accepted notification permission',
+      'FCM service initialized',
+    ]);
+    expect(preferences.data.has('fcm_token')).toBe(false);
+    expect(localNotifications.channels).toEqual([]);
+  });
+
   it('goes on without push when the platform has none, as on the web', async () => {
     vi.mocked(console.log).mockClear();
     const { push } = installFakes();
