@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+/** The broken-picture mark of a picture that did not load. */
+export function BrokenPicture({ className }: { className: string }): ReactNode {
+  return (
+    <div className={className} data-testid="picture-broken">
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+        />
+      </svg>
+    </div>
+  );
+}
