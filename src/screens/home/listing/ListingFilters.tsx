@@ -1,0 +1,183 @@
+// The search pill and the filter panel of both listings.
+import { IonIcon, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
+import { filter, search } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { CrossedIcon } from './listingActions';
+import {
+  DISTANCE_SCALE,
+  PRICE_SCALE,
+  stepOf,
+  wholeNumber,
+  type Range,
+  type SliderScale,
+} from './listingRules';
+import type { ListingState, ListingView, RangeKind } from './listingState';
+
+export function SearchBar(props: { view: ListingView; state: ListingState; hint: string }): ReactNode {
+  const { view, state, hint } = props;
+  return (
+    <div className="listing-search-row">
+      <form
+        className="listing-search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.load();
+        }}
+      >
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder={hint}
+          aria-label={hint}
+          value={view.search}
+          onChange={(e) => state.setSearch(e.target.value)}
+        />
+      </form>
+      <button
+        type="button"
+        className="listing-filter-toggle"
+        aria-label={view.filtersShown ? 'Hide filters' : 'Show filters'}
+        aria-expanded={view.filtersShown}
+        onClick={() => state.toggleFilters()}
+      >
+        {view.filtersShown ? <CrossedIcon icon={filter} /> : <IonIcon icon={filter} aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}
+
+/** Each name once; a chosen value that a later reply no longer lists stays choosable. */
+function choices(names: string[], value: string): string[] {
+  const list = [...new Set(names)];
+  return value !== '' && !list.includes(value) ? [value, ...list] : list;
+}
+
+function Dropdown(props: {
+  label: string;
+  allLabel: string;
+  hint: string;
+  names: string[];
+  value: string;
+  onChoose: (value: string) => void;
+}): ReactNode {
+  return (
+    <>
+      <h3 className="listing-filter-heading">{props.label}</h3>
+      <IonSelect
+        className="listing-select"
+        interface="popover"
+        fill="outline"
+        aria-label={props.label}
+        placeholder={props.hint}
+        // Empty means all: the hint shows rather than the "All" entry.
+        value={props.value === '' ? undefined : props.value}
+        onIonChange={(e) => props.onChoose(typeof e.detail.value === 'string' ? e.detail.value : '')}
+      >
+        <IonSelectOption value="">{props.allLabel}</IonSelectOption>
+        {choices(props.names, props.value).map((name) => (
+          <IonSelectOption key={name} value={name}>
+            {name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </>
+  );
+}
+
+function rangeOf(v: unknown): Range | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { lower, upper } = v as Partial<Range>;
+  return typeof lower === 'number' && typeof upper === 'number' ? { lower, upper } : null;
+}
+
+function RangeSlider(props: {
+  kind: RangeKind;
+  label: string;
+  scale: SliderScale;
+  range: Range;
+  text: (whole: number) => string;
+  color: string;
+  state: ListingState;
+}): ReactNode {
+  const { kind, scale, range, text, state } = props;
+  return (
+    <>
+      <h3 className="listing-filter-heading">{props.label}</h3>
+      <IonRange
+        className="listing-range"
+        aria-label={props.label}
+        dualKnobs
+        pin
+        min={0}
+        max={scale.max}
+        step={stepOf(scale)}
+        value={range}
+        pinFormatter={(v: number) => text(wholeNumber(v))}
+        style={{ '--bar-background-active': props.color, '--pin-background': props.color } as CSSProperties}
+        onIonInput={(e) => {
+          const r = rangeOf(e.detail.value);
+          if (r) state.moveRange(kind, r);
+        }}
+        onIonKnobMoveEnd={(e) => {
+          const r = rangeOf(e.detail.value);
+          if (r) state.releaseRange(kind, r);
+        }}
+      />
+      <div className="listing-range-ends" data-testid={`${kind}-ends`}>
+        <span>{text(wholeNumber(range.lower))}</span>
+        <span>{text(wholeNumber(range.upper))}</span>
+      </div>
+    </>
+  );
+}
+
+export function SmartFilters(props: {
+  view: ListingView;
+  state: ListingState;
+  withCategories: boolean;
+  serviceTypeHint: string;
+}): ReactNode {
+  const { view, state } = props;
+  return (
+    <div className="listing-filters">
+      <Dropdown
+        label="Service Type"
+        allLabel="All Services"
+        hint={props.serviceTypeHint}
+        names={view.serviceNames}
+        value={view.serviceType}
+        onChoose={(v) => state.chooseServiceType(v)}
+      />
+      {props.withCategories && view.serviceType !== '' && view.categoryNames.length > 0 && (
+        <Dropdown
+          label="Category"
+          allLabel="All Categories"
+          hint="Select Category"
+          names={view.categoryNames}
+          value={view.category}
+          onChoose={(v) => state.chooseCategory(v)}
+        />
+      )}
+      <RangeSlider
+        kind="distance"
+        label="Distance Range"
+        scale={DISTANCE_SCALE}
+        range={view.distance}
+        text={(n) => `${n}km`}
+        color="#371D76"
+        state={state}
+      />
+      <RangeSlider
+        kind="price"
+        label="Price Range"
+        scale={PRICE_SCALE}
+        range={view.price}
+        text={(n) => `$${n}`}
+        color="#832AD9"
+        state={state}
+      />
+    </div>
+  );
+}
