@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   EMBLEM_SIZE,
   FADE_MS,
@@ -25,30 +25,40 @@ export function AnimatedSplashScreen({ children }: { children: ReactNode }): Rea
 
 let firstFrameMarked = false;
 
-interface Sprite {
-  painter: StarPainter;
-  canvas: HTMLCanvasElement;
-  /** Logical size of the sprite, blur margin included. */
-  extent: number;
-}
+// Layer sizes in logical pixels, with room for the largest pulse (1.1).
+const HALF = EMBLEM_SIZE / 2;
+const GLOW_EXTENT = 2 * Math.ceil((HALF + 26 + 3 * blurSigma(60)) * 1.1);
+const LOADER_EXTENT = 2 * Math.ceil((HALF - 12 - 18 + 54 + 0.7 * 0.55 * (HALF - 12)) * 1.1);
 
-/** Each particle's star never changes, only its place and turn: it is painted once and then stamped. */
-function makeSprite(painter: StarPainter, size: number, ratio: number): Sprite {
-  const margin = Math.ceil(3 * 6 * painter.intensity) + 1;
-  const extent = size + 2 * margin;
-  const canvas = document.createElement('canvas');
+/** A particle's star never changes, only its place and turn: it is painted once on a layer of its own. */
+const spriteMargin = (intensity: number) => Math.ceil(3 * 6 * intensity) + 1;
+
+function sizeCanvas(
+  canvas: HTMLCanvasElement,
+  extent: number,
+  ratio: number,
+): CanvasRenderingContext2D | null {
   canvas.width = canvas.height = Math.ceil(extent * ratio);
   const ctx = canvas.getContext('2d');
-  if (ctx) {
-    ctx.scale(ratio, ratio);
-    painter.paint(ctx, extent / 2, extent / 2, size);
-  }
-  return { painter, canvas, extent };
+  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return ctx;
 }
+
+const layer = (extent: number): CSSProperties => ({
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: extent,
+  height: extent,
+  marginLeft: -extent / 2,
+  marginTop: -extent / 2,
+});
 
 function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const glowCanvas = useRef<HTMLCanvasElement>(null);
+  const loaderCanvas = useRef<HTMLCanvasElement>(null);
+  const stars = useRef<(HTMLCanvasElement | null)[]>([]);
   const finish = useRef(onDone);
   useLayoutEffect(() => {
     finish.current = onDone;
@@ -56,64 +66,79 @@ function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
 
   useLayoutEffect(() => {
     const box = root.current;
-    const surface = canvas.current;
-    const ctx = surface?.getContext('2d');
-    if (!box || !surface || !ctx) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    // The glow and halo are soft: one pixel per logical pixel is enough for them.
+    const glow = glowCanvas.current && sizeCanvas(glowCanvas.current, GLOW_EXTENT, 1);
+    const body = loaderCanvas.current && sizeCanvas(loaderCanvas.current, LOADER_EXTENT, ratio);
+    if (!box || !glow || !body) return;
     let alive = true;
     let frame = 0;
     let fadeStart: number | null = null;
-    let sprites: Sprite[] = [];
-    let spriteRatio = 0;
     let lastLoader: VaskingLoaderPainter | null = null;
-    let lastSize = '';
+    let width = box.clientWidth;
+    let height = box.clientHeight;
     const start = performance.now();
+
+    const sprites = Array.from({ length: PARTICLE_COUNT }, (_, k) => {
+      const p = particle(k, 0, width, height);
+      return {
+        painter: new StarPainter(p.color, p.intensity),
+        extent: p.size + 2 * spriteMargin(p.intensity),
+      };
+    });
+    sprites.forEach((sprite, k) => {
+      const canvas = stars.current[k];
+      const ctx = canvas && sizeCanvas(canvas, sprite.extent, ratio);
+      if (!canvas || !ctx) return;
+      canvas.style.width = canvas.style.height = `${sprite.extent}px`;
+      sprite.painter.paint(
+        ctx,
+        sprite.extent / 2,
+        sprite.extent / 2,
+        sprite.extent - 2 * spriteMargin(sprite.painter.intensity),
+      );
+    });
 
     const draw = () => {
       const now = performance.now();
       box.style.opacity = String(fadeOpacity(fadeStart === null ? null : now - fadeStart));
-      const ratio = globalThis.devicePixelRatio || 1;
-      const w = box.clientWidth;
-      const h = box.clientHeight;
-      const size = `${w}x${h}@${ratio}`;
       const { vask, pulse, rotate } = splashValues(now - start);
-      const loader = new VaskingLoaderPainter(vask, rotate);
-      if (size === lastSize && lastLoader && !loader.shouldRepaint(lastLoader)) return;
-      if (size !== lastSize) {
-        surface.width = Math.round(w * ratio);
-        surface.height = Math.round(h * ratio);
-        lastSize = size;
-      }
-      if (ratio !== spriteRatio) {
-        sprites = Array.from({ length: PARTICLE_COUNT }, (_, k) => {
-          const p = particle(k, 0, w, h);
-          return makeSprite(new StarPainter(p.color, p.intensity), p.size, ratio);
-        });
-        spriteRatio = ratio;
-      }
-      lastLoader = loader;
 
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, w, h);
       sprites.forEach((sprite, k) => {
-        const p = particle(k, rotate, w, h);
-        ctx.save();
-        ctx.translate(p.x + p.size / 2, p.y + p.size / 2);
-        ctx.rotate((p.spinDeg * Math.PI) / 180);
-        ctx.drawImage(sprite.canvas, -sprite.extent / 2, -sprite.extent / 2, sprite.extent, sprite.extent);
-        ctx.restore();
+        const canvas = stars.current[k];
+        if (!canvas) return;
+        const p = particle(k, rotate, width, height);
+        const x = p.x + p.size / 2 - sprite.extent / 2;
+        const y = p.y + p.size / 2 - sprite.extent / 2;
+        canvas.style.transform = `translate(${x}px, ${y}px) rotate(${p.spinDeg}deg)`;
       });
 
-      ctx.save();
-      ctx.translate(w / 2, h / 2);
-      ctx.rotate(2 * Math.PI * rotate);
-      ctx.scale(pulse, pulse);
-      for (const glow of emblemGlows(vask)) {
-        const shape = blurredDiscStops(EMBLEM_SIZE / 2 + glow.spread, blurSigma(glow.blurRadius));
-        fillProfile(ctx, 0, 0, shape, glow.color, glow.opacity);
+      const loader = new VaskingLoaderPainter(vask, rotate);
+      if (lastLoader && !loader.shouldRepaint(lastLoader)) return;
+      lastLoader = loader;
+      for (const [ctx, extent, scale] of [
+        [glow, GLOW_EXTENT, 1],
+        [body, LOADER_EXTENT, ratio],
+      ] as const) {
+        ctx.setTransform(scale, 0, 0, scale, 0, 0);
+        ctx.clearRect(0, 0, extent, extent);
+        ctx.translate(extent / 2, extent / 2);
+        ctx.rotate(2 * Math.PI * rotate);
+        ctx.scale(pulse, pulse);
       }
-      ctx.translate(-EMBLEM_SIZE / 2, -EMBLEM_SIZE / 2);
-      loader.paint(ctx, EMBLEM_SIZE);
-      ctx.restore();
+      for (const g of emblemGlows(vask)) {
+        fillProfile(
+          glow,
+          0,
+          0,
+          blurredDiscStops(HALF + g.spread, blurSigma(g.blurRadius)),
+          g.color,
+          g.opacity,
+        );
+      }
+      glow.translate(-HALF, -HALF);
+      body.translate(-HALF, -HALF);
+      loader.paint(body, EMBLEM_SIZE, glow);
     };
 
     const tick = () => {
@@ -122,6 +147,11 @@ function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
       frame = requestAnimationFrame(tick);
     };
 
+    const resized = new ResizeObserver(() => {
+      width = box.clientWidth;
+      height = box.clientHeight;
+    });
+    resized.observe(box);
     draw();
     frame = requestAnimationFrame(tick);
     if (!firstFrameMarked) {
@@ -141,6 +171,7 @@ function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
 
     return () => {
       alive = false;
+      resized.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(showTimer);
       clearTimeout(fadeTimer);
@@ -151,14 +182,21 @@ function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
     <div
       ref={root}
       data-testid="splash"
+      role="img"
+      aria-label="Corvanta"
       style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
     >
-      <canvas
-        ref={canvas}
-        aria-label="Corvanta"
-        role="img"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
+        <canvas
+          key={k}
+          ref={(el) => {
+            stars.current[k] = el;
+          }}
+          style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}
+        />
+      ))}
+      <canvas ref={glowCanvas} style={layer(GLOW_EXTENT)} />
+      <canvas ref={loaderCanvas} style={layer(LOADER_EXTENT)} />
     </div>
   );
 }

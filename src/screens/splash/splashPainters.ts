@@ -51,11 +51,12 @@ export class VaskingLoaderPainter {
     readonly rotation: number,
   ) {}
 
-  paint(ctx: Ctx, width: number): void {
+  /** The soft halo ring goes to `halo`, which may be a layer of its own beneath `ctx`. */
+  paint(ctx: Ctx, width: number, halo: Ctx = ctx): void {
     const c = width / 2;
     const g = loaderGeometry(width, this.intensity, this.rotation);
 
-    fillProfile(ctx, c, c, blurredRingStops(g.ring, 3, 12), LILAC, g.ringOpacity);
+    fillProfile(halo, c, c, blurredRingStops(g.ring, 3, 12), LILAC, g.ringOpacity);
 
     ctx.save();
     ctx.lineWidth = 4;
