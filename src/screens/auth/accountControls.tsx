@@ -34,7 +34,6 @@ export function AccountField(props: AccountFieldProps): ReactNode {
     secret = false,
   } = props;
   const [obscure, setObscure] = useState(true);
-  const type = secret ? (obscure ? 'password' : 'text') : inputMode === 'text' ? 'text' : inputMode;
   return (
     <IonInput
       className={`account-field${error ? ' ion-invalid ion-touched' : ''}`}
@@ -42,7 +41,8 @@ export function AccountField(props: AccountFieldProps): ReactNode {
       labelPlacement="floating"
       label={label}
       placeholder={hint}
-      type={type}
+      // Plain text with the keyboard hint: an e-mail or telephone input would trim or reshape the typed text.
+      type={secret && obscure ? 'password' : 'text'}
       inputmode={inputMode}
       autocomplete={autocomplete ?? 'off'}
       autocapitalize="off"
