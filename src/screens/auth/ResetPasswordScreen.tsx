@@ -1,0 +1,151 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, checkmarkCircleOutline, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useAlive, useNav } from '../../navigation/Navigator';
+import { ApiService } from '../../services/ApiService';
+import { errorText } from '../../utils/AppException';
+import { useMessenger } from '../../widgets/MessageBar';
+import { AccountButton, AccountField } from './accountControls';
+import { confirmationValidator, validateForm, validateNewPassword } from './accountValidators';
+import { LoginScreen } from './LoginScreen';
+import { RecoveryBadge, RecoveryHeader } from './RecoveryHeader';
+
+export interface ResetPasswordScreenProps {
+  uid: string;
+  token: string;
+  /** Shown only. */
+  email: string;
+}
+
+const REQUIREMENTS = [
+  'Be at least 8 characters long',
+  'Contain letters and numbers',
+  'Be different from previous password',
+];
+
+function buildRequirement(text: string): ReactNode {
+  return (
+    <li key={text} className="recovery-requirement">
+      <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+export function ResetPasswordScreen({ uid, token, email }: ResetPasswordScreenProps): ReactNode {
+  const nav = useNav();
+  const alive = useAlive();
+  const messenger = useMessenger();
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [errors, setErrors] = useState<{ password?: string; confirmPassword?: string }>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  const busy = useRef(false);
+
+  const resetPassword = async () => {
+    if (busy.current) return;
+    const found = validateForm({
+      password: [password, validateNewPassword],
+      confirmPassword: [confirmPassword, confirmationValidator(password)],
+    });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      await ApiService.confirmPasswordReset(password, token, uid);
+    } catch (e) {
+      busy.current = false;
+      if (!alive()) return;
+      setIsLoading(false);
+      messenger.show(errorText(e), { tone: 'error', floating: true });
+      return;
+    }
+    busy.current = false;
+    if (!alive()) return;
+    setIsLoading(false);
+    setSucceeded(true);
+  };
+
+  const goToLogin = () => {
+    setSucceeded(false);
+    nav.clearAndShow(<LoginScreen />);
+  };
+
+  return (
+    <IonPage>
+      <RecoveryHeader />
+      <IonContent className="account-page">
+        <div className="account-column">
+          <RecoveryBadge icon={lockClosedOutline} />
+          <h1 className="account-title">Create New Password</h1>
+          <p className="account-lead">Reset password for {email}</p>
+          <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <AccountField
+              label="New Password"
+              hint="Enter new password"
+              icon={lockClosedOutline}
+              autocomplete="new-password"
+              secret
+              value={password}
+              error={errors.password}
+              onChange={setPassword}
+            />
+            <AccountField
+              label="Confirm Password"
+              hint="Re-enter new password"
+              icon={lockClosedOutline}
+              autocomplete="new-password"
+              secret
+              value={confirmPassword}
+              error={errors.confirmPassword}
+              onChange={setConfirmPassword}
+            />
+            <div className="recovery-requirements">
+              <p>Password must:</p>
+              <ul>{REQUIREMENTS.map(buildRequirement)}</ul>
+            </div>
+            <AccountButton
+              busy={isLoading}
+              icon={checkmarkCircleOutline}
+              onClick={() => void resetPassword()}
+            >
+              Reset Password
+            </AccountButton>
+          </form>
+        </div>
+      </IonContent>
+      {succeeded && <SuccessDialog onGoToLogin={goToLogin} />}
+    </IonPage>
+  );
+}
+
+/** Closed only by its button: a tap on the veil does nothing. */
+function SuccessDialog({ onGoToLogin }: { onGoToLogin: () => void }): ReactNode {
+  return createPortal(
+    <div className="recovery-dialog-veil">
+      <div
+        className="recovery-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="recovery-dialog-title"
+      >
+        <h2 id="recovery-dialog-title" className="recovery-dialog-title">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          Success!
+        </h2>
+        <p className="recovery-dialog-text">
+          Your password has been reset successfully. You can now login with your new password.
+        </p>
+        <div className="recovery-dialog-actions">
+          <IonButton className="recovery-dialog-button" onClick={onGoToLogin}>
+            Go to Login
+          </IonButton>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
