@@ -97,6 +97,7 @@ function createCapacitorPush(): PushAdapter {
         const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
         const failed = PushNotifications.addListener('registrationError', (e) => {
           clearTimeout(timer);
+          void failed.then((h) => h.remove());
           reject(new AppException(e.error));
         });
         listen<{ value: string }>('registration', ({ value }) => {
