@@ -7,6 +7,10 @@ import { FALLBACK_PICTURE } from '../../../widgets/PlaceholderImage';
 
 const ListingPager = lazy(() => import('./ListingPager'));
 
+/**
+ * Shown as a screen of its own over the listing, so that the back button closes it;
+ * `onClose` is the navigator's pop.
+ */
 export function ListingDialogFrame(props: {
   label: string;
   /** The record's picture address as it holds it; the app's own placeholder when absent. */

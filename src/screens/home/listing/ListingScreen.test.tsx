@@ -47,11 +47,19 @@ describe('ServicesScreen', () => {
     const first = within(cards[0]!);
     expect(first.getByText(/25\.0km/)).toBeTruthy();
     expect(first.getByText('Free Booking')).toBeTruthy();
-    await userEvent.click(first.getByRole('button', { name: 'Open Offer 1' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Offer 1' });
-    expect(within(dialog).getByText('+$2 (referrals)')).toBeTruthy();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Book Now' }));
-    await waitFor(() => expect(m.nav().depth).toBe(3));
+    const openFirst = async () => {
+      await userEvent.click(first.getByRole('button', { name: 'Open Offer 1' }));
+      return screen.findByRole('dialog', { name: 'Offer 1' });
+    };
+    expect(within(await openFirst()).getByText('+$2 (referrals)')).toBeTruthy();
+    act(() => h.appEvents.pressBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(m.nav().depth).toBe(2);
+
+    await userEvent.click(within(await openFirst()).getByRole('button', { name: 'Book Now' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The dialog gave its place to the artist's profile.
+    expect(m.nav().depth).toBe(3);
   });
 
   it('sends a released slider thumb and a chosen type 800 ms later; "All Services" hides the categories', async () => {

@@ -8,7 +8,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonPage,
   IonPopover,
   IonTitle,
@@ -27,6 +26,7 @@ import { useNav } from '../../../navigation/Navigator';
 import type { JsonObject } from '../../../utils/json';
 import { CircleSpinner } from '../../../widgets/CircleSpinner';
 import { SearchBar, SmartFilters } from './ListingFilters';
+import { usePushOnce } from './listingActions';
 import { ListingState, type ListingSource, type ListingView } from './listingState';
 import './listing.css';
 
@@ -44,7 +44,6 @@ export interface ListingCardProps {
 
 export interface ListingDialogProps {
   item: JsonObject;
-  onClose: () => void;
 }
 
 export interface ListingConfig {
@@ -196,15 +195,13 @@ function Body(props: {
 export function ListingScreen({ config }: { config: ListingConfig }): ReactNode {
   const [state] = useState(() => new ListingState(config.source));
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
-  const [dialog, setDialog] = useState<{ item: JsonObject; open: boolean } | null>(null);
+  const push = usePushOnce();
   const { Dialog } = config;
 
   useEffect(() => {
     state.open();
     return () => state.close();
   }, [state]);
-
-  const closeDialog = () => setDialog((d) => (d ? { ...d, open: false } : d));
 
   return (
     <IonPage className="listing-page">
@@ -229,22 +226,10 @@ export function ListingScreen({ config }: { config: ListingConfig }): ReactNode 
               if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadNextPage();
             }}
           >
-            <Body
-              view={view}
-              state={state}
-              config={config}
-              onOpen={(item) => setDialog({ item, open: true })}
-            />
+            <Body view={view} state={state} config={config} onOpen={(item) => push(<Dialog item={item} />)} />
           </div>
         </div>
       </IonContent>
-      <IonModal
-        className="listing-dialog-modal"
-        isOpen={dialog?.open ?? false}
-        onDidDismiss={() => setDialog(null)}
-      >
-        {dialog && <Dialog item={dialog.item} onClose={closeDialog} />}
-      </IonModal>
     </IonPage>
   );
 }

@@ -1,19 +1,31 @@
 // What the cards and dialogs of both listings do: open an artist's profile, share, show icons.
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, logoUsd, shareSocial } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { useNav } from '../../../navigation/Navigator';
 import { platform } from '../../../platform';
 import { errorText } from '../../../utils/AppException';
 import { ArtistDetailScreen } from '../ArtistDetailScreen';
 import { isFreeBooking, type ShareContent } from './listingRules';
 
+/** Pushes a screen; a second tap before that screen has gone pushes nothing. */
+export function usePushOnce(): (screen: ReactElement) => void {
+  const nav = useNav();
+  const pending = useRef(false);
+  return (screen) => {
+    if (pending.current) return;
+    pending.current = true;
+    void nav.push(screen).finally(() => {
+      pending.current = false;
+    });
+  };
+}
+
 /** Opens the artist's profile; an empty id opens nothing. */
 export function useOpenArtist(): (artistId: string) => void {
-  const nav = useNav();
+  const push = usePushOnce();
   return (artistId) => {
-    if (artistId.trim() === '') return;
-    void nav.push(<ArtistDetailScreen artistId={artistId} />);
+    if (artistId.trim() !== '') push(<ArtistDetailScreen artistId={artistId} />);
   };
 }
 

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { business, calendar, location, logoUsd, medkit, person, star, time } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiConfig } from '../../../constants/ApiConfig';
+import { useNav } from '../../../navigation/Navigator';
 import type { JsonObject } from '../../../utils/json';
 import { PlaceholderImage } from '../../../widgets/PlaceholderImage';
 import { BookingRestrictionBadge, ShareButton, useOpenArtist } from './listingActions';
@@ -88,7 +89,8 @@ export function ServiceCard({ item, onOpen }: ListingCardProps): ReactNode {
   );
 }
 
-export function ServiceDialog({ item, onClose }: ListingDialogProps): ReactNode {
+export function ServiceDialog({ item }: ListingDialogProps): ReactNode {
+  const nav = useNav();
   const openArtist = useOpenArtist();
   const { name, category, price, artistId } = offerTexts(item);
   return (
@@ -96,7 +98,7 @@ export function ServiceDialog({ item, onClose }: ListingDialogProps): ReactNode 
       label={name}
       picture={pictureOf(item, 'image_url')}
       missingIcon={medkit}
-      onClose={onClose}
+      onClose={() => nav.pop()}
     >
       <Title name={name} category={category} />
       <div className="listing-line">
@@ -110,7 +112,7 @@ export function ServiceDialog({ item, onClose }: ListingDialogProps): ReactNode 
         type="button"
         className="listing-dialog-action"
         onClick={() => {
-          onClose();
+          nav.pop();
           openArtist(artistId);
         }}
       >

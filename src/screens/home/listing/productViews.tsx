@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { bagHandle, business, chatbubble, location, logoUsd, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiConfig } from '../../../constants/ApiConfig';
+import { useNav } from '../../../navigation/Navigator';
 import type { JsonObject } from '../../../utils/json';
 import { PlaceholderImage } from '../../../widgets/PlaceholderImage';
 import { ShareButton, useOpenArtist } from './listingActions';
@@ -67,7 +68,8 @@ export function ProductCard({ item, onOpen }: ListingCardProps): ReactNode {
   );
 }
 
-export function ProductDialog({ item, onClose }: ListingDialogProps): ReactNode {
+export function ProductDialog({ item }: ListingDialogProps): ReactNode {
+  const nav = useNav();
   const openArtist = useOpenArtist();
   const { name, brand, price, artistId } = productTexts(item);
   const description = textOf(item, 'description', '');
@@ -76,7 +78,7 @@ export function ProductDialog({ item, onClose }: ListingDialogProps): ReactNode 
       label={name}
       picture={pictureOf(item, 'primary_image_url')}
       missingIcon={bagHandle}
-      onClose={onClose}
+      onClose={() => nav.pop()}
     >
       <div className="listing-title-line">
         <span className="listing-name">{name}</span>
@@ -92,7 +94,7 @@ export function ProductDialog({ item, onClose }: ListingDialogProps): ReactNode 
           type="button"
           className="listing-contact"
           onClick={() => {
-            onClose();
+            nav.pop();
             openArtist(artistId);
           }}
         >
