@@ -62,9 +62,11 @@ describe('ServicesScreen', () => {
     expect(m.nav().depth).toBe(3);
   });
 
-  it('sends a released slider thumb and a chosen type 800 ms later; "All Services" hides the categories', async () => {
+  it('sends a submitted search as typed, a released slider thumb and a chosen type; "All Services" hides the categories', async () => {
     const { h } = mount(<ServicesScreen />);
     await screen.findAllByRole('article');
+    await userEvent.type(screen.getByRole('searchbox'), ' braids {Enter}');
+    await waitFor(() => expect(sentTo(h, SERVICES).at(-1)!.searchParams.get('search')).toBe(' braids '));
     await userEvent.click(screen.getByRole('button', { name: 'Show filters' }));
     const lowerKm = page.getByRole('slider').nth(0);
     lowerKm.element().focus();
