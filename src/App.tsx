@@ -90,7 +90,10 @@ export function AuthWrapper(): ReactNode {
   const once = useAuthOnce();
   useEffect(() => {
     // After the first frame, so that frame shows the session as it stands.
-    const frame = requestAnimationFrame(() => void once.initializeAuth());
+    const frame = requestAnimationFrame(() => {
+      performance.mark('gate-first-screen');
+      void once.initializeAuth();
+    });
     return () => cancelAnimationFrame(frame);
   }, [once]);
   // Only a restore replaces the screen: a sign-in keeps its own screen, with its busy veil and failure bar.
