@@ -1,16 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNav } from '../navigation/Navigator';
 import { useShown } from './useShown';
 import { useAuthOnce } from '../providers/useAuth';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { FCMService } from '../services/FCMService';
 import { NotificationService } from '../services/NotificationService';
 import { AppException, errorText } from '../utils/AppException';
 import './notificationBell.css';
 
 const REFRESH_MS = 30_000;
+
+const NotificationsScreen = lazy(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => ({ default: m.NotificationsScreen })),
+);
 
 /** The reply's "total" as a whole number; a missing one is 0. */
 function totalOf(reply: Record<string, unknown>): number {
@@ -67,7 +70,11 @@ export function NotificationBell(): ReactNode {
   }, [load]);
 
   const open = async () => {
-    await nav.push(<NotificationsScreen />);
+    await nav.push(
+      <Suspense fallback={null}>
+        <NotificationsScreen />
+      </Suspense>,
+    );
     if (alive()) void load();
   };
 

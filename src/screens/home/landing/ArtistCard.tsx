@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { errorText } from '../../../utils/AppException';
 import type { JsonObject } from '../../../utils/json';
 import { PlaceholderImage } from '../../../widgets/PlaceholderImage';
-import { ArtistDetailScreen } from '../ArtistDetailScreen';
+import { openArtistProfile } from '../artist_list/openArtist';
 import {
   artistId,
   artistPicture,
@@ -24,9 +24,7 @@ export type OpenPortfolio = (artist: JsonObject, images: string[]) => void;
 /** Opens an artist's profile; an artist without an id has none to open. */
 export function useOpenProfile(): (id: string) => void {
   const nav = useNav();
-  return (id) => {
-    if (id !== '') void nav.push(<ArtistDetailScreen artistId={id} />);
-  };
+  return (id) => openArtistProfile(nav, id);
 }
 
 export async function shareArtist(artist: JsonObject): Promise<void> {
