@@ -87,7 +87,7 @@ export default function HomeMapView(props: HomeMapViewProps): ReactNode {
       attributionControl={false}
     >
       <TileLayer url={settings.osmTileUrl} attribution="&copy; OpenStreetMap contributors" />
-      <AttributionControl position="topright" prefix={false} />
+      <AttributionControl position="bottomright" prefix={false} />
       <Marker
         position={[props.latitude, props.longitude]}
         icon={USER_ICON}

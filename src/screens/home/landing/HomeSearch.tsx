@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowUp, search as searchIcon, time, trendingUp } from 'ionicons/icons';
 import {
+  Fragment,
   useCallback,
   useMemo,
   useRef,
@@ -158,7 +159,7 @@ function Highlighted({ text, query }: { text: string; query: string }): ReactNod
 function Row(props: { icon: string; onTap: () => void; children: ReactNode }): ReactNode {
   return (
     <button type="button" className="home-search-item" onClick={props.onTap}>
-      <IonIcon icon={props.icon} className="home-search-item-icon" />
+      <IonIcon icon={props.icon} className="home-search-item-icon" aria-hidden="true" />
       {props.children}
       <IonIcon icon={arrowUp} className="home-search-item-fill" aria-hidden="true" />
     </button>
@@ -168,7 +169,7 @@ function Row(props: { icon: string; onTap: () => void; children: ReactNode }): R
 function Header(props: { icon: string; title: string; children?: ReactNode }): ReactNode {
   return (
     <div className="home-search-header">
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
       <h3>{props.title}</h3>
       {props.children}
     </div>
@@ -317,7 +318,7 @@ export function HomeSearchOverlay({
                       className="home-search-chip"
                       onClick={() => searchFor(name)}
                     >
-                      <IonIcon icon={searchIcon} />
+                      <IonIcon icon={searchIcon} aria-hidden="true" />
                       {name}
                     </button>
                   ))}
@@ -340,9 +341,7 @@ function Results(props: Pick<HomeSearchOverlayProps, 'host' | 'artistCard' | 'pr
           <h3 className="home-search-results-title">Artists ({artists.length})</h3>
           <div className="home-search-grid is-artists">
             {artists.map((a, i) => (
-              <div key={i} className="home-search-cell">
-                {props.artistCard(a)}
-              </div>
+              <Fragment key={i}>{props.artistCard(a)}</Fragment>
             ))}
           </div>
         </>
@@ -352,9 +351,7 @@ function Results(props: Pick<HomeSearchOverlayProps, 'host' | 'artistCard' | 'pr
           <h3 className="home-search-results-title">Products ({products.length})</h3>
           <div className="home-search-grid is-products">
             {products.map((p, i) => (
-              <div key={i} className="home-search-cell">
-                {props.productCard(p)}
-              </div>
+              <Fragment key={i}>{props.productCard(p)}</Fragment>
             ))}
           </div>
         </>
