@@ -5,6 +5,8 @@ import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './l
 import { capacitorPush, type PushAdapter } from './push';
 import { capacitorTextScale, type TextScaleAdapter } from './textScale';
 import { capacitorShare, type ShareAdapter } from './share';
+import { capacitorFiles, type FilesAdapter } from './files';
+import { htmlVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import type { MediaPicker } from './media';
 import { capacitorMediaPicker } from './mediaPicker';
 import {
@@ -26,6 +28,8 @@ export interface Platform {
   textScale: TextScaleAdapter;
   media: MediaPicker;
   share: ShareAdapter;
+  files: FilesAdapter;
+  videoPlayer: VideoPlayerFactory;
 }
 
 export const platform: Platform = {
@@ -39,6 +43,8 @@ export const platform: Platform = {
   textScale: capacitorTextScale,
   media: capacitorMediaPicker,
   share: capacitorShare,
+  files: capacitorFiles,
+  videoPlayer: htmlVideoPlayers,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

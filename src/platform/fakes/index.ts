@@ -8,6 +8,8 @@ import { TransportException } from '../../utils/AppException';
 import { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 import { FakeMediaPicker } from './media';
 import { FakeShare } from './share';
+import { FakeFiles } from './files';
+import { FakeVideoPlayers } from './videoPlayer';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -151,6 +153,8 @@ export interface Fakes {
   textScale: FakeTextScale;
   media: FakeMediaPicker;
   share: FakeShare;
+  files: FakeFiles;
+  videoPlayer: FakeVideoPlayers;
 }
 
 /** Installs fresh fakes for every feature; `http` is whatever the test chooses. */
@@ -165,6 +169,8 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     textScale: new FakeTextScale(),
     media: new FakeMediaPicker(),
     share: new FakeShare(),
+    files: new FakeFiles(),
+    videoPlayer: new FakeVideoPlayers(),
   };
   installPlatform({ ...fakes, ...parts });
   return fakes;
@@ -173,3 +179,5 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
 export { platform };
 export { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 export { FakeShare } from './share';
+export { FakeFiles } from './files';
+export { FakeVideoPlayers, FakeVideoPlayer } from './videoPlayer';
