@@ -1,11 +1,120 @@
-import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { LOGO_URL } from '../../constants/assets';
+import { useInGate } from '../../navigation/gate';
+import { useAlive, useNav } from '../../navigation/Navigator';
+import { isApprovedArtist } from '../../providers/AuthProvider';
+import { useAuth } from '../../providers/useAuth';
+import { jsonText } from '../../services/ApiService';
+import { ErrorHelper } from '../../utils/ErrorHelper';
+import { isJsonObject } from '../../utils/json';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { useMessenger } from '../../widgets/MessageBar';
+import { ArtistDashboardScreen } from '../artist/ArtistDashboardScreen';
+import { LandingPage } from '../home/LandingPage';
+import { AccountButton, AccountField } from './accountControls';
+import { validateForm, type Validator } from './accountValidators';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { RegisterScreen } from './RegisterScreen';
+import './accountForms.css';
+import './LoginScreen.css';
 
-/** Stand-in until the sign-in screen lands. */
+const identifierRule: Validator = (v) => (v === '' ? 'Please enter your username or email' : null);
+const passwordRule: Validator = (v) => (v === '' ? 'Please enter your password' : null);
+
+/** Signs a user in with a username or e-mail and a password. */
 export function LoginScreen(): ReactNode {
+  const auth = useAuth();
+  const nav = useNav();
+  const alive = useAlive();
+  const inGate = useInGate();
+  const messenger = useMessenger();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ identifier?: string; password?: string }>({});
+
+  const login = async () => {
+    // The session holder's flag is live: a second tap before the button redraws sends nothing.
+    if (auth.isLoading) return;
+    const found = validateForm({
+      identifier: [identifier, identifierRule],
+      password: [password, passwordRule],
+    });
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    const ok = await auth.login(identifier.trim(), password);
+    if (!alive()) return;
+    if (ok) {
+      const user = auth.user;
+      const profile = user?.artist_profile;
+      const approved = isJsonObject(profile) ? profile.is_approved : undefined;
+      console.log(
+        `Login success - isArtist: ${jsonText(user?.is_artist ?? false)}, isApproved: ${jsonText(approved ?? false)}`,
+      );
+      // In the gate's place the gate itself shows the home screen that suits the account.
+      if (inGate) return;
+      nav.replace(isApprovedArtist(user) ? <ArtistDashboardScreen /> : <LandingPage />);
+      return;
+    }
+    messenger.show(ErrorHelper.friendlyMessage(auth.error ?? ''), { tone: 'error', floating: true });
+  };
+
   return (
     <IonPage>
-      <h1 style={{ padding: 24 }}>Sign in</h1>
+      <LoadingOverlay isLoading={auth.isLoading} message="Signing in...">
+        <IonContent className="account-page">
+          <div className="account-column">
+            <img className="login-logo" src={LOGO_URL} alt="Corvanta" />
+            <h1 className="account-title">Welcome Back!</h1>
+            <p className="account-lead">Sign in to discover amazing beauty artists</p>
+            <div className="login-card">
+              <div className="account-form">
+                <AccountField
+                  label="Username or Email"
+                  hint="Enter your username or email"
+                  icon={personOutline}
+                  autocomplete="username"
+                  value={identifier}
+                  onChange={setIdentifier}
+                  error={errors.identifier}
+                />
+                <AccountField
+                  label="Password"
+                  hint="Enter your password"
+                  icon={lockClosedOutline}
+                  secret
+                  value={password}
+                  onChange={setPassword}
+                  error={errors.password}
+                />
+                <IonButton
+                  fill="clear"
+                  className="login-forgot"
+                  onClick={() => void nav.push(<ForgotPasswordScreen />)}
+                >
+                  Forgot Password?
+                </IonButton>
+                <AccountButton busy={auth.isLoading} onClick={() => void login()}>
+                  Sign In
+                </AccountButton>
+              </div>
+            </div>
+            <div className="login-divider">OR</div>
+            <div className="login-register">
+              <p>Don&apos;t have an account?</p>
+              <IonButton
+                fill="outline"
+                className="login-create"
+                onClick={() => void nav.push(<RegisterScreen />)}
+              >
+                <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+                Create Account
+              </IonButton>
+            </div>
+          </div>
+        </IonContent>
+      </LoadingOverlay>
     </IonPage>
   );
 }
