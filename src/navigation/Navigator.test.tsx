@@ -45,6 +45,11 @@ describe('Navigator', () => {
     const m = renderScreen(<Counter label="home" />);
     act(() => void m.nav().push(<Probe />));
     expect(seen.alive?.()).toBe(true);
+    const first = seen.alive;
+    act(() => void m.nav().push(<Counter label="cover" />));
+    act(() => m.nav().pop());
+    // Covering a screen must not change the check's identity, or effects that depend on it re-run.
+    expect(seen.alive).toBe(first);
     act(() => m.nav().replace(<Counter label="replaced" />));
     expect(seen.alive?.()).toBe(false);
     expect(m.nav().depth).toBe(2);

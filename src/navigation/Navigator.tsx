@@ -58,14 +58,15 @@ export function useScreen(): ScreenState {
 /** A function that tells whether the calling component is still mounted (and its screen still shown). */
 export function useAlive(): () => boolean {
   const alive = useRef(false);
-  const screen = useScreen();
+  const { isAlive } = useScreen();
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
     };
   }, []);
-  return useCallback(() => alive.current && screen.isAlive(), [screen]);
+  // Stable while the screen stays on the stack, whether covered or not.
+  return useCallback(() => alive.current && isAlive(), [isAlive]);
 }
 
 let nextId = 1;
@@ -157,7 +158,8 @@ function ScreenSlot(props: {
   children: ReactNode;
 }): ReactNode {
   const { id, isTop, gone } = props;
-  const value = useMemo<ScreenState>(() => ({ id, isTop, isAlive: () => !gone.has(id) }), [id, isTop, gone]);
+  const isAlive = useCallback(() => !gone.has(id), [id, gone]);
+  const value = useMemo<ScreenState>(() => ({ id, isTop, isAlive }), [id, isTop, isAlive]);
   return (
     <ScreenContext.Provider value={value}>
       <div
