@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { colorPalette, homeOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { LOGO_URL } from '../../constants/assets';
 import { useNav } from '../../navigation/Navigator';
 import type { UserRecord } from '../../providers/AuthProvider';
@@ -72,7 +72,10 @@ function NextStepCard(props: {
   return (
     <section className="next-steps-card" style={{ borderColor: color }} aria-label={title}>
       <div className="next-steps-card-head">
-        <span className="next-steps-card-tile" style={{ background: `${color}1F`, color }}>
+        <span
+          className="next-steps-card-tile"
+          style={{ background: `${color}1F`, '--app-icon-color': color } as CSSProperties}
+        >
           <IonIcon icon={icon} aria-hidden="true" />
         </span>
         <h2 className="next-steps-card-title" style={{ color: darken(color) }}>
