@@ -1,5 +1,6 @@
 import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -83,6 +84,34 @@ export function MyApp(): ReactNode {
 }
 
 export default MyApp;
+
+/**
+ * Draws the sign-in screen once, hidden, while the splash runs, so Ionic's elements, the fonts and the logo
+ * are ready and the real screen appears at once when the splash ends.
+ */
+export function warmUp(): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(
+    <IonApp>
+      <AuthScope auth={new AuthProvider()}>
+        <MessengerHost>
+          <Navigator home={() => <LoginScreen />} />
+        </MessengerHost>
+      </AuthScope>
+    </IonApp>,
+  );
+  void document.fonts?.ready.then(() =>
+    setTimeout(() => {
+      root.unmount();
+      host.remove();
+    }, 300),
+  );
+}
 
 /** The session gate: restores the session once, then shows the screen that suits it. */
 export function AuthWrapper(): ReactNode {

@@ -9,7 +9,8 @@ const MyApp = lazy(loadApp);
 export async function main(): Promise<void> {
   const { startUp } = await import('./startup');
   await startUp();
-  void loadApp();
+  // Fetch the rest once the splash has painted, so its first frame does not wait for Ionic to compile.
+  requestAnimationFrame(() => setTimeout(() => void loadApp().then((app) => app.warmUp()), 0));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AnimatedSplashScreen>
