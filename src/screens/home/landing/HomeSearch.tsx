@@ -198,7 +198,7 @@ export function HomeSearchOverlay({
     );
 
   const performSearch = (text: string, record: boolean) => {
-    if (text !== '' && record) void search.saveSearchToHistory(text);
+    if (record) void search.saveSearchToHistory(text);
     search.hideSuggestions();
     const found = searchResults(text, host.allArtists, host.allProducts);
     host.show(found.artists, found.products);
