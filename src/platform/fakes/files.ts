@@ -6,10 +6,10 @@ export class FakeFiles implements FilesAdapter {
   /** What a permission request answers; 'fail' rejects. */
   requestAnswer: StoragePermission | 'fail' = 'granted';
   permissionRequests = 0;
-  readonly dirs = new Set<string>(['/storage/emulated/0/Download']);
-  readonly files = new Map<string, Uint8Array>();
-  external: string | null = '/storage/emulated/0/Android/data/app.corvanta.client/files';
   documents = '/data/user/0/app.corvanta.client/files';
+  external: string | null = '/storage/emulated/0/Android/data/app.corvanta.client/files';
+  readonly dirs = new Set<string>(['/storage/emulated/0/Download', this.documents]);
+  readonly files = new Map<string, Uint8Array>();
   /** When set, every folder lookup fails with it. */
   lookupFailure: Error | null = null;
 
@@ -38,6 +38,8 @@ export class FakeFiles implements FilesAdapter {
     return this.documents;
   }
   async writeFile(path: string, bytes: Uint8Array) {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    if (!this.dirs.has(folder)) throw new Error(`No such folder: ${folder}`);
     this.files.set(path, bytes);
   }
 }

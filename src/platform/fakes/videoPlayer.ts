@@ -3,9 +3,9 @@ import type { NetworkSourceOptions, VideoPlayer, VideoPlayerFactory, VideoPlayer
 
 /**
  * How a fake player's initialise ends: 'ok'; 'uninitialised' (resolves, yet the player is not
- * initialised); 'hang' (never ends); or a failure with that text.
+ * initialised); 'hang' (never ends); a failure with that text; or 'ok' after a while.
  */
-export type FakeInit = 'ok' | 'uninitialised' | 'hang' | { fail: string };
+export type FakeInit = 'ok' | 'uninitialised' | 'hang' | { fail: string } | { afterMs: number };
 
 export const networkFailure: FakeInit = { fail: 'Network connection lost while opening the video' };
 export const sourceFailure: FakeInit = { fail: 'Source error: the video could not be decoded' };
@@ -24,6 +24,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   };
   disposed = false;
   host: HTMLElement | null = null;
+  /** Date.now() when it was made (fake timers move it). */
+  readonly createdAt = Date.now();
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -47,7 +49,8 @@ export class FakeVideoPlayer implements VideoPlayer {
     const how = this.owner.initFor(this.url);
     if (how === 'hang') return new Promise<void>(() => {});
     if (how === 'uninitialised') return;
-    if (how !== 'ok') throw new AppException(how.fail);
+    if (typeof how === 'object' && 'fail' in how) throw new AppException(how.fail);
+    if (typeof how === 'object') await new Promise((resolve) => setTimeout(resolve, how.afterMs));
     this.set({ isInitialized: true, duration: 3000, size: { width: 320, height: 568 } });
   }
 
