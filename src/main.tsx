@@ -2,19 +2,25 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedSplashScreen } from './screens/splash/AnimatedSplashScreen';
 
-// Ionic and the screens load while the splash runs; the entry chunk holds React and the splash only.
-const loadApp = () => import('./App');
-const MyApp = lazy(loadApp);
+// The entry chunk holds React and the splash only: the splash draws at once, while start-up (push set-up)
+// and the app load behind it. The application root comes up only once start-up has finished.
+let ready: Promise<typeof import('./App')> | null = null;
+const startApp = () =>
+  (ready ??= import('./startup')
+    .then(({ startUp }) => startUp())
+    .then(() => import('./App'))
+    .then((app) => {
+      app.warmUp();
+      return app;
+    }));
+const MyApp = lazy(startApp);
 
-export async function main(): Promise<void> {
-  const { startUp } = await import('./startup');
-  await startUp();
-  // Fetch the rest once the splash has painted, so its first frame does not wait for Ionic to compile.
-  requestAnimationFrame(() => setTimeout(() => void loadApp().then((app) => app.warmUp()), 0));
+export function main(): void {
+  requestAnimationFrame(() => setTimeout(() => void startApp(), 0));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AnimatedSplashScreen>
-        <Suspense fallback={null}>
+        <Suspense fallback={<StartingView />}>
           <MyApp />
         </Suspense>
       </AnimatedSplashScreen>
@@ -22,4 +28,22 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+/** Shown only when start-up outlasts the splash (a pending permission prompt). */
+function StartingView() {
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: '#fff',
+        font: '14px sans-serif',
+      }}
+    >
+      Loading...
+    </div>
+  );
+}
+
+main();

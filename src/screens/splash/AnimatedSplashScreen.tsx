@@ -15,12 +15,18 @@ import { StarPainter, VaskingLoaderPainter, fillProfile } from './splashPainters
 
 /**
  * The first view of the app: an animated emblem for 2.5 s, a 0.5 s fade, then `children` in its place on
- * the same route (no navigation, so back never returns here).
+ * the same route (no navigation, so back never returns here). The child is laid beneath the splash when the
+ * fade begins, so it shows through the fade and stands ready when the splash goes.
  */
 export function AnimatedSplashScreen({ children }: { children: ReactNode }): ReactNode {
-  const [done, setDone] = useState(false);
-  if (done) return children;
-  return <SplashContent onDone={() => setDone(true)} />;
+  const [phase, setPhase] = useState<'show' | 'fade' | 'done'>('show');
+  // One shape throughout, so the child keeps its state when the splash above it goes.
+  return (
+    <>
+      {phase !== 'show' && children}
+      {phase !== 'done' && <SplashContent onFade={() => setPhase('fade')} onDone={() => setPhase('done')} />}
+    </>
+  );
 }
 
 let firstFrameMarked = false;
@@ -54,14 +60,16 @@ const layer = (extent: number): CSSProperties => ({
   marginTop: -extent / 2,
 });
 
-function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
+function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => void }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const glowCanvas = useRef<HTMLCanvasElement>(null);
   const loaderCanvas = useRef<HTMLCanvasElement>(null);
   const stars = useRef<(HTMLCanvasElement | null)[]>([]);
   const finish = useRef(onDone);
+  const fade = useRef(onFade);
   useLayoutEffect(() => {
     finish.current = onDone;
+    fade.current = onFade;
   });
 
   useLayoutEffect(() => {
@@ -162,6 +170,7 @@ function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
     const showTimer = setTimeout(() => {
       if (!alive) return;
       fadeStart = performance.now();
+      fade.current();
       fadeTimer = setTimeout(() => {
         if (!alive) return;
         performance.mark('splash-end');
@@ -184,7 +193,7 @@ function SplashContent({ onDone }: { onDone: () => void }): ReactNode {
       data-testid="splash"
       role="img"
       aria-label="Corvanta"
-      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, zIndex: 2147483000, background: '#fff', overflow: 'hidden' }}
     >
       {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
         <canvas
