@@ -106,6 +106,28 @@ describe('ServicesScreen', () => {
     expect(sentTo(h, SERVICES).map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(screen.queryByText('Scroll down to load more...')).toBeNull();
   });
+
+  it('loads the next page of a list too short to scroll when the user drags or wheels over it', async () => {
+    const { h } = mount(<ServicesScreen />);
+    h.sim.faults.add({
+      path: SERVICES,
+      status: 200,
+      times: 1,
+      body: JSON.stringify({ services: [offer(1)], pagination: { has_next: true } }),
+    });
+    h.sim.faults.add({
+      path: SERVICES,
+      status: 200,
+      times: 1,
+      body: JSON.stringify({ services: [offer(2)] }),
+    });
+    await screen.findByText('Scroll down to load more...');
+    const scroller = screen.getByTestId('listing-scroller');
+    expect(scroller.scrollHeight).toBe(scroller.clientHeight);
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(2));
+    expect(sentTo(h, SERVICES).map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+  });
 });
 
 describe('both listings', () => {

@@ -203,6 +203,11 @@ export function ListingScreen({ config }: { config: ListingConfig }): ReactNode 
     return () => state.close();
   }, [state]);
 
+  const loadAtEnd = (el: HTMLElement) => {
+    // The very end of the list; a pixel of slack for fractional layouts.
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadNextPage();
+  };
+
   return (
     <IonPage className="listing-page">
       <TopBar title={config.title} menu={config.menu} />
@@ -220,11 +225,10 @@ export function ListingScreen({ config }: { config: ListingConfig }): ReactNode 
           <div
             className="listing-scroller"
             data-testid="listing-scroller"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              // The very end of the list; a pixel of slack for fractional layouts.
-              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadNextPage();
-            }}
+            onScroll={(e) => loadAtEnd(e.currentTarget)}
+            // A list shorter than the screen never scrolls: a drag or a wheel turn over it counts as well.
+            onTouchMove={(e) => loadAtEnd(e.currentTarget)}
+            onWheel={(e) => loadAtEnd(e.currentTarget)}
           >
             <Body view={view} state={state} config={config} onOpen={(item) => push(<Dialog item={item} />)} />
           </div>
