@@ -195,6 +195,21 @@ describe('LandingPage artist cards', () => {
   });
 });
 
+describe('LandingPage dialogs', () => {
+  it.each([
+    ['the portfolio sheet', '.artist-card-picture', 'View Full Profile'],
+    ['the product dialog', '.carousel-card', 'View in Marketplace'],
+  ])('a double tap on the action of %s opens one screen', async (_what, opener, action) => {
+    const { mounted } = open();
+    await settled();
+    act(() => document.querySelector<HTMLElement>(opener)!.click());
+    const button = await vi.waitFor(() => screen.getByText(action));
+    act(() => button.click());
+    act(() => button.click());
+    expect(mounted.nav().depth).toBe(2);
+  });
+});
+
 describe('LandingPage products', () => {
   it('plays the carousel every 3 s while the page is on top, and not under another screen', async () => {
     const { mounted } = open((h) => productsFault(h, [product(1), product(2), product(3)]));

@@ -73,6 +73,8 @@ export function PortfolioSheet(props: {
             type="button"
             className="landing-primary-button"
             onClick={() => {
+              // A second tap while the sheet closes opens no second profile.
+              if (!sheet.isOpen) return;
               onClose();
               openProfile(id);
             }}

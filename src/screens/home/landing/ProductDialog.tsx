@@ -32,6 +32,8 @@ export function ProductDialog(props: { dialog: Overlay<JsonObject>; onMarketplac
               type="button"
               className="landing-primary-button"
               onClick={() => {
+                // A second tap while the dialog closes opens no second marketplace.
+                if (!dialog.isOpen) return;
                 dialog.close();
                 props.onMarketplace();
               }}
