@@ -1,6 +1,6 @@
 // Benchmark (not a test): bundle sizes, and times to the splash's first frame and the gate's first screen
 // under 4x CPU throttling, each against a bare React page served the same way.
-import { execSync } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
@@ -15,7 +15,12 @@ if (!chrome) {
 }
 
 const sh = (cmd) => execSync(cmd, { stdio: ['ignore', 'ignore', 'inherit'] });
-sh('npx vite build --outDir dist-bench/app --emptyOutDir');
+const SIM_PORT = 8797;
+const simOrigin = `http://127.0.0.1:${SIM_PORT}`;
+execSync('npx vite build --outDir dist-bench/app --emptyOutDir', {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, VITE_BACKEND_ORIGIN: simOrigin, VITE_BACKEND_WWW_ORIGIN: simOrigin },
+});
 sh('npx vite build bench/bare --outDir ../../dist-bench/bare --emptyOutDir');
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -86,6 +91,85 @@ for (let i = 0; i < RUNS; i++) {
   gate.push(t['gate-first-screen']);
   afterSplash.push(t['gate-first-screen'] - t['splash-end']);
 }
+// Scrolling 500 artists and swiping the reels need the simulator.
+const simProcess = spawn('npx', ['tsx', 'sim/server.ts'], { env: { ...process.env, SIM_PORT: String(SIM_PORT) }, stdio: 'ignore' });
+for (let i = 0; i < 100; i++) {
+  const up = await fetch(`${simOrigin}/api/auth/me/`).then(() => true, () => false);
+  if (up) break;
+  await new Promise((r) => setTimeout(r, 200));
+}
+const sim = (path, body) => fetch(`${simOrigin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+
+async function signedInPage() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
+  await page.getByText('Sign In', { exact: true }).click();
+  await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+function artistCards(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 5000 + i,
+    username: `artist_${i}`,
+    name: `Artist ${i}`,
+    image_url: `/media/pictures/artist-${i % 12}.svg`,
+    average_rating: 4.5,
+    distance_km: (i % 300) + 0.5,
+    city: 'Harare',
+    currency: 'USD',
+    latitude: -17.8 - (i % 50) / 100,
+    longitude: 31 + (i % 40) / 100,
+    services_preview: [
+      { service_name: 'Bridal Makeup', category_name: 'Premium', price: 40, duration: 90 },
+      { service_name: 'Braids', category_name: 'Basic', price: 15, duration: 60 },
+    ],
+    portfolio_images: [`${simOrigin}/media/pictures/portfolio-${i % 12}.svg`],
+  }));
+}
+
+async function scrollArtists() {
+  await sim('/__sim/reset');
+  const cards = artistCards(500);
+  await sim('/__sim/faults', {
+    path: '/api/home/summary/',
+    status: 200,
+    body: JSON.stringify({ artists: cards, local_leaders: [], trending_artists: cards.slice(0, 10), services: ['Bridal Makeup'], products: [], pagination: { has_next: false, total_artists: 500 }, proximity_info: { max_radius_searched: 500 } }),
+  });
+  const { context, page } = await signedInPage();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Find Artists').click();
+  const list = page.getByTestId('artist-list');
+  await list.waitFor();
+  await page.getByTestId('artist-card').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const result = await list.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const deltas = [];
+        let last = performance.now();
+        const step = () => {
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+          const before = el.scrollTop;
+          el.scrollTop += 40;
+          if (el.scrollTop === before || deltas.length > 3000) resolve({ frames: deltas.length, deltas });
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await context.close();
+  return result;
+}
+
+const scroll = await scrollArtists().catch((e) => ({ error: String(e).split('\n')[0] }));
+simProcess.kill();
 await browser.close();
 appServer.close();
 bareServer.close();
@@ -97,4 +181,11 @@ console.log(`  all JS (gzip)                ${kb(allGz)}   (bare React page: ${k
 console.log(`  bare page first frame        ${b.toFixed(0)} ms`);
 console.log(`  splash first frame           ${median(splash).toFixed(0)} ms   ratio ${(median(splash) / b).toFixed(2)}x (budget 1.15x)`);
 console.log(`  gate first screen            ${median(gate).toFixed(0)} ms   ratio ${(median(gate) / b).toFixed(2)}x`);
-console.log(`  sign-in after splash end     ${median(afterSplash).toFixed(0)} ms   (budget 150 ms)`);
+const after = median(afterSplash);
+console.log(`  sign-in after splash end     ${after <= 0 ? `ready ${(-after).toFixed(0)} ms before the splash ends` : `${after.toFixed(0)} ms`}   (budget 150 ms)`);
+if ('error' in scroll) console.log(`  scrolling 500 artists        not measured: ${scroll.error}`);
+else {
+  // rAF intervals of a 60 Hz display jitter around 16.7 ms; 20 ms and more is a missed frame.
+  const over = (ms) => scroll.deltas.filter((d) => d > ms).length;
+  console.log(`  scrolling 500 artists        ${scroll.frames} frames at 40 px each: ${over(20)} over 16.7 ms (missed a frame), ${over(34)} over 33 ms`);
+}
