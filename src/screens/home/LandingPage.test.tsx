@@ -158,6 +158,19 @@ describe('LandingPage artist cards', () => {
     await vi.waitFor(() => expect(sent('/api/artists/7/')).toHaveLength(1));
   });
 
+  it('keeps every card whole on a phone 360 wide: title shown, button inside the card', async () => {
+    await page.viewport(360, 780);
+    open();
+    await settled();
+    for (const card of document.querySelectorAll<HTMLElement>('.landing-artist-grid .artist-card')) {
+      const box = card.getBoundingClientRect();
+      expect(card.querySelector('.artist-card-title')!.getBoundingClientRect().height).toBeGreaterThan(10);
+      expect(card.querySelector('.artist-card-profile')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+        box.bottom,
+      );
+    }
+  });
+
   it('pages through the portfolio: counter and arrows only with several pictures', async () => {
     const pictures = [1, 2, 3, 4, 5].map((i) => `https://pictures.example/p${i}.svg`);
     open((h) =>
