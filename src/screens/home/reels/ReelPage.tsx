@@ -11,7 +11,7 @@ import {
   shareSocial,
   star,
   volumeHigh,
-  volumeOff,
+  volumeMute,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
@@ -135,7 +135,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
           aria-label={props.muted ? 'Unmute' : 'Mute'}
           onClick={props.onToggleMute}
         >
-          <IonIcon icon={props.muted ? volumeOff : volumeHigh} />
+          <IonIcon icon={props.muted ? volumeMute : volumeHigh} />
         </button>
         <button
           type="button"
