@@ -1,11 +1,13 @@
 import { IonAlert, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { home, logOut, people, storefront } from 'ionicons/icons';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { film, home, logOut, people, storefront } from 'ionicons/icons';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { useNav } from '../../navigation/Navigator';
 import { useAuth } from '../../providers/useAuth';
 import { HomeSummarySection } from './HomeSummarySection';
 import { MarketplaceScreen } from './MarketplaceScreen';
 import { useDrawer } from './landing/SideDrawer';
+
+const ReelsScreen = lazy(() => import('./ReelsScreen').then((m) => ({ default: m.ReelsScreen })));
 
 function displayName(user: Record<string, unknown> | null): string {
   if (!user) return 'Guest';
@@ -47,6 +49,16 @@ export function DrawerMenu(): ReactNode {
         {entry(home, 'Home', () => nav.restart())}
         {entry(storefront, 'Marketplace', () => void nav.push(<MarketplaceScreen />))}
         {entry(people, 'Find Artists', () => void nav.push(<HomeSummarySection />))}
+        {entry(
+          film,
+          'Reels',
+          () =>
+            void nav.push(
+              <Suspense fallback={null}>
+                <ReelsScreen />
+              </Suspense>,
+            ),
+        )}
         {auth.accessToken && entry(logOut, 'Logout', () => setConfirmLogout(true))}
       </IonList>
       <IonAlert
