@@ -12,15 +12,13 @@ import {
 import { useAlive, useNav, useScreen } from '../../navigation/Navigator';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
 import { useMessenger } from '../../widgets/MessageBar';
+import { ArtistDetailScreen } from './ArtistDetailScreen';
 import { ReelFilters } from './reels/ReelFilters';
 import { ReelsFeed } from './reels/ReelsFeed';
 import { downloadReel, shareReel } from './reels/reelActions';
 import './ReelsScreen.css';
 
 const ReelsPager = lazy(() => import('./reels/ReelsPager'));
-const ArtistDetailScreen = lazy(() =>
-  import('./ArtistDetailScreen').then((m) => ({ default: m.ArtistDetailScreen })),
-);
 
 const spinner = (
   <div className="reels-center">
@@ -94,12 +92,7 @@ export function ReelsScreen(): ReactNode {
         onToggleMute: () => feed?.toggleMute(index),
         onShare: () => void shareReel(feed?.videos[index], ui),
         onDownload: () => void downloadReel(feed?.videos[index], ui),
-        onOpenArtist: (artistId: string) =>
-          void nav.push(
-            <Suspense fallback={null}>
-              <ArtistDetailScreen artistId={artistId} />
-            </Suspense>,
-          ),
+        onOpenArtist: (artistId: string) => void nav.push(<ArtistDetailScreen artistId={artistId} />),
       };
     },
     [feed, nav, alive, messenger],
