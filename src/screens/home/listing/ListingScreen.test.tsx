@@ -130,6 +130,22 @@ describe('ServicesScreen', () => {
   });
 });
 
+describe('MarketplaceScreen', () => {
+  it('keeps the whole "View Seller" button in each grid cell on a phone 360 wide', async () => {
+    await page.viewport(360, 780);
+    try {
+      mount(<MarketplaceScreen />);
+      for (const card of await screen.findAllByRole('article')) {
+        const button = within(card).getByRole('button', { name: 'View Seller' }).getBoundingClientRect();
+        expect(button.height).toBe(28);
+        expect(button.bottom).toBeLessThan(card.getBoundingClientRect().bottom);
+      }
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+});
+
 describe('both listings', () => {
   it.each([
     [
