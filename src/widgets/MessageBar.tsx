@@ -20,6 +20,8 @@ export interface BarOptions {
   /** Floating bars keep 16 from the screen edges with rounded corners. */
   floating?: boolean;
   action?: { label: string; onPress: () => void };
+  /** Shown before the text, such as a small spinner. */
+  leading?: ReactNode;
 }
 
 interface Bar extends BarOptions {
@@ -79,6 +81,7 @@ function MessageBarView({ bar, onDone }: { bar: Bar; onDone: (id: number) => voi
       className={`message-bar${bar.floating === false ? '' : ' message-bar-floating'}`}
       style={{ background: bar.background ?? TONES[bar.tone ?? 'info'] }}
     >
+      {bar.leading}
       <span className="message-bar-text">{bar.text}</span>
       {bar.action && (
         <button

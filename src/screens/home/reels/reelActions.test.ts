@@ -98,7 +98,7 @@ describe('downloadReel', () => {
     expect([...fakes.files.files.keys()]).toEqual([path]);
     expect(fakes.files.files.get(path)).toEqual(BYTES);
     expect(bars).toEqual([
-      ['Downloading video...', { durationMs: 2000 }],
+      ['Downloading video...', expect.objectContaining({ durationMs: 2000 })],
       [`Video downloaded successfully!\nSaved to: ${path}`, { tone: 'success', durationMs: 3000 }],
     ]);
   });

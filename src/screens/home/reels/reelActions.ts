@@ -3,6 +3,8 @@ import { platform } from '../../../platform';
 import { send } from '../../../services/http';
 import { AppException, errorText } from '../../../utils/AppException';
 import type { JsonObject } from '../../../utils/json';
+import { createElement } from 'react';
+import { CircleSpinner } from '../../../widgets/CircleSpinner';
 import type { Messenger } from '../../../widgets/MessageBar';
 import { textOr } from '../landing/records';
 
@@ -85,7 +87,11 @@ export async function downloadReel(video: JsonObject | undefined, ui: ReelUi): P
   }
   await askStoragePermission();
   try {
-    if (ui.alive()) ui.messenger.show('Downloading video...', { durationMs: 2000 });
+    if (ui.alive())
+      ui.messenger.show('Downloading video...', {
+        durationMs: 2000,
+        leading: createElement(CircleSpinner, { size: 20, strokeWidth: 2, color: '#fff' }),
+      });
     const folder = await downloadFolder();
     // Records are outside input: only a web address is fetched, never a local file.
     if (!/^https?:\/\//i.test(url)) throw new AppException('Unsupported video address');
