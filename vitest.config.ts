@@ -5,6 +5,29 @@ import { chromiumPath } from './scripts/chromium.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front, so a browser run never re-optimises a dependency half-way through.
+  optimizeDeps: {
+    include: [
+      '@ionic/react',
+      'ionicons/icons',
+      'swiper',
+      'swiper/react',
+      'swiper/modules',
+      'leaflet',
+      'react-leaflet',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/camera',
+      '@capacitor/filesystem',
+      '@capacitor/geolocation',
+      '@capacitor/local-notifications',
+      '@capacitor/preferences',
+      '@capacitor/push-notifications',
+      '@capacitor/share',
+      '@capacitor/text-zoom',
+      '@aparajita/capacitor-secure-storage',
+    ],
+  },
   test: {
     projects: [
       {
