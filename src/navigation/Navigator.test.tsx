@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { renderScreen } from '../test/render';
 import { installFakes } from '../platform/fakes';
-import { useAlive } from './Navigator';
+import { IonModal } from '@ionic/react';
+import { useAlive, useBackHandler } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -56,5 +57,35 @@ describe('Navigator', () => {
     act(() => m.nav().clearAndShow(<Counter label="alone" />));
     expect(m.nav().depth).toBe(1);
     expect(screen.queryByText('home 0')).toBeNull();
+  });
+
+  it('spends the back button on an open drawer or dialog before the screen', async () => {
+    const fakes = installFakes();
+    const closed: string[] = [];
+    function Drawer() {
+      const [open, setOpen] = useState(true);
+      useBackHandler(open, () => {
+        closed.push('drawer');
+        setOpen(false);
+      });
+      return (
+        <IonModal isOpen onDidDismiss={() => closed.push('modal')}>
+          <p>sheet</p>
+        </IonModal>
+      );
+    }
+    const m = renderScreen(<Counter label="home" />);
+    act(() => void m.nav().push(<Drawer />));
+    await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
+    act(() => fakes.appEvents.pressBack());
+    expect(closed).toEqual(['drawer']);
+    await act(async () => {
+      fakes.appEvents.pressBack();
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(closed).toEqual(['drawer', 'modal']);
+    expect(m.nav().depth).toBe(2);
+    act(() => fakes.appEvents.pressBack());
+    expect(m.nav().depth).toBe(1);
   });
 });

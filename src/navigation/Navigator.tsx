@@ -71,6 +71,52 @@ export function useAlive(): () => boolean {
 
 let nextId = 1;
 
+/** Views that close on back before the screen does (the side drawer); the latest registered goes first. */
+const backHandlers: Array<() => void> = [];
+
+/** While `active`, the back button calls `handler` instead of leaving the screen. */
+export function useBackHandler(active: boolean, handler: () => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const h = () => latest.current();
+    backHandlers.push(h);
+    return () => {
+      backHandlers.splice(backHandlers.indexOf(h), 1);
+    };
+  }, [active]);
+}
+
+type Overlay = HTMLElement & {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  backdropDismiss?: boolean;
+};
+
+/** The Ionic dialog, sheet, alert or popover on top, if one is shown. */
+function topOverlay(): Overlay | null {
+  const shown = [
+    ...document.querySelectorAll<Overlay>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading'),
+  ].filter((el) => !el.classList.contains('overlay-hidden'));
+  return shown.at(-1) ?? null;
+}
+
+/** Back closes what lies on top: a registered view, then an Ionic overlay, then the screen. */
+function handleBack(nav: Nav): void {
+  const handler = backHandlers.at(-1);
+  if (handler) return handler();
+  const overlay = topOverlay();
+  if (overlay) {
+    // A busy veil or a dialog that must be answered stays; the back press is spent on it.
+    if (overlay.tagName !== 'ION-LOADING' && overlay.backdropDismiss !== false)
+      void overlay.dismiss(undefined, 'backdrop');
+    return;
+  }
+  nav.pop();
+}
+
 /**
  * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows.
  */
@@ -135,7 +181,7 @@ export function Navigator({
     [commit, restartRoute],
   );
 
-  useEffect(() => platform.appEvents.onBackButton(() => nav.pop()), [nav]);
+  useEffect(() => platform.appEvents.onBackButton(() => handleBack(nav)), [nav]);
 
   return (
     <NavContext.Provider value={nav}>

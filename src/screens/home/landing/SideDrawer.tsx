@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useBackHandler } from '../../../navigation/Navigator';
 
 interface Drawer {
   close(): void;
@@ -15,6 +16,7 @@ export function useDrawer(): Drawer {
 export function SideDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }): ReactNode {
   const { open, onClose } = props;
   const drawer = useMemo(() => ({ close: onClose }), [onClose]);
+  useBackHandler(open, onClose);
   return (
     <DrawerContext.Provider value={drawer}>
       <div className={`side-drawer${open ? ' is-open' : ''}`} inert={!open}>
