@@ -6,12 +6,14 @@ function origin(value: string | undefined, fallback: string): string {
 }
 
 const SIM = 'http://127.0.0.1:8787';
+const backendOrigin = origin(env.VITE_BACKEND_ORIGIN, SIM);
 
 export const settings = {
-  backendOrigin: origin(env.VITE_BACKEND_ORIGIN, SIM),
+  backendOrigin,
   backendWwwOrigin: origin(env.VITE_BACKEND_WWW_ORIGIN, SIM),
   publicSiteOrigin: origin(env.VITE_PUBLIC_SITE_ORIGIN, 'https://corvanta.app'),
   appLinkOrigin: origin(env.VITE_APP_LINK_ORIGIN, 'https://app.corvanta.app'),
-  osmTileUrl: env.VITE_OSM_TILE_URL || `${SIM}/tiles/{z}/{x}/{y}`,
-  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${SIM}/tiles/{z}/{x}/{y}`,
+  // Without templates of their own, maps draw the backend's blank tile (the simulator serves one).
+  osmTileUrl: env.VITE_OSM_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
+  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
 };

@@ -25,6 +25,11 @@ function mapState(state: string): LocationPermission {
 
 let lastKnown: Position | null = null;
 
+function locationFailureText(e: unknown): string {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'Location request failed';
+}
+
 export const capacitorLocation: LocationAdapter = {
   async isServiceEnabled() {
     try {
@@ -51,7 +56,12 @@ export const capacitorLocation: LocationAdapter = {
     }
   },
   async getCurrentPosition(timeLimitMs = 15_000) {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeLimitMs });
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeLimitMs }).catch(
+      (e: unknown) => {
+        // The web hands back a GeolocationPositionError, which is no Error and prints as an object.
+        throw e instanceof Error ? e : new Error(locationFailureText(e));
+      },
+    );
     lastKnown = { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
     return lastKnown;
   },
