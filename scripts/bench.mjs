@@ -168,7 +168,44 @@ async function scrollArtists() {
   return result;
 }
 
+async function reelsMemory() {
+  await sim('/__sim/reset');
+  const { context, page } = await signedInPage();
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Reels', { exact: true }).click();
+  await page.locator('.reels-pager .swiper-slide-active video').waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  const reading = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const videos = await page.evaluate(() => document.querySelectorAll('video').length);
+    return { heap: usedSize, videos };
+  };
+  const swipe = async (dir, times) => {
+    for (let i = 0; i < times; i++) {
+      await page.evaluate((d) => {
+        const pager = document.querySelector('.reels-pager');
+        if (d > 0) pager.swiper.slideNext();
+        else pager.swiper.slidePrev();
+      }, dir);
+      await page.waitForTimeout(350);
+    }
+  };
+  await swipe(1, 2);
+  await page.waitForTimeout(1500);
+  const early = await reading();
+  await swipe(1, 42);
+  await page.waitForTimeout(1500);
+  const far = await reading();
+  await swipe(-1, 44);
+  await page.waitForTimeout(1500);
+  const back = await reading();
+  await context.close();
+  return { early, far, back };
+}
+
 const scroll = await scrollArtists().catch((e) => ({ error: String(e).split('\n')[0] }));
+const reels = await reelsMemory().catch((e) => ({ error: String(e).split('\n')[0] }));
 simProcess.kill();
 await browser.close();
 appServer.close();
@@ -188,4 +225,10 @@ else {
   // rAF intervals of a 60 Hz display jitter around 16.7 ms; 20 ms and more is a missed frame.
   const over = (ms) => scroll.deltas.filter((d) => d > ms).length;
   console.log(`  scrolling 500 artists        ${scroll.frames} frames at 40 px each: ${over(20)} over 16.7 ms (missed a frame), ${over(34)} over 33 ms`);
+}
+if ('error' in reels) console.log(`  reels memory                 not measured: ${reels.error}`);
+else {
+  const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
+  const pct = (b) => `${b >= reels.early.heap ? '+' : ''}${(((b - reels.early.heap) / reels.early.heap) * 100).toFixed(1)} %`;
+  console.log(`  reels: JS heap / <video>     after 3 reels ${mb(reels.early.heap)} / ${reels.early.videos}; at reel 45 ${mb(reels.far.heap)} (${pct(reels.far.heap)}) / ${reels.far.videos}; back at reel 1 ${mb(reels.back.heap)} (${pct(reels.back.heap)}) / ${reels.back.videos}   (budget +10 %)`);
 }
