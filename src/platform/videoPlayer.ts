@@ -47,7 +47,8 @@ export interface VideoPlayerFactory {
   network(url: string, options?: NetworkSourceOptions): VideoPlayer;
 }
 
-const initialValue = (): VideoPlayerValue => ({
+/** What a player reports before it has opened its source. */
+export const initialVideoValue = (): VideoPlayerValue => ({
   isInitialized: false,
   isPlaying: false,
   isLooping: false,
@@ -88,7 +89,7 @@ export function mediaErrorText(error: Pick<MediaError, 'code' | 'message'> | nul
  * size, duration, position), and opens the source again when it is attached or played.
  */
 export class HtmlVideoPlayer implements VideoPlayer {
-  private current = initialValue();
+  private current = initialVideoValue();
   private readonly listeners = new Set<() => void>();
   private el: HTMLVideoElement | null = null;
   private host: HTMLElement | null = null;

@@ -1,5 +1,11 @@
 import { AppException } from '../../utils/AppException';
-import type { NetworkSourceOptions, VideoPlayer, VideoPlayerFactory, VideoPlayerValue } from '../videoPlayer';
+import {
+  initialVideoValue,
+  type NetworkSourceOptions,
+  type VideoPlayer,
+  type VideoPlayerFactory,
+  type VideoPlayerValue,
+} from '../videoPlayer';
 
 /**
  * How a fake player's initialise ends: 'ok'; 'uninitialised' (resolves, yet the player is not
@@ -12,16 +18,7 @@ export const sourceFailure: FakeInit = { fail: 'Source error: the video could no
 export const otherFailure: FakeInit = { fail: 'Video loading aborted' };
 
 export class FakeVideoPlayer implements VideoPlayer {
-  value: VideoPlayerValue = {
-    isInitialized: false,
-    isPlaying: false,
-    isLooping: false,
-    volume: 1,
-    position: 0,
-    duration: 0,
-    size: { width: 0, height: 0 },
-    errorDescription: null,
-  };
+  value: VideoPlayerValue = initialVideoValue();
   disposed = false;
   host: HTMLElement | null = null;
   /** Date.now() when it was made (fake timers move it). */
