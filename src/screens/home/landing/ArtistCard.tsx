@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { business, location, shareSocial, star } from 'ionicons/icons';
+import { business, location, star } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useNav } from '../../../navigation/Navigator';
-import { platform } from '../../../platform';
-import { errorText } from '../../../utils/AppException';
 import type { JsonObject } from '../../../utils/json';
 import { PlaceholderImage } from '../../../widgets/PlaceholderImage';
+import { ShareButton } from '../../../widgets/ShareButton';
 import { openArtistProfile } from '../artist_list/openArtist';
 import {
   artistId,
@@ -27,15 +26,6 @@ export function useOpenProfile(): (id: string) => void {
   return (id) => openArtistProfile(nav, id);
 }
 
-export async function shareArtist(artist: JsonObject): Promise<void> {
-  try {
-    await platform.share.share(artistShare(artist));
-  } catch (e) {
-    // A dismissed or unavailable share sheet is no error for the user.
-    console.log(`Share failed: ${errorText(e)}`);
-  }
-}
-
 const Dot = () => <span className="artist-card-dot" aria-hidden="true" />;
 
 /** One artist of the home page's grids. */
@@ -54,17 +44,7 @@ export function ArtistCard({
     <article className="artist-card">
       <div className="artist-card-picture" onClick={() => onOpenPortfolio(artist, portfolioImages(artist))}>
         <PlaceholderImage imageUrl={picture || undefined} height={170} fit="cover" />
-        <button
-          type="button"
-          className="artist-card-share"
-          aria-label="Share"
-          onClick={(e) => {
-            e.stopPropagation();
-            void shareArtist(artist);
-          }}
-        >
-          <IonIcon icon={shareSocial} />
-        </button>
+        <ShareButton className="artist-card-share" content={() => artistShare(artist)} />
       </div>
       <h3 className="artist-card-title">{artistTitle(artist)}</h3>
       <div className="artist-card-row artist-card-figures">

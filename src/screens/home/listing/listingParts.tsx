@@ -4,7 +4,7 @@ import { logoUsd, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiConfig } from '../../../constants/ApiConfig';
 import { PlaceholderImage } from '../../../widgets/PlaceholderImage';
-import { ShareButton } from './listingActions';
+import { ShareButton } from '../../../widgets/ShareButton';
 import type { ShareContent } from './listingRules';
 
 /** The name, and after a dot what it belongs to (category, brand) when there is one. */
@@ -63,7 +63,7 @@ export function ListingCardFrame(props: {
           height={props.pictureHeight}
           fit="cover"
         />
-        <ShareButton content={props.share} />
+        <ShareButton className="listing-share" content={props.share} />
       </div>
       <div className="listing-card-body">
         <ListingTitle name={props.name} sub={props.sub} />
