@@ -102,6 +102,11 @@ export function pageOf<T>(list: T[], page: number, size: number): Page<T> {
   };
 }
 
+/** The pagination block of the paged offer and product listings. */
+export function listingPagination(page: Page<unknown>) {
+  return { page: page.page, total_pages: page.total_pages, total_count: page.total, has_next: page.has_next };
+}
+
 export function usernameOf(store: SimStore, a: SimArtist): string {
   return userById(store, a.user_id)?.username ?? `artist${a.id}`;
 }

@@ -7,6 +7,7 @@ import {
   byDistance,
   distanceOf,
   filtersOf,
+  listingPagination,
   matchesText,
   pageOf,
   priceFits,
@@ -60,11 +61,6 @@ export function servicesListing(c: Context, sim: SimContext): Response {
     services: page.items.map((o) => o.record),
     all_services: allServices(store),
     all_categories: categories,
-    pagination: {
-      page: page.page,
-      total_pages: page.total_pages,
-      total_count: page.total,
-      has_next: page.has_next,
-    },
+    pagination: listingPagination(page),
   });
 }

@@ -7,6 +7,7 @@ import {
   byDistance,
   distanceOf,
   filtersOf,
+  listingPagination,
   matchesText,
   pageOf,
   priceFits,
@@ -147,12 +148,7 @@ export function homeRoutes(app: Hono, sim: SimContext): void {
     return reply(c, {
       products: page.items.map((x) => productRecord(store, x.product, x.artist, x.distance)),
       all_services: allServices(store),
-      pagination: {
-        page: page.page,
-        total_pages: page.total_pages,
-        total_count: page.total,
-        has_next: page.has_next,
-      },
+      pagination: listingPagination(page),
     });
   });
 }
