@@ -166,18 +166,19 @@ describe('HomeSummarySection filters', () => {
     });
   });
 
-  it('filters by a service from the sheet, reloads for the chosen one again, and clears it', async () => {
+  it('filters by a service from the sheet (a double tap loads once), reloads for the chosen one again, and clears it', async () => {
     const h = open();
     await showing(10);
     act(() => screen.getByLabelText('Show filters').click());
-    const choose = async (name: string) => {
+    const choose = async (name: string, taps = 1) => {
       act(() => document.querySelector<HTMLElement>('.hss-service-field')!.click());
       const chip = await screen.findByRole('button', { name });
-      await act(async () => chip.click());
+      for (let i = 0; i < taps; i++) await act(async () => chip.click());
     };
-    await choose('Hair Styling');
+    await choose('Hair Styling', 2);
     await vi.waitFor(() => expect(h.last()).toMatchObject({ service: 'Hair Styling', page: '1' }));
     await showing(7);
+    expect(h.requests()).toHaveLength(2);
     await choose('Hair Styling');
     await vi.waitFor(() => expect(h.requests()).toHaveLength(3));
     expect(h.last()).toMatchObject({ service: 'Hair Styling', page: '1' });

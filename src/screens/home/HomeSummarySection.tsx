@@ -126,6 +126,8 @@ export function HomeSummarySection(): ReactNode {
     debouncedLoad();
   };
   const chooseService = (service: string) => {
+    // A second tap while the sheet slides away chooses nothing more.
+    if (!sheet.open) return;
     setSheet((v) => ({ ...v, open: false }));
     model.set({ selectedService: service });
     void load(true);
