@@ -210,3 +210,16 @@ export function allServices(store: SimStore) {
 }
 
 export const approvedArtists = (store: SimStore) => store.artists.filter((a) => a.is_approved);
+
+export interface Placed {
+  artist: SimArtist;
+  distance: number | null;
+  rating: number;
+}
+
+/** Approved artists in reach of the query's position, with their distance, in the store's order. */
+export function artistsInReach(store: SimStore, f: DiscoveryFilters): Placed[] {
+  return approvedArtists(store)
+    .map((artist) => ({ artist, distance: distanceOf(f, artist), rating: artist.average_rating }))
+    .filter((p) => withinReach(f, p.distance));
+}

@@ -3,9 +3,8 @@ import type { Context } from 'hono';
 import { mediaUrl, reply, type SimContext } from '../context';
 import {
   allServices,
-  approvedArtists,
+  artistsInReach,
   byDistance,
-  distanceOf,
   filtersOf,
   listingPagination,
   matchesText,
@@ -13,7 +12,6 @@ import {
   priceFits,
   serviceTypeFits,
   usernameOf,
-  withinReach,
 } from '../discovery';
 
 const OFFERS_PER_PAGE = 12;
@@ -21,10 +19,8 @@ const OFFERS_PER_PAGE = 12;
 export function servicesListing(c: Context, sim: SimContext): Response {
   const f = filtersOf(c);
   const store = sim.store;
-  const offers = approvedArtists(store).flatMap((a) => {
-    const distance = distanceOf(f, a);
-    if (!withinReach(f, distance)) return [];
-    return a.services.flatMap((s) =>
+  const offers = artistsInReach(store, f).flatMap(({ artist: a, distance }) =>
+    a.services.flatMap((s) =>
       s.categories.map((cat) => ({
         distance,
         rating: a.average_rating,
@@ -53,8 +49,8 @@ export function servicesListing(c: Context, sim: SimContext): Response {
           artist_city: a.city,
         },
       })),
-    );
-  });
+    ),
+  );
   const categories = [...new Set(offers.map((o) => o.record.category_name))].map((name) => ({ name }));
   const page = pageOf(byDistance(offers.filter((o) => o.fits)), f.page, OFFERS_PER_PAGE);
   return reply(c, {

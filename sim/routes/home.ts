@@ -2,10 +2,9 @@ import type { Hono } from 'hono';
 import { reply, type SimContext } from '../context';
 import {
   allServices,
-  approvedArtists,
   artistCardRecord,
+  artistsInReach,
   byDistance,
-  distanceOf,
   filtersOf,
   listingPagination,
   matchesText,
@@ -15,27 +14,17 @@ import {
   serviceTypeFits,
   usernameOf,
   videoRecord,
-  withinReach,
   type DiscoveryFilters,
+  type Placed,
 } from '../discovery';
 import type { SimArtist, SimStore } from '../store';
 
 const ARTISTS_PER_PAGE = 10;
 const MARKET_PER_PAGE = 12;
 
-interface Placed {
-  artist: SimArtist;
-  distance: number | null;
-  rating: number;
-}
-
 /** Approved artists in reach of the query's position, nearest first. */
 function placedArtists(store: SimStore, f: DiscoveryFilters): Placed[] {
-  return byDistance(
-    approvedArtists(store)
-      .map((artist) => ({ artist, distance: distanceOf(f, artist), rating: artist.average_rating }))
-      .filter((p) => withinReach(f, p.distance)),
-  );
+  return byDistance(artistsInReach(store, f));
 }
 
 function artistMatches(store: SimStore, f: DiscoveryFilters, a: SimArtist): boolean {
