@@ -92,7 +92,7 @@ for (let i = 0; i < RUNS; i++) {
   afterSplash.push(t['gate-first-screen'] - t['splash-end']);
 }
 // Scrolling 500 artists and swiping the reels need the simulator.
-const simProcess = spawn('npx', ['tsx', 'sim/server.ts'], { env: { ...process.env, SIM_PORT: String(SIM_PORT) }, stdio: 'ignore' });
+const simProcess = spawn('npx', ['tsx', 'sim/server.ts'], { env: { ...process.env, SIM_PORT: String(SIM_PORT) }, stdio: 'ignore', detached: true });
 for (let i = 0; i < 100; i++) {
   const up = await fetch(`${simOrigin}/api/auth/me/`).then(() => true, () => false);
   if (up) break;
@@ -206,7 +206,7 @@ async function reelsMemory() {
 
 const scroll = await scrollArtists().catch((e) => ({ error: String(e).split('\n')[0] }));
 const reels = await reelsMemory().catch((e) => ({ error: String(e).split('\n')[0] }));
-simProcess.kill();
+process.kill(-simProcess.pid, 'SIGTERM');
 await browser.close();
 appServer.close();
 bareServer.close();
