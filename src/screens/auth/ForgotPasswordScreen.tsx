@@ -12,7 +12,7 @@ import { ApiService, jsonText } from '../../services/ApiService';
 import { errorText } from '../../utils/AppException';
 import type { JsonObject } from '../../utils/json';
 import { useMessenger } from '../../widgets/MessageBar';
-import { AccountButton, AccountField } from './accountControls';
+import { AccountButton, AccountField, submitted } from './accountControls';
 import { validateEmail } from './accountValidators';
 import { RecoveryBadge, RecoveryHeader } from './RecoveryHeader';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -83,7 +83,7 @@ export function ForgotPasswordScreen(): ReactNode {
             Don&apos;t worry! Enter your email address and we&apos;ll send you a secure link to reset your
             password.
           </p>
-          <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <form className="account-form" noValidate onSubmit={(e) => submitted(e, requestPasswordReset)}>
             <AccountField
               label="Email Address"
               hint="Enter your registered email"

@@ -51,6 +51,17 @@ describe('LoginScreen', () => {
     expect(sentBody(h)).toEqual({ username_or_email: '', password: '  pass word  ' });
   });
 
+  it.each(['Username or Email', 'Password'])('Enter in "%s" signs in as the button does', async (label) => {
+    const h = await mount();
+    await userEvent.fill(input('Username or Email'), DEMO_ACCOUNTS.client);
+    await userEvent.fill(input('Password'), 'not-the-password');
+    await userEvent.type(input(label), '{Enter}');
+    expect((await bar()).textContent).toBe(
+      'Incorrect username or password. Please check your credentials and try again.',
+    );
+    expect(logins(h)).toHaveLength(1);
+  });
+
   it('while the request runs: the veil says "Signing in...", the button is disabled, a second tap sends nothing', async () => {
     const h = await mount();
     h.sim.faults.add({ method: 'POST', path: LOGIN, delayMs: 600, status: 401, times: 1 });

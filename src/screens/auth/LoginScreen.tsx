@@ -13,7 +13,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { useMessenger } from '../../widgets/MessageBar';
 import { ArtistDashboardScreen } from '../artist/ArtistDashboardScreen';
 import { LandingPage } from '../home/LandingPage';
-import { AccountButton, AccountField } from './accountControls';
+import { AccountButton, AccountField, submitted } from './accountControls';
 import { validateForm, type Validator } from './accountValidators';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -69,7 +69,7 @@ export function LoginScreen(): ReactNode {
             <h1 className="account-title">Welcome Back!</h1>
             <p className="account-lead">Sign in to discover amazing beauty artists</p>
             <div className="login-card">
-              <div className="account-form">
+              <form className="account-form" noValidate onSubmit={(e) => submitted(e, login)}>
                 <AccountField
                   label="Username or Email"
                   hint="Enter your username or email"
@@ -98,7 +98,7 @@ export function LoginScreen(): ReactNode {
                 <AccountButton busy={auth.isLoading} onClick={() => void login()}>
                   Sign In
                 </AccountButton>
-              </div>
+              </form>
             </div>
             <div className="login-divider">OR</div>
             <div className="login-register">

@@ -60,6 +60,19 @@ describe('ForgotPasswordScreen', () => {
     expect(h.http.sent).toHaveLength(0);
   });
 
+  it('Enter in the e-mail field sends as the button does', async () => {
+    const h = await mount(<ForgotPasswordScreen />, 'Email Address');
+    const enter = async (email: string) => {
+      await userEvent.fill(input('Email Address'), email);
+      await userEvent.type(input('Email Address'), '{Enter}');
+    };
+    await enter('nobody@example');
+    expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
+    await enter('nobody@example.com');
+    await bar();
+    expect(bodyOf(h, RESET)).toEqual([{ email: 'nobody@example.com' }]);
+  });
+
   it.each([
     [
       'the server message',

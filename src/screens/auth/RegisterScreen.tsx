@@ -16,7 +16,7 @@ import { useAuth } from '../../providers/useAuth';
 import { errorText } from '../../utils/AppException';
 import { CountryCodePicker } from '../../widgets/CountryCodePicker';
 import { useMessenger } from '../../widgets/MessageBar';
-import { AccountButton, AccountField } from './accountControls';
+import { AccountButton, AccountField, submitted } from './accountControls';
 import {
   confirmationValidator,
   required,
@@ -128,7 +128,7 @@ export function RegisterScreen(): ReactNode {
           <h1 className="account-title">Create Account</h1>
           <p className="account-lead">Join us and discover amazing beauty artists</p>
           <div className="register-card">
-            <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <form className="account-form" noValidate onSubmit={(e) => submitted(e, register)}>
               <button
                 type="button"
                 className="register-avatar"

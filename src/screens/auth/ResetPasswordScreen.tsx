@@ -6,7 +6,7 @@ import { useAlive, useNav } from '../../navigation/Navigator';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../utils/AppException';
 import { useMessenger } from '../../widgets/MessageBar';
-import { AccountButton, AccountField } from './accountControls';
+import { AccountButton, AccountField, submitted } from './accountControls';
 import { confirmationValidator, validateForm, validateNewPassword } from './accountValidators';
 import { LoginScreen } from './LoginScreen';
 import { RecoveryBadge, RecoveryHeader } from './RecoveryHeader';
@@ -82,7 +82,7 @@ export function ResetPasswordScreen({ uid, token, email }: ResetPasswordScreenPr
           <RecoveryBadge icon={lockClosedOutline} />
           <h1 className="account-title">Create New Password</h1>
           <p className="account-lead">Reset password for {email}</p>
-          <form className="account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <form className="account-form" noValidate onSubmit={(e) => submitted(e, resetPassword)}>
             <AccountField
               label="New Password"
               hint="Enter new password"

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
 import './accountForms.css';
 
@@ -18,6 +18,25 @@ export interface AccountFieldProps {
   autocomplete?: 'username' | 'email' | 'tel-national' | 'given-name' | 'family-name' | 'new-password';
   /** A password field: dots until its eye button is pressed. */
   secret?: boolean;
+}
+
+/**
+ * Enter in any field sends the form, as its action button would: a form of several fields has no implicit
+ * submission without a submit button. The keyboard goes away so the messages or the bar can be seen.
+ */
+function submitOnEnter(e: KeyboardEvent<HTMLIonInputElement>): void {
+  // Enter on the eye button flips it, as on any button.
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement)) return;
+  e.preventDefault();
+  const form = e.currentTarget.closest('form');
+  (document.activeElement as HTMLElement | null)?.blur();
+  form?.requestSubmit();
+}
+
+/** A form's submission runs the form's action in place of the page's own. */
+export function submitted(e: FormEvent<HTMLFormElement>, action: () => Promise<void>): void {
+  e.preventDefault();
+  void action();
 }
 
 /** One outlined field of the account forms. */
@@ -50,6 +69,7 @@ export function AccountField(props: AccountFieldProps): ReactNode {
       value={value}
       errorText={error}
       onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onKeyDown={submitOnEnter}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       {secret && (
