@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'android', 'public', 'test-results', 'playwright-report', 'scripts/*.mjs'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench', '.prof', 'node_modules', 'android', 'public', 'test-results', 'playwright-report', 'scripts/*.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
