@@ -20,6 +20,21 @@ async function expectPlayingMuted(page: Page, index: number) {
     .toBe(true);
 }
 
+/** A swipe up on the pager; tried again while the pager is still settling after it opened. */
+async function swipeUp(page: Page, toIndex: number) {
+  await expect(async () => {
+    await page.mouse.move(200, 600);
+    await page.mouse.down();
+    await page.mouse.move(200, 150, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.locator('.reels-pager .swiper-slide-active')).toHaveAttribute(
+      'data-swiper-slide-index',
+      String(toIndex),
+      { timeout: 2_000 },
+    );
+  }).toPass({ timeout: 20_000 });
+}
+
 test('the demo client opens the reels, watches one muted and swipes to the next', async ({
   page,
   request,
@@ -35,10 +50,7 @@ test('the demo client opens the reels, watches one muted and swipes to the next'
   await expectPlayingMuted(page, 0);
   const firstTitle = await page.locator('.reels-pager .swiper-slide-active .reels-title').textContent();
 
-  await page.mouse.move(200, 600);
-  await page.mouse.down();
-  await page.mouse.move(200, 150, { steps: 8 });
-  await page.mouse.up();
+  await swipeUp(page, 1);
   await expectPlayingMuted(page, 1);
   await expect(page.locator('.reels-pager .swiper-slide-active .reels-title')).not.toHaveText(
     firstTitle ?? '',
