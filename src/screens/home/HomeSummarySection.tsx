@@ -49,6 +49,8 @@ export function HomeSummarySection(): ReactNode {
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheet, setSheet] = useState<{ open: boolean; services: string[] }>({ open: false, services: [] });
+  /** A choice was made in the sheet now open: a second tap while it slides away chooses nothing more. */
+  const chosen = useRef(false);
 
   const load = useCallback(
     async (reset = false) => {
@@ -126,8 +128,8 @@ export function HomeSummarySection(): ReactNode {
     debouncedLoad();
   };
   const chooseService = (service: string) => {
-    // A second tap while the sheet slides away chooses nothing more.
-    if (!sheet.open) return;
+    if (chosen.current) return;
+    chosen.current = true;
     setSheet((v) => ({ ...v, open: false }));
     model.set({ selectedService: service });
     void load(true);
@@ -210,7 +212,10 @@ export function HomeSummarySection(): ReactNode {
         onDistanceChange={onDistanceChange}
         onPriceChange={onPriceChange}
         selectedService={s.selectedService}
-        onOpenServices={() => setSheet({ open: true, services: model.get().services })}
+        onOpenServices={() => {
+          chosen.current = false;
+          setSheet({ open: true, services: model.get().services });
+        }}
       />
       <div ref={scroller} className="hss-scroll" data-testid="artist-list" onScroll={onScroll}>
         {/* While more pages may come the content is a pixel taller than the view, so it can always be
