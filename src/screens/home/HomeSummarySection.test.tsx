@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { page } from 'vitest/browser';
 import { renderScreen } from '../../test/render';
 import { withSim } from '../../test/sim';
 import type { FakeShare } from '../../platform/fakes';
@@ -270,6 +271,30 @@ describe('HomeSummarySection cards', () => {
     expect(card('@far').textContent).toContain('25.1km');
     expect(card('@far').textContent).toContain('💰 +$2 fee (from referrals)');
     expect(card('@No Id').textContent).toContain('0km');
+  });
+
+  it('keeps every card whole on a phone 360 wide: the rating, the distance and the button', async () => {
+    await page.viewport(360, 780);
+    try {
+      const full = {
+        city: 'Chitungwiza',
+        experience_years: 25,
+        distance_km: 1234.56,
+        services_preview: [{ service_name: 'Bridal Makeup', price: '120.00' }],
+      };
+      open((h) => reply(h, { artists: [artist(1, full), artist(2, full)] }));
+      await showing(2);
+      for (const card of document.querySelectorAll<HTMLElement>('.hss-grid-cell .hss-card')) {
+        const button = card.querySelector('.hss-card-profile')!.getBoundingClientRect();
+        expect(button.height).toBe(26);
+        expect(button.bottom).toBeLessThanOrEqual(card.getBoundingClientRect().bottom);
+        expect(card.querySelector('.hss-card-facts')!.textContent).toContain('5.01234.6km');
+        for (const text of card.querySelectorAll<HTMLElement>('.hss-card-facts span:not(.hss-city)'))
+          expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+      }
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 
   it('opens the profile with the id only, and shares the artist', async () => {

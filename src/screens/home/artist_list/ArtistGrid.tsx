@@ -13,6 +13,13 @@ const OVERSCAN = 2;
 const SIDE_MARGINS = 32;
 /** Quiet time after the last scroll event before new cards load their pictures. */
 const SETTLE_MS = 120;
+/** A card with every line, measured unseen: on a narrow phone a cell grows to hold it whole. */
+const FULL_CARD: JsonObject = {
+  id: 'probe',
+  username: 'probe',
+  city: 'Probe',
+  services_preview: [{ service_name: 'Probe', price: '1' }],
+};
 
 interface Rows {
   first: number;
@@ -35,7 +42,9 @@ export function ArtistGrid(props: {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - SIDE_MARGINS));
   const cellWidth = Math.max(0, (width - GAP) / 2);
-  const cellHeight = cellWidth / ASPECT;
+  const probe = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  const cellHeight = Math.max(cellWidth / ASPECT, contentHeight);
   const pitch = cellHeight + GAP;
   const [rows, setRows] = useState<Rows>(() => ({
     first: 0,
@@ -50,6 +59,17 @@ export function ArtistGrid(props: {
     // A covered screen measures 0 wide: keep the last real width.
     const observer = new ResizeObserver(() => {
       if (el.clientWidth > 0) setWidth(el.clientWidth);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    // Fonts arriving or a new width change its height; a covered screen measures 0.
+    const observer = new ResizeObserver(() => {
+      if (el.offsetHeight > 0) setContentHeight(el.offsetHeight);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -110,6 +130,9 @@ export function ArtistGrid(props: {
   }
   return (
     <div ref={box} className="hss-grid" style={{ height }}>
+      <div ref={probe} className="hss-grid-probe" style={{ width: cellWidth }} aria-hidden inert>
+        <ArtistCard artist={FULL_CARD} withPicture={false} />
+      </div>
       {cells}
     </div>
   );
