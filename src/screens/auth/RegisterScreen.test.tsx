@@ -63,6 +63,18 @@ describe('RegisterScreen', () => {
     expect(h.http.sent).toHaveLength(0);
   });
 
+  it('shows every field label whole on a phone 360 wide', async () => {
+    await page.viewport(360, 780);
+    try {
+      await mount();
+      const labels = [...document.querySelectorAll<HTMLElement>('.account-field .label-text')];
+      expect(labels).toHaveLength(7);
+      for (const label of labels) expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it('mismatched passwords give "Passwords do not match" and send nothing', async () => {
     const h = await mount();
     await fill({ ...valid, 'Confirm Password': 'Secret#2025' });
