@@ -159,6 +159,9 @@ describe('ForgotPasswordScreen', () => {
     expect(bodyOf(h, CONFIRM)).toEqual([{ uid: 'MTI', token: 'tok-1', new_password: 'fresh pass 1' }]);
     expect(user.password).toBe('fresh pass 1');
 
+    // The keyboard is in the dialog: the spent link cannot be sent again from the form beneath.
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Go to Login'));
+    expect(input('Confirm Password').closest('[inert]')).not.toBeNull();
     await userEvent.click(dialog.parentElement!, { position: { x: 5, y: 5 } });
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     await userEvent.click(page.getByRole('button', { name: 'Go to Login' }));

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, lockClosedOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useAlive, useNav } from '../../navigation/Navigator';
 import { ApiService } from '../../services/ApiService';
@@ -75,7 +75,8 @@ export function ResetPasswordScreen({ uid, token, email }: ResetPasswordScreenPr
   };
 
   return (
-    <IonPage>
+    // Under the success dialog the screen takes no keys: the used reset link is not sent again.
+    <IonPage inert={succeeded}>
       <RecoveryHeader />
       <IonContent className="account-page">
         <div className="account-column">
@@ -124,6 +125,12 @@ export function ResetPasswordScreen({ uid, token, email }: ResetPasswordScreenPr
 
 /** Closed only by its button: a tap on the veil does nothing. */
 function SuccessDialog({ onGoToLogin }: { onGoToLogin: () => void }): ReactNode {
+  const button = useRef<HTMLIonButtonElement>(null);
+  useEffect(() => {
+    // The focusable button lives in the element's shadow root, drawn after the element is attached.
+    const frame = requestAnimationFrame(() => button.current?.shadowRoot?.querySelector('button')?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return createPortal(
     <div className="recovery-dialog-veil">
       <div
@@ -140,7 +147,7 @@ function SuccessDialog({ onGoToLogin }: { onGoToLogin: () => void }): ReactNode 
           Your password has been reset successfully. You can now login with your new password.
         </p>
         <div className="recovery-dialog-actions">
-          <IonButton className="recovery-dialog-button" onClick={onGoToLogin}>
+          <IonButton ref={button} className="recovery-dialog-button" onClick={onGoToLogin}>
             Go to Login
           </IonButton>
         </div>
