@@ -243,6 +243,11 @@ describe('HomeSummarySection views', () => {
     await scrollToEnd();
     await showing(20);
     list().scrollTop = 600;
+    // Back with the menu open closes the menu only.
+    act(() => screen.getByLabelText('Menu').click());
+    act(() => h.appEvents.pressBack());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(h.mounted.nav().depth).toBe(1);
     act(() => screen.getByLabelText('Menu').click());
     await act(async () => screen.getByRole('menuitem', { name: 'Marketplace' }).click());
     expect(h.mounted.nav().depth).toBe(2);

@@ -1,7 +1,7 @@
 import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAlive, useNav } from '../../navigation/Navigator';
+import { useAlive, useBackHandler, useNav } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import { HomeService, type HomeSummaryQuery } from '../../services/HomeService';
 import { errorText } from '../../utils/AppException';
@@ -48,6 +48,8 @@ export function HomeSummarySection(): ReactNode {
   const generation = useRef(0);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Back and Escape close the open menu before they leave the screen.
+  useBackHandler(menuOpen, () => setMenuOpen(false));
   const [sheet, setSheet] = useState<{ open: boolean; services: string[] }>({ open: false, services: [] });
   /** A choice was made in the sheet now open: a second tap while it slides away chooses nothing more. */
   const chosen = useRef(false);
@@ -189,8 +191,15 @@ export function HomeSummarySection(): ReactNode {
       </IonHeader>
       {menuOpen && (
         <div className="hss-menu-backdrop" onClick={() => setMenuOpen(false)}>
-          <div className="hss-menu" role="menu" onClick={(e) => e.stopPropagation()}>
-            <button type="button" role="menuitem" onClick={() => openFromMenu('marketplace')}>
+          <div
+            className="hss-menu"
+            role="menu"
+            onClick={(e) => e.stopPropagation()}
+            onKeyDown={(e) => {
+              if (e.key === 'Escape') setMenuOpen(false);
+            }}
+          >
+            <button type="button" role="menuitem" autoFocus onClick={() => openFromMenu('marketplace')}>
               <IonIcon icon={bagHandleOutline} />
               Marketplace
             </button>
