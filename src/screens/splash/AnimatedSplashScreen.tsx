@@ -94,18 +94,20 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
         extent: p.size + 2 * spriteMargin(p.intensity),
       };
     });
-    sprites.forEach((sprite, k) => {
-      const canvas = stars.current[k];
-      const ctx = canvas && sizeCanvas(canvas, sprite.extent, ratio);
-      if (!canvas || !ctx) return;
-      canvas.style.width = canvas.style.height = `${sprite.extent}px`;
-      sprite.painter.paint(
-        ctx,
-        sprite.extent / 2,
-        sprite.extent / 2,
-        sprite.extent - 2 * spriteMargin(sprite.painter.intensity),
-      );
-    });
+    // The stars are painted one frame later, so the first frame waits only for the emblem.
+    const paintStars = () =>
+      sprites.forEach((sprite, k) => {
+        const canvas = stars.current[k];
+        const ctx = canvas && sizeCanvas(canvas, sprite.extent, ratio);
+        if (!canvas || !ctx) return;
+        canvas.style.width = canvas.style.height = `${sprite.extent}px`;
+        sprite.painter.paint(
+          ctx,
+          sprite.extent / 2,
+          sprite.extent / 2,
+          sprite.extent - 2 * spriteMargin(sprite.painter.intensity),
+        );
+      });
 
     const draw = () => {
       const now = performance.now();
@@ -149,8 +151,13 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
       loader.paint(body, EMBLEM_SIZE, glow);
     };
 
+    let starsPainted = false;
     const tick = () => {
       if (!alive) return;
+      if (!starsPainted) {
+        starsPainted = true;
+        paintStars();
+      }
       draw();
       frame = requestAnimationFrame(tick);
     };
