@@ -49,7 +49,7 @@ describe('BookingService requests', () => {
       'Exception: Error accepting booking: Exception: Booking already accepted',
     ],
     [res(500, '{"detail":"x"}'), 'Exception: Error accepting booking: Exception: Failed to accept booking'],
-    [res(502, '<html>'), /^Exception: Error accepting booking: SyntaxError: FormatException/],
+    [res(502, '<html>'), /^Exception: Error accepting booking: FormatException: /],
   ])('raises a refused action under its prefix (%#)', async (answer, text) => {
     installFakes({ http: scriptedHttp(() => answer) });
     expect(await failure(BookingService.acceptBooking('1', 't'))).toMatch(text);

@@ -160,7 +160,7 @@ describe('HomeService replies', () => {
       'summary not JSON',
       () => HomeService.getHomeSummary({ radius: 100 }),
       res(200, 'x'),
-      'SyntaxError: FormatException',
+      'FormatException: ',
     ],
     [
       'services 400',
@@ -178,7 +178,7 @@ describe('HomeService replies', () => {
       'marketplace not JSON',
       () => HomeService.getMarketplace(noFilters),
       res(200, '<p>'),
-      'Exception: Error loading marketplace: SyntaxError: FormatException',
+      'Exception: Error loading marketplace: FormatException: ',
     ],
   ])('%s fails with its text', async (_name, call, answer, text) => {
     scripted(answer);

@@ -62,7 +62,7 @@ describe('ScheduleService', () => {
       'a body that is not JSON',
       () => ScheduleService.deleteAvailability('9'),
       res(200, ''),
-      /^SyntaxError: FormatException/,
+      /^FormatException: /,
     ],
   ])('fails on %s', async (_, call, answer, text) => {
     installFakes({ http: scriptedHttp(() => answer) });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDouble, jsonDecode, jsonValueText } from './json';
+import { FormatException, formatDouble, jsonDecode, jsonValueText } from './json';
 import { buildQuery, pathSegment } from './query';
 
 describe('jsonDecode', () => {
@@ -12,7 +12,7 @@ describe('jsonDecode', () => {
   });
 
   it.each(['', '{', '{"a":}', '[1,]', 'nope', '{"a":1} x', '"\\x"'])('refuses %j as a FormatException', (text) => {
-    expect(() => jsonDecode(text)).toThrow(/FormatException/);
+    expect(() => jsonDecode(text)).toThrow(FormatException);
   });
 
   it('decodes escapes and keys such as __proto__ as plain members', () => {

@@ -9,6 +9,14 @@ export interface JsonObject {
 
 const doubles = new WeakMap<object, Set<string | number>>();
 
+/** A malformed JSON text; its text form is "FormatException: " and where it went wrong. */
+export class FormatException extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
 class JsonParser {
   private i = 0;
   constructor(private readonly s: string) {}
@@ -22,7 +30,7 @@ class JsonParser {
   }
 
   private fail(what: string): never {
-    throw new SyntaxError(`FormatException: ${what} (at character ${this.i + 1})`);
+    throw new FormatException(`${what} (at character ${this.i + 1})`);
   }
 
   private ws(): void {
@@ -146,7 +154,7 @@ class JsonParser {
   }
 }
 
-/** Decodes a JSON text; a malformed text raises a SyntaxError whose text starts "FormatException". */
+/** Decodes a JSON text; a malformed text raises a FormatException. */
 export function jsonDecode(text: string): Json {
   return new JsonParser(text).parse();
 }
