@@ -12,7 +12,7 @@ import {
 import { useAlive, useNav, useScreen } from '../../navigation/Navigator';
 import { CircleSpinner } from '../../widgets/CircleSpinner';
 import { useMessenger } from '../../widgets/MessageBar';
-import { ArtistDetailScreen } from './ArtistDetailScreen';
+import { artistProfileScreen } from './artist_list/openArtist';
 import { ReelFilters } from './reels/ReelFilters';
 import { ReelsFeed } from './reels/ReelsFeed';
 import { downloadReel, shareReel } from './reels/reelActions';
@@ -92,7 +92,7 @@ export function ReelsScreen(): ReactNode {
         onToggleMute: () => feed?.toggleMute(index),
         onShare: () => void shareReel(feed?.videos[index], ui),
         onDownload: () => void downloadReel(feed?.videos[index], ui),
-        onOpenArtist: (artistId: string) => void nav.push(<ArtistDetailScreen artistId={artistId} />),
+        onOpenArtist: (artistId: string) => void nav.push(artistProfileScreen(artistId)),
       };
     },
     [feed, nav, alive, messenger],

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, logoUsd } from 'ionicons/icons';
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { useNav } from '../../../navigation/Navigator';
-import { ArtistDetailScreen } from '../ArtistDetailScreen';
+import { artistProfileScreen } from '../artist_list/openArtist';
 import { isFreeBooking } from './listingRules';
 
 /** Pushes a screen; a second tap before that screen has gone pushes nothing. */
@@ -23,7 +23,7 @@ export function usePushOnce(): (screen: ReactElement) => void {
 export function useOpenArtist(): (artistId: string) => void {
   const push = usePushOnce();
   return (artistId) => {
-    if (artistId.trim() !== '') push(<ArtistDetailScreen artistId={artistId} />);
+    if (artistId.trim() !== '') push(artistProfileScreen(artistId));
   };
 }
 
