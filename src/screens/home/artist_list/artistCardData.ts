@@ -2,22 +2,13 @@
 import { ApiConfig } from '../../../constants/ApiConfig';
 import { settings } from '../../../constants/settings';
 import { CurrencyHelper } from '../../../utils/CurrencyHelper';
-import { isJsonObject, jsonValueText, type Json, type JsonObject } from '../../../utils/json';
+import { isJsonObject, type JsonObject } from '../../../utils/json';
+import { numberOf, textOf as recordText } from '../../../utils/records';
 
 /** The value's text form as the record wrote it; undefined when missing or null. */
 export function textOf(record: JsonObject, key: string): string | undefined {
   const v = record[key];
-  return v === undefined || v === null ? undefined : jsonValueText(record, key);
-}
-
-/** A number, or a text that reads as one; anything else counts as missing. */
-export function numberOf(v: Json | undefined): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return v === undefined || v === null ? undefined : recordText(record, key);
 }
 
 export interface ServiceLine {

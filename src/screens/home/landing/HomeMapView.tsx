@@ -7,7 +7,7 @@ import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'rea
 import { settings } from '../../../constants/settings';
 import type { JsonObject } from '../../../utils/json';
 import type { HomeMapController } from './HomeMapController';
-import { textOf, textsOf } from './records';
+import { textOf, textsOf } from '../../../utils/records';
 import './HomeMapView.css';
 
 const INITIAL_ZOOM = 9;

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../../utils/json';
 import { useOpenProfile } from './ArtistCard';
 import { BrokenPicture } from './BrokenPicture';
-import { textOf, textOr } from './records';
+import { textOf, textOr } from '../../../utils/records';
 import type { Overlay } from './useOverlay';
 
 export interface PortfolioRequest {

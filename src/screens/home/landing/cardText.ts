@@ -3,7 +3,7 @@ import { ApiConfig } from '../../../constants/ApiConfig';
 import { settings } from '../../../constants/settings';
 import { CurrencyHelper } from '../../../utils/CurrencyHelper';
 import type { JsonObject } from '../../../utils/json';
-import { numberOf, recordsOf, textOf, textOr, textsOf } from './records';
+import { numberOf, recordsOf, textOf, textOr, textsOf } from '../../../utils/records';
 
 const CITY_CHARS = 7;
 const SERVICE_WORDS = 8;

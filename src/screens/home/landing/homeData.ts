@@ -3,7 +3,7 @@ import { platform } from '../../../platform';
 import { HomeService } from '../../../services/HomeService';
 import { TimeoutException, errorText, withTimeout } from '../../../utils/AppException';
 import { formatDouble, type JsonObject } from '../../../utils/json';
-import { numberOf, recordsOf, textOf, textsOf } from './records';
+import { numberOf, recordsOf, textOf, textsOf } from '../../../utils/records';
 
 export interface HomePosition {
   latitude: number;

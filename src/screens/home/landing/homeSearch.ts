@@ -2,7 +2,7 @@
 import { platform } from '../../../platform';
 import { errorText } from '../../../utils/AppException';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { recordsOf, textOf } from './records';
+import { recordsOf, textOf } from '../../../utils/records';
 
 export const HISTORY_KEY = 'search_history';
 const HISTORY_LIMIT = 20;

@@ -17,7 +17,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import type { JsonObject } from '../../../utils/json';
 import { CircleSpinner } from '../../../widgets/CircleSpinner';
-import { numberOf, textOf, textOr } from '../landing/records';
+import { numberOf, textOf, textOr } from '../../../utils/records';
 
 export interface ReelPageProps {
   index: number;

@@ -6,7 +6,7 @@ import type { VideoPlayer, VideoSize } from '../../../platform/videoPlayer';
 import { HomeService } from '../../../services/HomeService';
 import { AppException, errorText, TimeoutException, withTimeout } from '../../../utils/AppException';
 import { formatDouble, type JsonObject } from '../../../utils/json';
-import { textOf } from '../landing/records';
+import { textOf } from '../../../utils/records';
 
 export const PAGE_SIZE = 20;
 export const MAX_RADIUS_KM = 500;

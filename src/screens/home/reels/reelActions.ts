@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../utils/json';
 import { createElement } from 'react';
 import { CircleSpinner } from '../../../widgets/CircleSpinner';
 import type { Messenger } from '../../../widgets/MessageBar';
-import { textOr } from '../landing/records';
+import { textOr } from '../../../utils/records';
 
 export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 

@@ -1,5 +1,5 @@
 // Lenient readers for backend records: a value of an unexpected kind reads as missing, never as a crash.
-import { isJsonObject, jsonValueText, type Json, type JsonObject } from '../../../utils/json';
+import { isJsonObject, jsonValueText, type Json, type JsonObject } from './json';
 
 /** The text form of a value; absent and null give "". Numbers read as the server wrote them. */
 export function textOf(record: JsonObject, key: string): string {
