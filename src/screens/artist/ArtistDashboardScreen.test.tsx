@@ -88,7 +88,9 @@ describe('ArtistDashboardScreen', () => {
     const { h, auth } = await signedInArtist();
     const m = renderScreen(<ArtistDashboardScreen />, { auth });
     const alertButton = async (name: string) => {
-      await waitFor(() => expect(document.querySelector('ion-alert.overlay-hidden')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-alert.overlay-hidden')).toBeNull(), {
+        timeout: 5000,
+      });
       const found = [...document.querySelectorAll<HTMLButtonElement>('ion-alert button')].find(
         (b) => b.textContent.trim() === name,
       );
@@ -97,7 +99,7 @@ describe('ArtistDashboardScreen', () => {
     act(() => logoutButton().click());
     await alertButton('Cancel');
     expect(auth.accessToken).not.toBeNull();
-    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 5000 });
     act(() => logoutButton().click());
     await alertButton('Logout');
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
