@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { renderScreen } from '../../test/render';
 import { withSim } from '../../test/sim';
@@ -289,14 +289,17 @@ describe('HomeSummarySection cards', () => {
       };
       open((h) => reply(h, { artists: [artist(1, full), artist(2, full)] }));
       await showing(2);
-      for (const card of document.querySelectorAll<HTMLElement>('.hss-grid-cell .hss-card')) {
-        const button = card.querySelector('.hss-card-profile')!.getBoundingClientRect();
-        expect(button.height).toBe(26);
-        expect(button.bottom).toBeLessThanOrEqual(card.getBoundingClientRect().bottom);
-        expect(card.querySelector('.hss-card-facts')!.textContent).toContain('5.01234.6km');
-        for (const text of card.querySelectorAll<HTMLElement>('.hss-card-facts span:not(.hss-city)'))
-          expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
-      }
+      // The cells grow once a full card has been measured, a frame or two after the cards show.
+      await waitFor(() => {
+        for (const card of document.querySelectorAll<HTMLElement>('.hss-grid-cell .hss-card')) {
+          const button = card.querySelector('.hss-card-profile')!.getBoundingClientRect();
+          expect(button.height).toBe(26);
+          expect(button.bottom).toBeLessThanOrEqual(card.getBoundingClientRect().bottom);
+          expect(card.querySelector('.hss-card-facts')!.textContent).toContain('5.01234.6km');
+          for (const text of card.querySelectorAll<HTMLElement>('.hss-card-facts span:not(.hss-city)'))
+            expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+        }
+      });
     } finally {
       await page.viewport(390, 844);
     }
