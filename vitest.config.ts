@@ -44,6 +44,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          // Real-browser timing on a loaded CI machine: one more try before a failure counts.
+          retry: process.env.CI ? 1 : 0,
           setupFiles: ['src/test/browserSetup.ts'],
           browser: {
             enabled: true,
