@@ -144,7 +144,7 @@ async function scrollArtists() {
   await page.getByText('Find Artists').click();
   const list = page.getByTestId('artist-list');
   await list.waitFor();
-  await page.getByTestId('artist-card').first().waitFor();
+  await list.locator('.hss-grid-cell [data-testid="artist-card"]').first().waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const result = await list.evaluate(
