@@ -6,16 +6,15 @@ import {
   mailOutline,
   paperPlaneOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
-import { useAlive, useNav } from '../../navigation/Navigator';
+import { useState, type ReactNode } from 'react';
+import { useNav } from '../../navigation/Navigator';
 import { ApiService, jsonText } from '../../services/ApiService';
-import { errorText } from '../../utils/AppException';
 import type { JsonObject } from '../../utils/json';
-import { useMessenger } from '../../widgets/MessageBar';
 import { AccountButton, AccountField, submitted } from './accountControls';
 import { validateEmail } from './accountValidators';
 import { RecoveryBadge, RecoveryHeader } from './RecoveryHeader';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { useRecoveryRequest } from './useRecoveryRequest';
 
 const CLOSE_DELAY_MS = 2000;
 
@@ -34,34 +33,18 @@ function resetSecrets(reply: JsonObject): { uid: string; token: string } | null 
 
 export function ForgotPasswordScreen(): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
-  const messenger = useMessenger();
+  const { isLoading, isBusy, run, alive, messenger } = useRecoveryRequest();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
 
   const requestPasswordReset = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const invalid = validateEmail(email);
     setError(invalid ?? undefined);
     if (invalid) return;
-    busy.current = true;
-    setIsLoading(true);
     const trimmed = email.trim();
-    let reply: JsonObject;
-    try {
-      reply = await ApiService.requestPasswordReset(trimmed);
-    } catch (e) {
-      busy.current = false;
-      if (!alive()) return;
-      setIsLoading(false);
-      messenger.show(errorText(e), { tone: 'error', floating: true });
-      return;
-    }
-    busy.current = false;
-    if (!alive()) return;
-    setIsLoading(false);
+    const reply = await run(() => ApiService.requestPasswordReset(trimmed));
+    if (reply === undefined) return;
     messenger.show(replyMessage(reply), { tone: 'success', floating: true });
     const secrets = resetSecrets(reply);
     if (secrets) {

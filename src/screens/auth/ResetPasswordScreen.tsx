@@ -2,14 +2,13 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useAlive, useNav } from '../../navigation/Navigator';
+import { useNav } from '../../navigation/Navigator';
 import { ApiService } from '../../services/ApiService';
-import { errorText } from '../../utils/AppException';
-import { useMessenger } from '../../widgets/MessageBar';
 import { AccountButton, AccountField, submitted } from './accountControls';
 import { confirmationValidator, validateForm, validateNewPassword } from './accountValidators';
 import { LoginScreen } from './LoginScreen';
 import { RecoveryBadge, RecoveryHeader } from './RecoveryHeader';
+import { useRecoveryRequest } from './useRecoveryRequest';
 
 export interface ResetPasswordScreenProps {
   uid: string;
@@ -35,38 +34,22 @@ function buildRequirement(text: string): ReactNode {
 
 export function ResetPasswordScreen({ uid, token, email }: ResetPasswordScreenProps): ReactNode {
   const nav = useNav();
-  const alive = useAlive();
-  const messenger = useMessenger();
+  const { isLoading, isBusy, run } = useRecoveryRequest();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [errors, setErrors] = useState<{ password?: string; confirmPassword?: string }>({});
-  const [isLoading, setIsLoading] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
-  const busy = useRef(false);
 
   const resetPassword = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const found = validateForm({
       password: [password, validateNewPassword],
       confirmPassword: [confirmPassword, confirmationValidator(password)],
     });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      await ApiService.confirmPasswordReset(password, token, uid);
-    } catch (e) {
-      busy.current = false;
-      if (!alive()) return;
-      setIsLoading(false);
-      messenger.show(errorText(e), { tone: 'error', floating: true });
-      return;
-    }
-    busy.current = false;
-    if (!alive()) return;
-    setIsLoading(false);
-    setSucceeded(true);
+    const reply = await run(() => ApiService.confirmPasswordReset(password, token, uid));
+    if (reply !== undefined) setSucceeded(true);
   };
 
   const goToLogin = () => {
