@@ -205,6 +205,9 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
       {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
         <canvas
           key={k}
+          // Empty until its star is painted on the second frame, so the first frame composites nothing.
+          width={0}
+          height={0}
           ref={(el) => {
             stars.current[k] = el;
           }}
