@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNav } from '../navigation/Navigator';
-import { useShown } from './useShown';
+import { useAlive, useNav } from '../navigation/Navigator';
 import { useAuthOnce } from '../providers/useAuth';
 import { FCMService } from '../services/FCMService';
 import { NotificationService } from '../services/NotificationService';
@@ -30,7 +29,7 @@ export const badgeText = (total: number): string => (total > 99 ? '99+' : String
 export function NotificationBell(): ReactNode {
   const auth = useAuthOnce();
   const nav = useNav();
-  const alive = useShown();
+  const alive = useAlive();
   const [total, setTotal] = useState(0);
   const loading = useRef(false);
 

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useAlive } from '../../navigation/Navigator';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useShown } from '../../widgets/useShown';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/ApiService';
 import { errorText } from '../../utils/AppException';
@@ -16,7 +16,7 @@ const nameOf = (a: JsonObject): string =>
 
 /** An artist's public profile. */
 export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNode {
-  const alive = useShown();
+  const alive = useAlive();
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
 
   useEffect(() => {

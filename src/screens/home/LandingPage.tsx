@@ -6,8 +6,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNav } from '../../navigation/Navigator';
-import { useShown } from '../../widgets/useShown';
+import { useAlive, useNav } from '../../navigation/Navigator';
 import { HomeService } from '../../services/HomeService';
 import { errorText } from '../../utils/AppException';
 import { formatDouble, type JsonObject } from '../../utils/json';
@@ -57,7 +56,7 @@ function useWidth(): [(el: HTMLElement | null) => void, number] {
 /** The client's home page: map, products and trending artists near the user. */
 export function LandingPage(): ReactNode {
   const nav = useNav();
-  const alive = useShown();
+  const alive = useAlive();
   const search = useHomeSearch();
   // The search's operations change with its state; the opening sequence needs only the latest.
   const searchNow = useRef(search);

@@ -1,6 +1,6 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { useAlive } from '../../navigation/Navigator';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useShown } from '../../widgets/useShown';
 import { useAuthOnce } from '../../providers/useAuth';
 import { NotificationService } from '../../services/NotificationService';
 import { errorText } from '../../utils/AppException';
@@ -15,7 +15,7 @@ const text = (v: unknown, fallback: string): string => (typeof v === 'string' ? 
 /** The signed-in user's notifications, newest as the backend orders them. */
 export function NotificationsScreen(): ReactNode {
   const auth = useAuthOnce();
-  const alive = useShown();
+  const alive = useAlive();
   const [state, setState] = useState<Loaded>({ kind: 'loading' });
 
   useEffect(() => {
