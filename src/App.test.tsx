@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AuthWrapper, MyApp } from './App';
-import { AuthProvider } from './providers/AuthProvider';
-import { renderScreen } from './test/render';
-import { withSim, type SimHarness } from './test/sim';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../sim/seed';
+import { AuthProvider } from '#/session/AuthProvider';
+import { renderScreen } from '#/test/render';
+import { withSim, type SimHarness } from '#/test/sim';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 
-vi.mock('./screens/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
-vi.mock('./screens/home/LandingPage', () => ({ LandingPage: () => <p>client home</p> }));
-vi.mock('./screens/artist/ArtistDashboardScreen', () => ({
+vi.mock('#/features/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
+vi.mock('#/features/home/LandingPage', () => ({ LandingPage: () => <p>client home</p> }));
+vi.mock('#/features/workspace/ArtistDashboardScreen', () => ({
   ArtistDashboardScreen: () => <p>artist dashboard</p>,
 }));
 

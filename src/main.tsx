@@ -1,6 +1,6 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AnimatedSplashScreen } from './screens/splash/AnimatedSplashScreen';
+import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 
 // The entry chunk holds React and the splash only: the splash draws at once, while start-up (push set-up)
 // and the app load behind it. The application root comes up only once start-up has finished.

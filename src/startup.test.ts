@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startUp } from './startup';
-import { installFakes } from './platform/fakes';
+import { installFakes } from '#/platform/fakes';
 
 const logs = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
 

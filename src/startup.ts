@@ -1,7 +1,7 @@
 // Start-up work that must finish before the root is shown: the push platform and push set-up.
 import { platform } from './platform';
-import { FCMService, firebaseMessagingBackgroundHandler } from './services/FCMService';
-import { errorText } from './utils/AppException';
+import { FCMService, firebaseMessagingBackgroundHandler } from '#/features/notifications/FCMService';
+import { errorText } from '#/lib/AppException';
 
 export async function startUp(): Promise<void> {
   try {

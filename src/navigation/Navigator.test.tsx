@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { renderScreen } from '../test/render';
-import { installFakes } from '../platform/fakes';
+import { renderScreen } from '#/test/render';
+import { installFakes } from '#/platform/fakes';
 import { IonModal } from '@ionic/react';
 import { useAlive, useBackHandler } from './Navigator';
 

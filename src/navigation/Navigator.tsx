@@ -9,18 +9,25 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { platform } from '../platform';
+import { platform } from '#/platform';
+import { routeElement, type RouteName, type RouteParams } from './routes';
 import './navigator.css';
 
-/** The operations screens use on the stack of full screens. */
+/**
+ * The operations screens use on the stack of full screens. Screens are opened by route name; an element is
+ * for a view of the calling feature's own that stands as a full screen (a picture pager, a dialog).
+ */
 export interface Nav {
   /** Pushes a screen; resolves with its result when it is popped (undefined when removed otherwise). */
+  push<K extends RouteName>(route: K, ...params: RouteParams<K>): Promise<unknown>;
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
   /** Pops the top screen; on the last screen the app is left instead. */
   pop(result?: unknown): void;
-  /** Puts `screen` in the place of the current top screen. */
+  /** Puts the screen in the place of the current top screen. */
+  replace<K extends RouteName>(route: K, ...params: RouteParams<K>): void;
   replace(screen: ReactElement): void;
-  /** Clears the stack and shows `screen` alone. */
+  /** Clears the stack and shows the screen alone. */
+  clearAndShow<K extends RouteName>(route: K, ...params: RouteParams<K>): void;
   clearAndShow(screen: ReactElement): void;
   /** Replaces the current screen with the home route "/" (splash, then the gate). */
   restart(): void;
@@ -70,6 +77,12 @@ export function useAlive(): () => boolean {
 }
 
 let nextId = 1;
+
+type Target = [screen: ReactElement] | [route: RouteName, args?: unknown];
+
+function elementOf([target, args]: Target): ReactElement {
+  return typeof target === 'string' ? routeElement(target, ...([args] as RouteParams<RouteName>)) : target;
+}
 
 /** Views that close on back before the screen does (the side drawer); the latest registered goes first. */
 const backHandlers: Array<() => void> = [];
@@ -148,36 +161,44 @@ export function Navigator({
     [gone],
   );
 
-  const nav = useMemo<Nav>(
-    () => ({
-      push<T>(element: ReactElement) {
-        return new Promise<T | undefined>((resolve) => {
-          commit([...stack.current, { id: nextId++, element, resolve: resolve as (v: unknown) => void }]);
-        });
-      },
-      pop(result?: unknown) {
-        const list = stack.current;
-        if (list.length <= 1) {
-          platform.appEvents.exitApp();
-          return;
-        }
-        const top = list[list.length - 1]!;
-        top.resolve(result);
-        commit(list.slice(0, -1));
-      },
-      replace(element: ReactElement) {
-        commit([...stack.current.slice(0, -1), { id: nextId++, element, resolve: () => {} }]);
-      },
-      clearAndShow(element: ReactElement) {
-        commit([{ id: nextId++, element, resolve: () => {} }]);
-      },
-      restart() {
-        commit([...stack.current.slice(0, -1), { id: nextId++, element: restartRoute(), resolve: () => {} }]);
-      },
-      get depth() {
-        return stack.current.length;
-      },
-    }),
+  const nav = useMemo(
+    () =>
+      ({
+        push(...target: Target) {
+          const element = elementOf(target);
+          return new Promise<unknown>((resolve) => {
+            commit([...stack.current, { id: nextId++, element, resolve }]);
+          });
+        },
+        pop(result?: unknown) {
+          const list = stack.current;
+          if (list.length <= 1) {
+            platform.appEvents.exitApp();
+            return;
+          }
+          const top = list[list.length - 1]!;
+          top.resolve(result);
+          commit(list.slice(0, -1));
+        },
+        replace(...target: Target) {
+          commit([
+            ...stack.current.slice(0, -1),
+            { id: nextId++, element: elementOf(target), resolve: () => {} },
+          ]);
+        },
+        clearAndShow(...target: Target) {
+          commit([{ id: nextId++, element: elementOf(target), resolve: () => {} }]);
+        },
+        restart() {
+          commit([
+            ...stack.current.slice(0, -1),
+            { id: nextId++, element: restartRoute(), resolve: () => {} },
+          ]);
+        },
+        get depth() {
+          return stack.current.length;
+        },
+      }),
     [commit, restartRoute],
   );
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { AppException } from '../utils/AppException';
+import { AppException } from '#/lib/AppException';
 
 /** A push message as the app sees it. */
 export interface PushMessage {

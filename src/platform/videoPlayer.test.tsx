@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import reelUrl from '../../sim/media/reel-0.webm?url';
-import { failureKind } from '../screens/home/reels/ReelsFeed';
+import { failureKind } from '#/features/reels/ReelsFeed';
 import { HtmlVideoPlayer, mediaErrorText } from './videoPlayer';
 
 const players: HtmlVideoPlayer[] = [];

@@ -1,4 +1,4 @@
-import { AppException } from '../utils/AppException';
+import { AppException } from '#/lib/AppException';
 
 export interface VideoSize {
   width: number;

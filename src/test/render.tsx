@@ -4,10 +4,10 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
-import { Navigator, useNav, type Nav } from '../navigation/Navigator';
-import { AuthProvider } from '../providers/AuthProvider';
-import { AuthScope } from '../providers/useAuth';
-import { MessengerHost } from '../widgets/MessageBar';
+import { Navigator, useNav, type Nav } from '#/navigation/Navigator';
+import { AuthProvider } from '#/session/AuthProvider';
+import { AuthScope } from '#/session/useAuth';
+import { MessengerHost } from '#/ui/MessageBar';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -1,5 +1,5 @@
 // Tokens for the simulator's seeded accounts, without going through the sign-in screen.
-import { DEMO_PASSWORD } from '../../sim/seed';
+import { DEMO_PASSWORD } from '#/../sim/seed';
 import type { SimHarness } from './sim';
 import { apiUrl } from './sim';
 

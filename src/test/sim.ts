@@ -1,7 +1,7 @@
 // Wires the simulator app in as the transport, with fresh fakes for every device feature.
-import { createSimApp, type SimApp } from '../../sim/app';
-import { HandlerHttp, installFakes, type Fakes } from '../platform/fakes';
-import { settings } from '../constants/settings';
+import { createSimApp, type SimApp } from '#/../sim/app';
+import { HandlerHttp, installFakes, type Fakes } from '#/platform/fakes';
+import { settings } from '#/config/settings';
 
 export interface SimHarness extends Fakes, SimApp {
   http: HandlerHttp;

@@ -1,10 +1,10 @@
 // Test doubles of the device features, installed with installFakes().
 import type { HttpAdapter, HttpRequest, HttpResponse } from '../http';
-import { installPlatform, platform, type Platform } from '..';
+import { installPlatform, platform, type Platform } from '#/platform';
 import type { AppEvents } from '../appEvents';
 import type { LocationAdapter, LocationPermission, Position } from '../location';
 import type { KeyValueStore, PreferencesStore } from '../stores';
-import { TransportException } from '../../utils/AppException';
+import { TransportException } from '#/lib/AppException';
 import { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 import { FakeMediaPicker } from './media';
 import { FakeShare } from './share';

@@ -1,0 +1,540 @@
+import { ApiConfig } from '#/config/ApiConfig';
+import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
+import type { PickedFile } from '#/platform/media';
+import { AppException, errorText } from '#/lib/AppException';
+import {
+  formatDouble,
+  isJsonObject,
+  jsonDecode,
+  jsonValueText,
+  type Json,
+  type JsonObject,
+} from '#/lib/json';
+import { buildQuery, pathSegment } from '#/lib/query';
+import { jsonBody, send } from './http';
+import { arrayOf, objectList } from './replyLists';
+
+const LOGIN_TIMEOUT_MS = 30_000;
+const CONNECT_MARKERS = ['SocketException', 'timed out', 'Failed host lookup'];
+
+/** Decodes a reply that must be a JSON object. */
+export function decodeObject(body: string): JsonObject {
+  const v = jsonDecode(body);
+  if (!isJsonObject(v)) throw new AppException(`Expected a JSON object, got: ${body.slice(0, 200)}`);
+  return v;
+}
+
+function tryDecode(body: string): Json | undefined {
+  try {
+    return jsonDecode(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The server's "error" as it arrived, or the fixed text; a body that is not JSON fails to decode. */
+export function replyError(body: string, fixed: string): AppException {
+  const v = jsonDecode(body);
+  const error = isJsonObject(v) ? v.error : undefined;
+  return new AppException(error === undefined || error === null ? fixed : jsonText(error));
+}
+
+/** A reply value as text: a text as it is, anything else as JSON. */
+export function jsonText(v: Json | undefined): string {
+  return typeof v === 'string' ? v : JSON.stringify(v ?? null);
+}
+
+const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
+
+export const ApiService = {
+  get headers(): Record<string, string> {
+    return { 'Content-Type': 'application/json' };
+  },
+
+  getAuthHeaders(token: string, { scheme = 'Bearer' }: { scheme?: string } = {}): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `${scheme} ${token.trim()}`,
+    };
+  },
+
+  /** POST with one same-origin redirect hop and a 30-second limit for each answer. */
+  async _post(address: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+    const h = { ...headers };
+    const auth = Object.entries(h).find(([k]) => k.toLowerCase() === 'authorization');
+    console.log(`DEBUG _post - URL: ${address}`);
+    console.log(`DEBUG _post - Headers count: ${Object.keys(h).length}`);
+    console.log(`DEBUG _post - Has Authorization: ${auth !== undefined}`);
+    if (auth) console.log(`DEBUG _post - Auth header length: ${auth[1].length}`);
+    return send(
+      { method: 'POST', url: address, headers: h, body: { kind: 'text', text: body } },
+      { timeoutMs: LOGIN_TIMEOUT_MS, followRedirect: true },
+    );
+  },
+
+  async login(identifier: string, password: string): Promise<JsonObject> {
+    const address = url('/api/auth/login/');
+    try {
+      console.log(`DEBUG API: Login request to: ${address}`);
+      console.log(
+        `DEBUG API: Request body: ${JSON.stringify({ username_or_email: identifier, password: '***' })}`,
+      );
+      const res = await ApiService._post(
+        address,
+        JSON.stringify({ username_or_email: identifier, password }),
+        ApiService.headers,
+      );
+      console.log(`DEBUG API: Response status: ${res.status}`);
+      if (res.status === 200) return decodeObject(res.body);
+      if (res.status === 401) {
+        throw new AppException(
+          'Incorrect username or password. Please check your credentials and try again.',
+        );
+      }
+      if (res.status === 400 || res.status === 422) {
+        const v = tryDecode(res.body);
+        const first = isJsonObject(v) ? Object.values(v)[0] : undefined;
+        if (first === undefined) throw new AppException('Please check your details and try again.');
+        const value = Array.isArray(first) && first.length > 0 ? first[0] : first;
+        throw new AppException(jsonText(value));
+      }
+      if (res.status < 500) throw new AppException('Login failed. Please try again.');
+      throw new AppException('Server error. Please try again shortly.');
+    } catch (e) {
+      const text = errorText(e);
+      console.log(`DEBUG API: Network error: ${text}`);
+      if (CONNECT_MARKERS.some((m) => text.includes(m))) {
+        throw new AppException('Unable to connect. Please check your internet connection.');
+      }
+      throw e;
+    }
+  },
+
+  async register(
+    username: string,
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+    passwordConfirm: string,
+    countryCode: string,
+    phone: string,
+  ): Promise<JsonObject> {
+    const address = url('/api/auth/register/');
+    try {
+      console.log(`DEBUG API: Registration request to: ${address}`);
+      console.log(
+        `DEBUG API: Request body: ${JSON.stringify({ username, email, first_name: firstName, last_name: lastName, country_code: countryCode, phone })}`,
+      );
+      const res = await send({
+        method: 'POST',
+        url: address,
+        headers: ApiService.headers,
+        body: jsonBody({
+          username,
+          email,
+          first_name: firstName,
+          last_name: lastName,
+          password,
+          password_confirm: passwordConfirm,
+          country_code: countryCode,
+          phone,
+        }),
+      });
+      console.log(`DEBUG API: Registration response status: ${res.status}`);
+      if (res.status === 201) return decodeObject(res.body);
+      throw new AppException(`Registration failed: ${res.body}`);
+    } catch (e) {
+      console.log(`DEBUG API: Registration network error: ${errorText(e)}`);
+      throw new AppException(`Network error: ${errorText(e)}`);
+    }
+  },
+
+  async me(accessToken: string): Promise<JsonObject> {
+    try {
+      const res = await send({
+        method: 'GET',
+        url: url('/api/auth/me/'),
+        headers: ApiService.getAuthHeaders(accessToken),
+      });
+      if (res.status === 200) return decodeObject(res.body);
+      throw new AppException(`Me failed: ${res.body}`);
+    } catch (e) {
+      throw new AppException(`Network error: ${errorText(e)}`);
+    }
+  },
+
+  async jwtRefresh(refreshToken: string): Promise<JsonObject> {
+    const res = await send({
+      method: 'POST',
+      url: url('/api/auth/token/refresh/'),
+      headers: ApiService.headers,
+      body: jsonBody({ refresh: refreshToken }),
+    });
+    if (res.status === 200) return decodeObject(res.body);
+    throw new AppException(`JWT refresh failed: ${res.body}`);
+  },
+
+  requestPasswordReset(email: string): Promise<JsonObject> {
+    return resetCall(
+      '/api/auth/password-reset/',
+      { email },
+      'Failed to request password reset',
+      'Error requesting password reset: ',
+    );
+  },
+
+  confirmPasswordReset(newPassword: string, token: string, uid: string): Promise<JsonObject> {
+    return resetCall(
+      '/api/auth/password-reset/confirm/',
+      { uid, token, new_password: newPassword },
+      'Failed to reset password',
+      'Error confirming password reset: ',
+    );
+  },
+
+  fetchArtistDetail(artistId: string): Promise<JsonObject> {
+    return readObject(
+      () => ({
+        method: 'GET',
+        url: url(`/api/artists/${pathSegment(artistId)}/`),
+        headers: ApiService.headers,
+      }),
+      'Artist detail failed: ',
+    );
+  },
+
+  likeArtist(accessToken: string, artistId: string): Promise<JsonObject> {
+    return readObject(
+      () => ({
+        method: 'POST',
+        url: url(`/api/artists/${pathSegment(artistId)}/like/`),
+        headers: ApiService.getAuthHeaders(accessToken),
+      }),
+      'Like failed: ',
+    );
+  },
+
+  fetchAvailableSlots(artistId: string): Promise<JsonObject> {
+    return readObject(
+      () => ({
+        method: 'GET',
+        url: url(`/api/artist/${pathSegment(artistId)}/available-slots/`),
+        headers: ApiService.headers,
+      }),
+      'Available slots failed: ',
+    );
+  },
+
+  async createBooking(
+    accessToken: string,
+    artistId: string,
+    serviceId: string,
+    date: string,
+    time: string,
+    attachedProducts: readonly string[],
+  ): Promise<JsonObject> {
+    if (accessToken.trim() === '') {
+      throw new AppException('Authentication token is required. Please login again.');
+    }
+    const body = JSON.stringify({
+      artist_id: artistId,
+      service_id: serviceId,
+      date,
+      time,
+      attached_products: attachedProducts,
+      tip_amount: 0,
+    });
+    const headers = ApiService.getAuthHeaders(accessToken);
+    // Only sizes and names: the token and the Authorization value stay out of the log.
+    console.log(`DEBUG API - Booking Payload: ${body}`);
+    console.log(`DEBUG API - Token exists: true, Token length: ${accessToken.length}`);
+    console.log(`DEBUG API - Headers: ${Object.keys(headers).join(', ')}`);
+    console.log(`DEBUG API - Authorization header exists: ${'Authorization' in headers}`);
+    console.log(`DEBUG API - Content-Type: ${headers['Content-Type']}`);
+    console.log(`DEBUG API - Encoded body length: ${new TextEncoder().encode(body).length}`);
+    const address = url('/api/bookings/create/');
+    try {
+      const first = await ApiService._post(address, body, headers);
+      console.log(`DEBUG API - Response Status: ${first.status}`);
+      console.log(`DEBUG API - Response Body: ${first.body}`);
+      if (isCreated(first)) return bookingResult(first.body);
+      if (first.status !== 401 && first.status !== 403) {
+        throw new AppException(`Booking failed: ${first.status} ${first.body}`);
+      }
+      let last = first;
+      try {
+        console.log('DEBUG API - Retrying with JWT scheme...');
+        last = await ApiService._post(
+          address,
+          body,
+          ApiService.getAuthHeaders(accessToken, { scheme: 'JWT' }),
+        );
+        if (isCreated(last)) return bookingResult(last.body);
+      } catch (e) {
+        console.log(`DEBUG API - JWT retry failed: ${errorText(e)}`);
+      }
+      throw new AppException(authFailureText(last.body));
+    } catch (e) {
+      console.log(`DEBUG API - Booking Error: ${errorText(e)}`);
+      throw e;
+    }
+  },
+
+  async getServicesForApplication(accessToken: string): Promise<JsonObject[]> {
+    try {
+      const res = await send({
+        method: 'GET',
+        url: url('/api/artist-application/services/'),
+        headers: ApiService.getAuthHeaders(accessToken),
+      });
+      console.log(`Services response: ${res.status}`);
+      if (res.status !== 200) return [];
+      const v = jsonDecode(res.body);
+      if (!Array.isArray(v)) throw new AppException(`Expected a JSON list, got: ${res.body.slice(0, 200)}`);
+      return objectList(v);
+    } catch (e) {
+      console.log(`Error fetching services: ${errorText(e)}`);
+      return [];
+    }
+  },
+
+  async getAllServices(): Promise<string[]> {
+    try {
+      const res = await send({ method: 'GET', url: url('/api/services/'), headers: ApiService.headers });
+      console.log(`Get all services response: ${res.status}`);
+      if (res.status !== 200) throw new AppException('Failed to load services');
+      const v = jsonDecode(res.body);
+      const items = isJsonObject(v) ? arrayOf(v.all_services) : Array.isArray(v) ? v : [];
+      const names = items.map((item, i) => {
+        if (item === null) return '';
+        if (!isJsonObject(item)) return jsonValueText(items, i);
+        const name = item.name;
+        if (name !== undefined && name !== null && typeof name !== 'string') {
+          throw new AppException(`A service name must be a text, got: ${JSON.stringify(name)}`);
+        }
+        return name ?? '';
+      });
+      return [...new Set(names.filter((n) => n !== ''))];
+    } catch (e) {
+      console.log(`Error getting all services: ${errorText(e)}`);
+      return [...DEFAULT_SERVICE_NAMES];
+    }
+  },
+
+  async getServices(): Promise<JsonObject[]> {
+    const reply = await readObject(
+      () => ({
+        method: 'GET',
+        url: url(`/api/services/${buildQuery([['radius', 25]])}`),
+        headers: ApiService.headers,
+      }),
+      'Services fetch failed: ',
+    );
+    return objectList(arrayOf(reply.services));
+  },
+
+  async getNearbyArtistsByService(
+    serviceId: number,
+    latitude: number,
+    longitude: number,
+    radius: number,
+    priority: string,
+  ): Promise<JsonObject[]> {
+    try {
+      const query = buildQuery([
+        ['service_id', String(serviceId)],
+        ['lat', formatDouble(latitude)],
+        ['lon', formatDouble(longitude)],
+        ['radius', String(radius)],
+        ['priority', priority],
+      ]);
+      const address = url(`/api/artists/nearby_by_service/${query}`);
+      console.log(`Fetching nearby artists for service ${serviceId}: ${address}`);
+      const res = await send({ method: 'GET', url: address, headers: ApiService.headers });
+      console.log(`Nearby artists response: ${res.status}`);
+      if (res.status !== 200) {
+        console.log(`Failed to fetch artists: ${res.status}`);
+        return [];
+      }
+      const v = jsonDecode(res.body);
+      if (!Array.isArray(v)) {
+        console.log('No artists found or invalid response format');
+        return [];
+      }
+      console.log(`Found ${v.length} nearby artists`);
+      return objectList(v);
+    } catch (e) {
+      console.log(`Error fetching nearby artists: ${errorText(e)}`);
+      return [];
+    }
+  },
+
+  async submitArtistApplication(application: ArtistApplication, accessToken: string): Promise<JsonObject> {
+    try {
+      const { serviceData, serviceDataText, serviceFiles } = applicationServices(
+        application.serviceCategories,
+      );
+      const fields: Array<[string, string]> = [
+        ['bio', application.bio],
+        ['country_code', application.country_code],
+        ['phone', application.phone],
+        ['latitude', application.latitude.toFixed(6)],
+        ['longitude', application.longitude.toFixed(6)],
+        ['experience_years', valueText(application.experience_years)],
+        ['currency', application.currency],
+        ['service_data', serviceDataText],
+      ];
+      console.log('=== SERVICE DATA DEBUG ===');
+      console.log(`Clean service data: ${JSON.stringify(serviceData)}`);
+      console.log(`JSON encoded: ${serviceDataText}`);
+      const files: MultipartFile[] = [
+        ...(application.profileImage ? [filePart('profile_image', application.profileImage)] : []),
+        ...(application.portfolioImages ?? [])
+          .slice(0, MAX_PICTURES)
+          .map((f, i) => filePart(`portfolio_image_${i + 1}`, f)),
+        ...serviceFiles,
+      ];
+      console.log('=== SUBMITTING ARTIST APPLICATION ===');
+      console.log(`Fields: ${fields.map(([k]) => k).join(', ')}`);
+      console.log(`Files: ${files.length}`);
+      const res = await send({
+        method: 'POST',
+        url: url('/api/artist-application/submit/'),
+        headers: { Authorization: `Bearer ${accessToken}` },
+        body: { kind: 'multipart', fields, files },
+      });
+      console.log(`Response status: ${res.status}`);
+      console.log(`Response body: ${res.body}`);
+      if (res.status === 200 || res.status === 201) return decodeObject(res.body);
+      throw new AppException(`Failed to submit application: ${res.status} - ${res.body}`);
+    } catch (e) {
+      console.log(`Error submitting artist application: ${errorText(e)}`);
+      throw e;
+    }
+  },
+};
+
+async function resetCall(path: string, body: object, fixed: string, logPrefix: string): Promise<JsonObject> {
+  try {
+    const res = await send({
+      method: 'POST',
+      url: url(path),
+      headers: ApiService.headers,
+      body: jsonBody(body),
+    });
+    const obj = decodeObject(res.body);
+    if (res.status === 200) return obj;
+    const err = obj.error;
+    throw new AppException(err === undefined || err === null ? fixed : jsonText(err));
+  } catch (e) {
+    console.log(`${logPrefix}${errorText(e)}`);
+    throw e;
+  }
+}
+
+const DEFAULT_SERVICE_NAMES = ['Hairdresser', 'Nails', 'Makeup', 'Massage'] as const;
+/** The backend keeps at most four portfolio pictures and four pictures per category. */
+const MAX_PICTURES = 4;
+
+/** One price category of a service, as the artist application collects it. */
+export interface ApplicationCategory {
+  category: Json;
+  price: Json;
+  duration: Json;
+  /** Sent when the key is present, null included. */
+  description?: Json;
+  images?: readonly PickedFile[];
+}
+
+/** What the artist application sends; other keys the screens keep are not read. */
+export interface ArtistApplication {
+  bio: string;
+  country_code: string;
+  phone: string;
+  latitude: number;
+  longitude: number;
+  experience_years: unknown;
+  currency: string;
+  /** Service name to its categories, in the order the user chose them. */
+  serviceCategories: Readonly<Record<string, readonly ApplicationCategory[]>>;
+  profileImage?: PickedFile | null;
+  portfolioImages?: readonly PickedFile[];
+}
+
+async function readObject(request: () => HttpRequest, failure: string): Promise<JsonObject> {
+  const res = await send(request());
+  if (res.status === 200) return decodeObject(res.body);
+  throw new AppException(`${failure}${res.status} ${res.body}`);
+}
+
+const isCreated = (res: HttpResponse) => res.status === 200 || res.status === 201;
+
+function bookingResult(body: string): JsonObject {
+  const reply = decodeObject(body);
+  if (reply.status !== 'success') return reply;
+  return { success: true, booking_id: reply.booking_id ?? null, message: reply.message ?? null };
+}
+
+function authFailureText(body: string): string {
+  const v = tryDecode(body);
+  const reason = isJsonObject(v) ? (v.detail ?? v.message) : undefined;
+  return reason === undefined || reason === null
+    ? 'Authentication failed. Please login again.'
+    : jsonText(reason);
+}
+
+function valueText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return v === undefined || v === null ? 'null' : JSON.stringify(v);
+}
+
+/** A picked picture or video as one part of a multipart body. */
+export function filePart(field: string, file: PickedFile): MultipartFile {
+  return { field, filename: file.name, bytes: file.bytes, contentType: file.mimeType };
+}
+
+function cleanCategory(c: ApplicationCategory): JsonObject {
+  return {
+    category: c.category ?? null,
+    price: c.price ?? null,
+    duration: c.duration ?? null,
+    ...('description' in c ? { description: c.description ?? null } : {}),
+  };
+}
+
+/** JSON text of a category; a numeric price goes out as a double (150.0). */
+function categoryJson(c: JsonObject): string {
+  const members = Object.entries(c).map(([k, v]) => {
+    const text =
+      k === 'price' && typeof v === 'number' && Number.isFinite(v) ? formatDouble(v) : JSON.stringify(v);
+    return `${JSON.stringify(k)}:${text}`;
+  });
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * "service_data" and the service pictures. Categories are numbered from 0 across all services,
+ * whether or not they carry pictures, so the backend can match service_image_{i}_{j} to them.
+ */
+function applicationServices(services: ArtistApplication['serviceCategories']) {
+  const serviceData: Record<string, JsonObject[]> = {};
+  const texts: string[] = [];
+  const serviceFiles: MultipartFile[] = [];
+  let i = 0;
+  for (const [name, categories] of Object.entries(services)) {
+    if (categories.length === 0) continue;
+    const clean = categories.map(cleanCategory);
+    serviceData[name] = clean;
+    texts.push(`${JSON.stringify(name)}:[${clean.map(categoryJson).join(',')}]`);
+    for (const category of categories) {
+      (category.images ?? [])
+        .slice(0, MAX_PICTURES)
+        .forEach((f, j) => serviceFiles.push(filePart(`service_image_${i}_${j}`, f)));
+      i++;
+    }
+  }
+  return { serviceData, serviceDataText: `{${texts.join(',')}}`, serviceFiles };
+}

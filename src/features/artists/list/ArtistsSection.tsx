@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, informationCircle, peopleOutline, refresh } from 'ionicons/icons';
+import type { ReactNode, RefObject } from 'react';
+import type { JsonObject } from '#/lib/json';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+import { ArtistGrid } from './ArtistGrid';
+import { RadarIcon } from './icons';
+import { bannerText } from './summaryReply';
+
+export const Spinner = (): ReactNode => (
+  <div className="hss-spinner">
+    <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+  </div>
+);
+
+function ProximityBanner(props: { pagination?: JsonObject; proximity: JsonObject }): ReactNode {
+  return (
+    <div className="hss-banner">
+      <div className="hss-banner-main">
+        <RadarIcon className="hss-banner-radar" />
+        <span>{bannerText(props.pagination, props.proximity)}</span>
+      </div>
+      <div className="hss-banner-note">
+        <IonIcon icon={informationCircle} />
+        <span>Booking fee applies for artists &gt;25km</span>
+      </div>
+    </div>
+  );
+}
+
+export function ArtistsSection(props: {
+  artists: JsonObject[];
+  isLoading: boolean;
+  hasNext: boolean;
+  pagination?: JsonObject;
+  proximityInfo?: JsonObject;
+  scroller: RefObject<HTMLDivElement | null>;
+  onReset: () => void;
+}): ReactNode {
+  const { artists, isLoading, hasNext } = props;
+  if (artists.length === 0 && !isLoading) {
+    return (
+      <div className="hss-state">
+        <IonIcon icon={peopleOutline} className="hss-state-icon" />
+        <h3>No Artists Found</h3>
+        <p>Try adjusting your filters or search terms.</p>
+        <button type="button" className="hss-action" onClick={props.onReset}>
+          <IonIcon icon={refresh} />
+          Reset Filters
+        </button>
+      </div>
+    );
+  }
+  return (
+    <>
+      {props.proximityInfo && (
+        <ProximityBanner pagination={props.pagination} proximity={props.proximityInfo} />
+      )}
+      <h3 className="hss-heading">Showing {artists.length} Artists</h3>
+      <ArtistGrid artists={artists} scroller={props.scroller} />
+      {(isLoading || hasNext) && (
+        <div className="hss-footer">{isLoading ? <Spinner /> : <span>Scroll down to load more...</span>}</div>
+      )}
+    </>
+  );
+}
+
+export function ErrorSection({ error, onRetry }: { error: string; onRetry: () => void }): ReactNode {
+  return (
+    <div className="hss-state">
+      <IonIcon icon={alertCircle} className="hss-state-icon is-error" />
+      <h3>Failed to Load Artists</h3>
+      <p>{error}</p>
+      <button type="button" className="hss-action" onClick={onRetry}>
+        Try Again
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// The parts of the home summary reply that the artist list reads, checked for shape.
+import { AppException } from '#/lib/AppException';
+import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
+import { textOf } from './artistCardData';
+
+export interface SummaryPage {
+  artists: JsonObject[];
+  services: string[];
+  pagination?: JsonObject;
+  proximityInfo?: JsonObject;
+}
+
+const missing = (v: Json | undefined): v is null | undefined => v === undefined || v === null;
+
+function malformed(key: string, what: string): never {
+  throw new AppException(`Malformed reply: "${key}" is not ${what}`);
+}
+
+function listOf<T extends Json>(reply: JsonObject, key: string, is: (v: Json) => v is T, what: string): T[] {
+  const v = reply[key];
+  if (missing(v)) return [];
+  if (!Array.isArray(v) || !v.every(is)) return malformed(key, what);
+  return v;
+}
+
+function mapOf(reply: JsonObject, key: string): JsonObject | undefined {
+  const v = reply[key];
+  if (missing(v)) return undefined;
+  return isJsonObject(v) ? v : malformed(key, 'a map');
+}
+
+const isText = (v: Json): v is string => typeof v === 'string';
+
+export function readSummary(reply: JsonObject): SummaryPage {
+  return {
+    artists: listOf(reply, 'artists', isJsonObject, 'a list of records'),
+    services: listOf(reply, 'services', isText, 'a list of texts'),
+    pagination: mapOf(reply, 'pagination'),
+    proximityInfo: mapOf(reply, 'proximity_info'),
+  };
+}
+
+export const hasNextOf = (pagination: JsonObject | undefined): boolean => pagination?.has_next === true;
+
+export function bannerText(pagination: JsonObject | undefined, proximity: JsonObject): string {
+  const total = (pagination && textOf(pagination, 'total_artists')) ?? '0';
+  const radius = textOf(proximity, 'max_radius_searched') ?? '100';
+  return `Found ${total} artists within ${radius} km`;
+}

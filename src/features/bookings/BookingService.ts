@@ -1,0 +1,92 @@
+import { ApiConfig } from '#/config/ApiConfig';
+import type { HttpBody } from '#/platform/http';
+import { AppException, errorText } from '#/lib/AppException';
+import type { JsonObject } from '#/lib/json';
+import { pathSegment } from '#/lib/query';
+import { decodeObject, replyError } from '#/api/ApiService';
+import { jsonBody, send } from '#/api/http';
+
+const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
+
+/** Every failure of an operation reaches the screen under the operation's own prefix. */
+async function prefixed<T>(prefix: string, task: () => Promise<T>): Promise<T> {
+  try {
+    return await task();
+  } catch (e) {
+    throw new AppException(`${prefix}${errorText(e)}`);
+  }
+}
+
+async function read(path: () => string, accessToken: string, failure: string): Promise<JsonObject> {
+  const res = await send({
+    method: 'GET',
+    url: url(path()),
+    headers: BookingService._getHeaders(accessToken),
+  });
+  if (res.status === 200) return decodeObject(res.body);
+  throw new AppException(`${failure}${res.status}`);
+}
+
+async function action(
+  bookingId: string,
+  accessToken: string,
+  end: string,
+  body: HttpBody | undefined,
+  fixed: string,
+): Promise<JsonObject> {
+  const res = await send({
+    method: 'POST',
+    url: url(`/api/bookings/${pathSegment(bookingId)}${end}`),
+    headers: BookingService._getHeaders(accessToken),
+    body,
+  });
+  if (res.status === 200) return decodeObject(res.body);
+  throw replyError(res.body, fixed);
+}
+
+/** The user's bookings and their status actions; the caller hands over the session's token. */
+export const BookingService = {
+  _getHeaders(accessToken: string): Record<string, string> {
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` };
+  },
+
+  getMyBookings(accessToken: string): Promise<JsonObject> {
+    return prefixed('Error loading bookings: ', () =>
+      read(() => '/api/bookings/my/', accessToken, 'Failed to load bookings: '),
+    );
+  },
+
+  getBookingDetail(bookingId: string, accessToken: string): Promise<JsonObject> {
+    return prefixed('Error loading booking details: ', () =>
+      read(() => `/api/bookings/${pathSegment(bookingId)}/`, accessToken, 'Failed to load booking details: '),
+    );
+  },
+
+  cancelBooking(accessToken: string, bookingId: string): Promise<JsonObject> {
+    const body = jsonBody({
+      cancellation_reason: 'client_request',
+      cancellation_notes: 'Cancelled by client',
+    });
+    return prefixed('Error cancelling booking: ', () =>
+      action(bookingId, accessToken, '/cancel/', body, 'Failed to cancel booking'),
+    );
+  },
+
+  completeBooking(bookingId: string, accessToken: string): Promise<JsonObject> {
+    return prefixed('Error completing booking: ', () =>
+      action(bookingId, accessToken, '/complete/', undefined, 'Failed to complete booking'),
+    );
+  },
+
+  acceptBooking(bookingId: string, accessToken: string): Promise<JsonObject> {
+    return prefixed('Error accepting booking: ', () =>
+      action(bookingId, accessToken, '/accept/', undefined, 'Failed to accept booking'),
+    );
+  },
+
+  declineBooking(bookingId: string, accessToken: string): Promise<JsonObject> {
+    return prefixed('Error declining booking: ', () =>
+      action(bookingId, accessToken, '/reject/', undefined, 'Failed to decline booking'),
+    );
+  },
+};

@@ -1,0 +1,103 @@
+import { IonIcon } from '@ionic/react';
+import { close, expand, locate } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { errorText } from '#/lib/AppException';
+import type { JsonObject } from '#/lib/json';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+import type { HomeMapController } from './HomeMapController';
+import './HomeMap.css';
+
+const MY_LOCATION_ZOOM = 13;
+
+// A map that cannot be loaded leaves its block empty; the page goes on without it.
+const loadMapView = () =>
+  import('./HomeMapView').catch((e: unknown) => {
+    console.log(`Map load error: ${errorText(e)}`);
+    return { default: () => null };
+  });
+const HomeMapView = lazy(loadMapView);
+
+export interface HomeMapProps {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  mapArtists: JsonObject[];
+  controller: HomeMapController;
+  /** Opens an artist's portfolio sheet from its marker. */
+  onArtistTap: (artist: JsonObject, images: string[]) => void;
+}
+
+function MapButton(props: {
+  icon: string;
+  label: string;
+  side: 'left' | 'right';
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`home-map-button is-${props.side}`}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} />
+    </button>
+  );
+}
+
+function MyLocationButton({ latitude, longitude, controller }: HomeMapProps): ReactNode {
+  const onTap = () => {
+    if (latitude === undefined || longitude === undefined) return;
+    try {
+      controller.moveTo(latitude, longitude, MY_LOCATION_ZOOM);
+    } catch (e) {
+      console.log(`Map move error: ${errorText(e)}`);
+    }
+  };
+  return <MapButton icon={locate} label="My location" side="right" onTap={onTap} />;
+}
+
+const waiting = (
+  <div className="home-map-wait">
+    <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+  </div>
+);
+
+function MapContent(props: HomeMapProps & { limited: boolean; fallback: ReactNode }): ReactNode {
+  const { latitude, longitude } = props;
+  if (latitude === undefined || longitude === undefined) return props.fallback;
+  return (
+    <Suspense fallback={props.fallback}>
+      <HomeMapView {...props} latitude={latitude} longitude={longitude} />
+    </Suspense>
+  );
+}
+
+/** The inline map block: 267 high in the narrow layout, a framed column in the wide one. */
+export function HomeMapSection(props: HomeMapProps & { wide: boolean; onFullscreen: () => void }): ReactNode {
+  const { wide, onFullscreen, ...map } = props;
+  // Fetch the map's code while the position is still being found.
+  useEffect(() => {
+    void loadMapView();
+  }, []);
+  return (
+    <div className={`home-map${wide ? ' is-wide' : ''}`} data-testid="home-map">
+      <MapContent {...map} limited fallback={waiting} />
+      <MapButton icon={expand} label="Full screen" side="left" onTap={onFullscreen} />
+      <MyLocationButton {...map} />
+    </div>
+  );
+}
+
+/** The full-screen map page, shown in place of the home page. */
+export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void }): ReactNode {
+  const { onClose, ...map } = props;
+  return (
+    <div className="home-map-fullscreen" data-testid="home-map-fullscreen">
+      <MapContent {...map} limited={false} fallback={null} />
+      <button type="button" className="home-map-close" aria-label="Close map" onClick={onClose}>
+        <IonIcon icon={close} />
+      </button>
+      <MyLocationButton {...map} />
+    </div>
+  );
+}

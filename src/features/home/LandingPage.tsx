@@ -1,0 +1,228 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAlive, useNav } from '#/navigation/Navigator';
+import { HomeService } from './HomeService';
+import { errorText } from '#/lib/AppException';
+import { formatDouble, type JsonObject } from '#/lib/json';
+import { DrawerMenu } from './DrawerMenu';
+import { ArtistCard } from './ArtistCard';
+import {
+  EMPTY_LISTS,
+  HOME_RADIUS_KM,
+  coordText,
+  failedLists,
+  findPosition,
+  homeListsOf,
+  loadProducts,
+  type HomeLists,
+  type HomePosition,
+} from './homeData';
+import { NarrowLayout, TopBar, WideLayout, type LandingView } from './HomeLayouts';
+import { HomeFullscreenMap } from './HomeMap';
+import { HomeMapController } from './HomeMapController';
+import { HomeSearchOverlay, useHomeSearch, type HomeSearchHost } from './HomeSearch';
+import { PicturePagerDialog, type GalleryRequest } from './PicturePagerDialog';
+import { PortfolioSheet, type PortfolioRequest } from './PortfolioSheet';
+import { ProductCard } from './ProductCard';
+import { ProductDialog } from './ProductDialog';
+import { SideDrawer } from './SideDrawer';
+import { useOverlay } from './useOverlay';
+import './landing.css';
+
+const WIDE_ABOVE = 900;
+const FIX_ZOOM = 13;
+
+/** The width the page has, followed as it changes. */
+function useWidth(): [(el: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  const observe = useCallback((el: HTMLElement | null) => {
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([entry]) => entry && setWidth(entry.contentRect.width));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [observe, width];
+}
+
+/** The client's home page: map, products and trending artists near the user. */
+export function LandingPage(): ReactNode {
+  const nav = useNav();
+  const alive = useAlive();
+  const search = useHomeSearch();
+  // The search's operations change with its state; the opening sequence needs only the latest.
+  const searchNow = useRef(search);
+  useEffect(() => {
+    searchNow.current = search;
+  }, [search]);
+  const [mapController] = useState(() => new HomeMapController());
+  const position = useRef<Partial<HomePosition>>({});
+  const [shownPosition, setShownPosition] = useState<Partial<HomePosition>>({});
+  const [isLoading, setIsLoading] = useState(true);
+  const [isMapFullscreen, setIsMapFullscreen] = useState(false);
+  const [isSearchOpen, setIsSearchOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [lists, setLists] = useState<HomeLists>(EMPTY_LISTS);
+  const portfolio = useOverlay<PortfolioRequest>();
+  const gallery = useOverlay<GalleryRequest>();
+  const product = useOverlay<JsonObject>();
+  const runs = useRef(0);
+  const loads = useRef(0);
+  const [measure, width] = useWidth();
+
+  // A load applies only while the page is shown and no later load has started.
+  const loadData = useCallback(async () => {
+    const mine = ++loads.current;
+    const current = () => alive() && mine === loads.current;
+    const { latitude, longitude } = position.current;
+    const fail = (e: unknown) => {
+      console.log(`Error loading data: ${errorText(e)}`);
+      if (!current()) return;
+      setLists(failedLists);
+      setIsLoading(false);
+    };
+    setIsLoading(true);
+    console.log(`Loading artists with location: ${coordText(latitude)}, ${coordText(longitude)}`);
+    let summary: JsonObject;
+    try {
+      summary = await HomeService.getHomeSummary({ lat: latitude, lon: longitude, radius: HOME_RADIUS_KM });
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    if (!current()) return;
+    const products = await loadProducts(latitude, longitude);
+    if (!current()) return;
+    let next: HomeLists;
+    try {
+      next = homeListsOf(summary, products);
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    setLists(next);
+    setIsLoading(false);
+    console.log(
+      `State updated - Products: ${next.displayedProducts.length}, Artists: ${next.displayedArtists.length}`,
+    );
+    mapController.fitToMarkers(latitude, longitude, next.mapArtists);
+  }, [alive, mapController]);
+
+  const initialize = useCallback(async () => {
+    const run = ++runs.current;
+    const current = () => alive() && run === runs.current;
+    await searchNow.current.loadSearchHistory();
+    if (!current()) return;
+    const found = await findPosition((fix) => mapController.moveTo(fix.latitude, fix.longitude, FIX_ZOOM));
+    if (!current()) return;
+    position.current = found;
+    setShownPosition(found);
+    await loadData();
+  }, [alive, mapController, loadData]);
+
+  useEffect(() => {
+    void initialize();
+  }, [initialize]);
+
+  useEffect(() => {
+    if (isSearchOpen) searchNow.current.focus();
+  }, [isSearchOpen]);
+
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openPortfolio = useCallback(
+    (artist: JsonObject, images: string[]) => portfolio.open({ artist, images }),
+    [portfolio],
+  );
+  const openMarketplace = useCallback(() => void nav.push('marketplace'), [nav]);
+
+  const view: LandingView = {
+    isLoading,
+    latitude: shownPosition.latitude,
+    longitude: shownPosition.longitude,
+    lists,
+    mapController,
+    openPortfolio,
+    openProduct: product.open,
+    openMarketplace,
+    openArtistList: () => void nav.push('artistList'),
+    openFullscreenMap: () => setIsMapFullscreen(true),
+  };
+
+  const searchHost = useMemo<HomeSearchHost>(
+    () => ({
+      isLoading,
+      allArtists: lists.allArtists,
+      allProducts: lists.allProducts,
+      popularSearches: lists.popularSearches,
+      displayedArtists: lists.displayedArtists,
+      displayedProducts: lists.displayedProducts,
+      show: (artists, products) =>
+        setLists((l) => ({ ...l, displayedArtists: artists, displayedProducts: products })),
+    }),
+    [isLoading, lists],
+  );
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void initialize().finally(() => e.detail.complete());
+  };
+
+  const wide = width > WIDE_ABOVE;
+  if (!isMapFullscreen) {
+    console.log(`Screen width: ${formatDouble(width)}, isWide: ${wide}`);
+    console.log(`Artists: ${lists.displayedArtists.length}, Products: ${lists.displayedProducts.length}`);
+  }
+
+  return (
+    <IonPage className="landing-page">
+      {isMapFullscreen ? (
+        <HomeFullscreenMap
+          latitude={view.latitude}
+          longitude={view.longitude}
+          mapArtists={lists.mapArtists}
+          controller={mapController}
+          onArtistTap={openPortfolio}
+          onClose={() => setIsMapFullscreen(false)}
+        />
+      ) : (
+        <>
+          <IonContent ref={measure} className="landing-content">
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="landing-layout" data-layout={wide ? 'wide' : 'narrow'}>
+              {wide ? <WideLayout view={view} /> : <NarrowLayout view={view} />}
+            </div>
+            <div slot="fixed" className="landing-topbar-layer">
+              <TopBar onMenu={() => setDrawerOpen(true)} onSearch={() => setIsSearchOpen(true)} />
+            </div>
+            {isSearchOpen && (
+              <div slot="fixed" className="landing-search-layer">
+                <HomeSearchOverlay
+                  search={search}
+                  host={searchHost}
+                  onClose={() => setIsSearchOpen(false)}
+                  artistCard={(a) => <ArtistCard artist={a} onOpenPortfolio={openPortfolio} />}
+                  productCard={(p) => (
+                    <ProductCard product={p} compact={false} onOpen={() => product.open(p)} />
+                  )}
+                />
+              </div>
+            )}
+          </IonContent>
+          <SideDrawer open={drawerOpen} onClose={closeDrawer}>
+            <DrawerMenu />
+          </SideDrawer>
+        </>
+      )}
+      <PortfolioSheet sheet={portfolio} onOpenPicture={(images, index) => gallery.open({ images, index })} />
+      <PicturePagerDialog gallery={gallery} />
+      <ProductDialog dialog={product} onMarketplace={openMarketplace} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,81 @@
+import { IonIcon } from '@ionic/react';
+import { eye } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Autoplay, EffectCoverflow } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/effect-coverflow';
+import { useScreen } from '#/navigation/Navigator';
+import type { JsonObject } from '#/lib/json';
+import { PlaceholderImage } from '#/ui/PlaceholderImage';
+import { carouselName, carouselPrice, productPicture } from './cardText';
+
+const ITEM_SHARE = 0.48;
+/** A looping carousel needs a few more slides than it shows; short lists are repeated. */
+const LOOP_MIN_SLIDES = 6;
+
+function slidesOf(products: JsonObject[]): JsonObject[] {
+  if (products.length < 2) return products;
+  const slides = [...products];
+  while (slides.length < LOOP_MIN_SLIDES) slides.push(...products);
+  return slides;
+}
+
+/** The carousel card of one product. */
+export function CarouselCard({ product, onOpen }: { product: JsonObject; onOpen: () => void }): ReactNode {
+  const picture = productPicture(product);
+  return (
+    <button type="button" className="carousel-card" onClick={onOpen}>
+      <PlaceholderImage imageUrl={picture || undefined} height={150} fit="cover" />
+      <span className="carousel-card-row">
+        <span className="carousel-card-name">{carouselName(product)}</span>
+        <span className="carousel-card-price">{carouselPrice(product)}</span>
+      </span>
+      <span className="carousel-card-hint">
+        <IonIcon icon={eye} />
+        Tap to view
+      </span>
+    </button>
+  );
+}
+
+/** Products that play by themselves every 3 s while the page is on top; the centre one enlarged. */
+export function ProductCarousel(props: {
+  products: JsonObject[];
+  onOpen: (p: JsonObject) => void;
+}): ReactNode {
+  const { isTop } = useScreen();
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const slides = slidesOf(props.products);
+  const loop = props.products.length > 1;
+
+  useEffect(() => {
+    if (!swiper || swiper.destroyed) return;
+    if (isTop) swiper.autoplay.start();
+    else swiper.autoplay.stop();
+  }, [swiper, isTop]);
+
+  return (
+    <Swiper
+      key={`${slides.length}-${loop}`}
+      className="product-carousel"
+      modules={[Autoplay, EffectCoverflow]}
+      onSwiper={setSwiper}
+      slidesPerView={1 / ITEM_SHARE}
+      centeredSlides
+      loop={loop}
+      rewind={!loop}
+      speed={800}
+      autoplay={{ delay: 3000, disableOnInteraction: false }}
+      effect="coverflow"
+      coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.85, modifier: 1, slideShadows: false }}
+    >
+      {slides.map((p, i) => (
+        <SwiperSlide key={i} data-product={i % props.products.length}>
+          <CarouselCard product={p} onOpen={() => props.onOpen(p)} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

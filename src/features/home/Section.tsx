@@ -1,0 +1,35 @@
+import { IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+
+export function SectionHeader(props: { title: string; icon: string; onSeeMore?: () => void }): ReactNode {
+  return (
+    <div className="landing-section-header">
+      <IonIcon icon={props.icon} />
+      <h2>{props.title}</h2>
+      {props.onSeeMore && (
+        <button type="button" className="landing-see-more" onClick={props.onSeeMore}>
+          See More
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function EmptyState({ message }: { message: string }): ReactNode {
+  return (
+    <div className="landing-empty">
+      <IonIcon icon={searchOutline} />
+      <p>{message}</p>
+    </div>
+  );
+}
+
+export function Spinner({ height }: { height?: number }): ReactNode {
+  return (
+    <div className="landing-spinner" style={height === undefined ? undefined : { height }}>
+      <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+    </div>
+  );
+}

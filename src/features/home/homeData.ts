@@ -1,0 +1,183 @@
+// The home page's data: its position, the product attempts and what a summary puts on the page.
+import { platform } from '#/platform';
+import { HomeService } from './HomeService';
+import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
+import { formatDouble, type JsonObject } from '#/lib/json';
+import { numberOf, recordsOf, textOf, textsOf } from '#/lib/records';
+
+export interface HomePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export const DEFAULT_POSITION: HomePosition = { latitude: -17.8252, longitude: 31.0335 };
+
+/** The platform's own limit for one position request. */
+const POSITION_LIMIT_MS = 15_000;
+const PRODUCTS_LIMIT_MS = 15_000;
+export const HOME_RADIUS_KM = 100;
+const MAP_RADIUS_KM = 100;
+const SUMMARY_PRODUCTS = 6;
+
+export const coordText = (n: number | undefined): string => (n === undefined ? 'null' : formatDouble(n));
+
+/**
+ * The device position, or the default one when location is off, refused, failing or late.
+ * `moveCamera` runs with the fix only; its own failure changes nothing else.
+ */
+export async function findPosition(moveCamera: (p: HomePosition) => void): Promise<HomePosition> {
+  let position = DEFAULT_POSITION;
+  try {
+    position = await devicePosition(moveCamera);
+  } catch (e) {
+    console.log(`Location error: ${errorText(e)}`);
+  }
+  console.log(`Location set to: ${coordText(position.latitude)}, ${coordText(position.longitude)}`);
+  return position;
+}
+
+async function devicePosition(moveCamera: (p: HomePosition) => void): Promise<HomePosition> {
+  const location = platform.location;
+  if (!(await location.isServiceEnabled())) return DEFAULT_POSITION;
+  let permission = await location.checkPermission();
+  if (permission === 'denied') permission = await location.requestPermission();
+  if (permission !== 'whileInUse' && permission !== 'always') return DEFAULT_POSITION;
+  // The web asks for the permission before its own clock starts: hold the same limit here.
+  const fix = await withTimeout(location.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+  const position = { latitude: fix.latitude, longitude: fix.longitude };
+  try {
+    moveCamera(position);
+  } catch (e) {
+    console.log(`Map move error: ${errorText(e)}`);
+  }
+  return position;
+}
+
+interface Attempt {
+  query: Parameters<typeof HomeService.getProducts>[0];
+  loaded: (n: number) => string;
+  timeout: string;
+  error: string;
+}
+
+async function tryProducts(a: Attempt): Promise<JsonObject[]> {
+  try {
+    const list = await withTimeout(HomeService.getProducts(a.query), PRODUCTS_LIMIT_MS);
+    console.log(a.loaded(list.length));
+    return list;
+  } catch (e) {
+    console.log(e instanceof TimeoutException ? a.timeout : `${a.error}${errorText(e)}`);
+    return [];
+  }
+}
+
+/** Featured products near the position, then any near it, then any at all when the position is missing. */
+export async function loadProducts(lat: number | undefined, lon: number | undefined): Promise<JsonObject[]> {
+  let products: JsonObject[];
+  try {
+    console.log(`Loading products - lat: ${coordText(lat)}, lon: ${coordText(lon)}`);
+    products = await tryProducts({
+      query: { isFeatured: true, lat, lon },
+      loaded: (n) => `Loaded ${n} featured products`,
+      timeout: 'Featured products loading timeout',
+      error: 'Error loading featured products: ',
+    });
+    if (products.length === 0) {
+      console.log('No featured products found, loading all products...');
+      products = await tryProducts({
+        query: { lat, lon },
+        loaded: (n) => `Loaded ${n} total products`,
+        timeout: 'All products loading timeout',
+        error: 'Error loading all products: ',
+      });
+    }
+    if (products.length === 0 && (lat === undefined || lon === undefined)) {
+      console.log('No location available, trying products without location filter...');
+      products = await tryProducts({
+        query: {},
+        loaded: (n) => `Loaded ${n} products without location`,
+        timeout: 'Products without location timeout',
+        error: 'Error loading products without location: ',
+      });
+    }
+  } catch (e) {
+    console.log(`Critical error loading products: ${errorText(e)}`);
+    products = [];
+  }
+  console.log(`Final products count: ${products.length}`);
+  return products;
+}
+
+/** The summary's own products, first 6, when the product requests brought none. */
+export function withSummaryProducts(products: JsonObject[], summary: JsonObject): JsonObject[] {
+  if (products.length > 0 || !('products' in summary)) return products;
+  const list = recordsOf(summary.products);
+  if (list.length === 0) return products;
+  console.log(`Using ${list.length} products from home summary`);
+  return list.slice(0, SUMMARY_PRODUCTS);
+}
+
+/** Local leaders, trending artists, then the rest; first occurrence of an id wins, id-less ones are out. */
+export function artistCorpus(summary: JsonObject): JsonObject[] {
+  const seen = new Set<string>();
+  const corpus: JsonObject[] = [];
+  for (const key of ['local_leaders', 'trending_artists', 'artists']) {
+    for (const artist of recordsOf(summary[key])) {
+      const id = textOf(artist, 'id');
+      if (id === '' || seen.has(id)) continue;
+      seen.add(id);
+      corpus.push(artist);
+    }
+  }
+  console.log(`Loaded ${corpus.length} unique artists for search`);
+  return corpus.length > 0 ? corpus : recordsOf(summary.artists);
+}
+
+/** Artists within reach of the map: no distance, or one not above the radius. Unreadable ones stay off. */
+export function mapArtistsOf(corpus: JsonObject[]): JsonObject[] {
+  return corpus.filter((a) => {
+    const d = a.distance_km;
+    if (d === undefined || d === null) return true;
+    const km = numberOf(d);
+    return km !== undefined && km <= MAP_RADIUS_KM;
+  });
+}
+
+export interface HomeLists {
+  mapArtists: JsonObject[];
+  displayedArtists: JsonObject[];
+  displayedProducts: JsonObject[];
+  allArtists: JsonObject[];
+  allProducts: JsonObject[];
+  popularSearches: string[];
+}
+
+export const EMPTY_LISTS: HomeLists = {
+  mapArtists: [],
+  displayedArtists: [],
+  displayedProducts: [],
+  allArtists: [],
+  allProducts: [],
+  popularSearches: [],
+};
+
+/** What a loaded summary and its products put on the page. */
+export function homeListsOf(summary: JsonObject, loaded: JsonObject[]): HomeLists {
+  const products = withSummaryProducts(loaded, summary);
+  const corpus = artistCorpus(summary);
+  const trending = summary.trending_artists;
+  return {
+    mapArtists: mapArtistsOf(corpus),
+    // An empty trending list is an answer of its own: it does not fall back to "artists".
+    displayedArtists: recordsOf(trending !== undefined && trending !== null ? trending : summary.artists),
+    displayedProducts: products,
+    allProducts: products,
+    allArtists: corpus,
+    popularSearches: textsOf(summary.services),
+  };
+}
+
+/** A failed load empties the blocks and keeps the search corpus of the last good load. */
+export function failedLists(previous: HomeLists): HomeLists {
+  return { ...EMPTY_LISTS, allArtists: previous.allArtists, allProducts: previous.allProducts };
+}

@@ -1,0 +1,237 @@
+// One listing screen, configured as the services browser or the marketplace.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircle, arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useNav } from '#/navigation/Navigator';
+import type { JsonObject } from '#/lib/json';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+import { SearchBar, SmartFilters } from './ListingFilters';
+import { usePushOnce } from './listingActions';
+import { ListingState, type ListingSource, type ListingView } from './listingState';
+import './listing.css';
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+  route: 'artistList' | 'marketplace' | 'services';
+}
+
+export interface ListingCardProps {
+  item: JsonObject;
+  /** Opens the item's dialog. */
+  onOpen: () => void;
+}
+
+export interface ListingDialogProps {
+  item: JsonObject;
+}
+
+export interface ListingConfig {
+  source: ListingSource;
+  title: string;
+  searchHint: string;
+  serviceTypeHint: string;
+  errorHeading: string;
+  emptyIcon: ReactNode;
+  emptyText: string;
+  /** Services: rows of two as tall as their cards; products: a grid of cells 0.68 as wide as high. */
+  layout: 'rows' | 'grid';
+  menu: MenuEntry[];
+  Card: ComponentType<ListingCardProps>;
+  Dialog: ComponentType<ListingDialogProps>;
+}
+
+const PRIMARY = '#371D76';
+
+function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNode {
+  const nav = useNav();
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  return (
+    <IonHeader className="listing-header">
+      <IonToolbar className="listing-toolbar">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => nav.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="listing-title">{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+        <IonList lines="none">
+          {menu.map((entry) => (
+            <IonItem
+              key={entry.label}
+              button
+              detail={false}
+              onClick={() => {
+                setMenuEvent(null);
+                nav.replace(entry.route);
+              }}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </IonHeader>
+  );
+}
+
+function Tail({ view }: { view: ListingView }): ReactNode {
+  if (!view.hasNext && !view.loading) return null;
+  return (
+    <div className="listing-tail">
+      {view.loading ? (
+        <CircleSpinner size={28} strokeWidth={3} color={PRIMARY} />
+      ) : (
+        'Scroll down to load more...'
+      )}
+    </div>
+  );
+}
+
+function Items(props: {
+  view: ListingView;
+  config: ListingConfig;
+  onOpen: (item: JsonObject) => void;
+}): ReactNode {
+  const { view, config, onOpen } = props;
+  const { Card } = config;
+  const card = (item: JsonObject, i: number) => <Card key={i} item={item} onOpen={() => onOpen(item)} />;
+  if (config.layout === 'grid') {
+    return (
+      <div className="listing-list">
+        <div className="listing-grid">{view.items.map(card)}</div>
+        <Tail view={view} />
+      </div>
+    );
+  }
+  const rows: JsonObject[][] = [];
+  for (let i = 0; i < view.items.length; i += 2) rows.push(view.items.slice(i, i + 2));
+  return (
+    <div className="listing-list">
+      {rows.map((row, r) => (
+        <div className="listing-row" key={r}>
+          {row.map((item, k) => (
+            <div className="listing-cell" key={k}>
+              {card(item, 2 * r + k)}
+            </div>
+          ))}
+          {row.length === 1 && <div className="listing-cell" />}
+        </div>
+      ))}
+      <Tail view={view} />
+    </div>
+  );
+}
+
+function ErrorSection(props: { heading: string; text: string | null; onRetry: () => void }): ReactNode {
+  return (
+    <div className="listing-center listing-error">
+      <IonIcon icon={alertCircle} className="listing-error-icon" aria-hidden="true" />
+      <h2>{props.heading}</h2>
+      <p>{props.text ?? 'An unknown error occurred.'}</p>
+      <button type="button" className="listing-retry" onClick={props.onRetry}>
+        Try Again
+      </button>
+    </div>
+  );
+}
+
+function Body(props: {
+  view: ListingView;
+  state: ListingState;
+  config: ListingConfig;
+  onOpen: (item: JsonObject) => void;
+}): ReactNode {
+  const { view, state, config } = props;
+  if (view.loading && view.items.length === 0) {
+    return (
+      <div className="listing-center">
+        <CircleSpinner size={40} strokeWidth={4} color={PRIMARY} />
+      </div>
+    );
+  }
+  if (view.error !== null)
+    return <ErrorSection heading={config.errorHeading} text={view.error} onRetry={() => void state.load()} />;
+  if (view.items.length === 0) {
+    return (
+      <div className="listing-center listing-empty">
+        {config.emptyIcon}
+        <p className="listing-empty-title">{config.emptyText}</p>
+        <p>Try adjusting your filters</p>
+      </div>
+    );
+  }
+  return <Items view={view} config={config} onOpen={props.onOpen} />;
+}
+
+export function ListingScreen({ config }: { config: ListingConfig }): ReactNode {
+  const [state] = useState(() => new ListingState(config.source));
+  const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  const push = usePushOnce();
+  const { Dialog } = config;
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const loadAtEnd = (el: HTMLElement) => {
+    // The very end of the list; a pixel of slack for fractional layouts.
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void state.loadNextPage();
+  };
+
+  return (
+    <IonPage className="listing-page">
+      <TopBar title={config.title} menu={config.menu} />
+      <IonContent scrollY={false}>
+        <div className="listing-layout">
+          <SearchBar view={view} state={state} hint={config.searchHint} />
+          {view.filtersShown && (
+            <SmartFilters
+              view={view}
+              state={state}
+              withCategories={config.source.withCategories}
+              serviceTypeHint={config.serviceTypeHint}
+            />
+          )}
+          <div
+            className="listing-scroller"
+            data-testid="listing-scroller"
+            onScroll={(e) => loadAtEnd(e.currentTarget)}
+            // A list shorter than the screen never scrolls: a drag or a wheel turn over it counts as well.
+            onTouchMove={(e) => loadAtEnd(e.currentTarget)}
+            onWheel={(e) => loadAtEnd(e.currentTarget)}
+          >
+            <Body
+              view={view}
+              state={state}
+              config={config}
+              onOpen={(item) => push((nav) => nav.push(<Dialog item={item} />))}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

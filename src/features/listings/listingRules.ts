@@ -1,0 +1,153 @@
+// The rules both discovery listings share: slider stops, page replies and the texts cards and shares show.
+import { settings } from '#/config/settings';
+import { arrayOf, objectList } from '#/api/replyLists';
+import { AppException } from '#/lib/AppException';
+import { isJsonObject, jsonValueText, type Json, type JsonObject } from '#/lib/json';
+
+export interface Range {
+  lower: number;
+  upper: number;
+}
+
+/** A two-thumb slider from 0 to `max` whose stops are the multiples of max / divisions. */
+export interface SliderScale {
+  max: number;
+  divisions: number;
+}
+
+// One division short of a whole step: the stops fall between whole numbers (the stop after 249 km is 251).
+export const DISTANCE_SCALE: SliderScale = { max: 500, divisions: 499 };
+export const PRICE_SCALE: SliderScale = { max: 2000, divisions: 199 };
+
+export const stepOf = (s: SliderScale): number => s.max / s.divisions;
+
+/** The value of stop `i`. */
+export const stopValue = (s: SliderScale, i: number): number => (i * s.max) / s.divisions;
+
+/** The stop nearest to `v`, kept within the slider. */
+export function snapToStop(s: SliderScale, v: number): number {
+  const i = Math.round((v * s.divisions) / s.max);
+  return stopValue(s, Math.min(s.divisions, Math.max(0, i)));
+}
+
+/** The nearest whole number, halves away from zero. */
+export function wholeNumber(v: number): number {
+  const n = Math.sign(v) * Math.round(Math.abs(v));
+  return n === 0 ? 0 : n;
+}
+
+export function snapRange(s: SliderScale, r: Range): Range {
+  const a = snapToStop(s, r.lower);
+  const b = snapToStop(s, r.upper);
+  return { lower: Math.min(a, b), upper: Math.max(a, b) };
+}
+
+/** One page of a listing, as the screens use it. */
+export interface ListingPage {
+  items: JsonObject[];
+  /** Absent when the reply has no "all_services": the current names stay. */
+  serviceNames?: string[];
+  categoryNames: string[];
+  hasNext: boolean;
+}
+
+/** The "name" of each element, empty names dropped, order and repeats kept. */
+function namesOf(v: Json | undefined): string[] {
+  return arrayOf(v).flatMap((item) => {
+    if (!isJsonObject(item))
+      throw new AppException(`Expected a JSON object in the list, got: ${JSON.stringify(item)}`);
+    const name = textOf(item, 'name', '');
+    return name === '' ? [] : [name];
+  });
+}
+
+function hasNextOf(pagination: Json | undefined): boolean {
+  if (pagination === undefined || pagination === null) return false;
+  if (!isJsonObject(pagination))
+    throw new AppException(`Expected pagination to be an object, got: ${JSON.stringify(pagination)}`);
+  const v = pagination.has_next;
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean')
+    throw new AppException(`Expected has_next to be true or false, got: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** Reads a page reply; a list of the wrong shape fails the whole load. */
+export function readListingPage(
+  reply: JsonObject,
+  listKey: 'services' | 'products',
+  withCategories: boolean,
+): ListingPage {
+  const page: ListingPage = {
+    items: objectList(arrayOf(reply[listKey])),
+    categoryNames: withCategories ? namesOf(reply.all_categories) : [],
+    hasNext: hasNextOf(reply.pagination),
+  };
+  if (reply.all_services !== undefined && reply.all_services !== null)
+    page.serviceNames = namesOf(reply.all_services);
+  return page;
+}
+
+/** A record value as text, written as the server wrote numbers; `fallback` when absent or null. */
+export function textOf(record: JsonObject, key: string, fallback: string): string {
+  const v = record[key];
+  return v === undefined || v === null ? fallback : jsonValueText(record, key);
+}
+
+/** A number from a record; numeric text counts, anything else gives `fallback`. */
+export function numberOf(record: JsonObject, key: string, fallback: number): number {
+  const v = record[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return fallback;
+}
+
+/** A record's picture address, when it holds one as text. */
+export function pictureOf(record: JsonObject, key: string): string | undefined {
+  const v = record[key];
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
+
+export const oneDecimal = (n: number): string => n.toFixed(1);
+
+/** Cities longer than 7 characters are cut to 7 and "...". */
+export function shortCity(city: string): string {
+  const chars = Array.from(city);
+  return chars.length > 7 ? `${chars.slice(0, 7).join('')}...` : city;
+}
+
+/** Within 25 km a booking costs nothing extra; farther away a $2 fee is taken from referral rewards. */
+export const isFreeBooking = (km: number): boolean => km <= 25;
+
+export interface ShareContent {
+  text: string;
+  subject: string;
+}
+
+export function offerShare(offer: JsonObject): ShareContent {
+  const name = textOf(offer, 'service_name', 'Unknown Service');
+  const artistId = encodeURIComponent(textOf(offer, 'artist_id', ''));
+  return {
+    text:
+      `Check out ${name} on Corvanta!\n\n` +
+      `Category: ${textOf(offer, 'category_name', '')}\n` +
+      `Price: $${textOf(offer, 'price', '0')}\n` +
+      `Duration: ${textOf(offer, 'duration', '60')}min\n\n` +
+      `Book now with @${textOf(offer, 'artist_username', 'unknown')} at: ${settings.appLinkOrigin}/artist/${artistId}`,
+    subject: `Service - ${name}`,
+  };
+}
+
+export function productShare(product: JsonObject): ShareContent {
+  const name = textOf(product, 'name', 'Unknown Product');
+  const brand = textOf(product, 'brand', '');
+  return {
+    text:
+      `Check out ${name} on Corvanta!\n\n` +
+      (brand ? `Brand: ${brand}\n` : '') +
+      `Price: $${textOf(product, 'price', '0')}\n\n` +
+      `Sold by @${textOf(product, 'artist_username', 'unknown')}\n\n` +
+      `View at: ${settings.appLinkOrigin}/marketplace`,
+    subject: `Product - ${name}`,
+  };
+}

@@ -1,0 +1,66 @@
+// The listings' position step: the current position within 10 s of their own, else the last known one.
+import { platform } from '#/platform';
+import type { Position } from '#/platform/location';
+import { AppException, errorText, TimeoutException, withTimeout } from '#/lib/AppException';
+import { formatDouble } from '#/lib/json';
+
+const OWN_LIMIT_MS = 10_000;
+
+export interface LocateLog {
+  /** Lines both listings write. */
+  main(line: string): void;
+  /** The finer steps only the services browser writes. */
+  detail(line: string): void;
+}
+
+export const positionText = (p: Position): string =>
+  `${formatDouble(p.latitude)}, ${formatDouble(p.longitude)}`;
+
+async function currentOrLastKnown(log: LocateLog): Promise<Position> {
+  const location = platform.location;
+  try {
+    return await withTimeout(location.getCurrentPosition(), OWN_LIMIT_MS);
+  } catch (e) {
+    if (!(e instanceof TimeoutException)) throw e;
+    log.detail('Location timeout - using last known position');
+    const last = await location.getLastKnownPosition();
+    if (!last) throw new AppException('No location available');
+    return last;
+  }
+}
+
+/**
+ * The device position, or null when none can be had. Nothing here is shown to the user.
+ * `retryLastKnown`: after a failure, try the last known position once more.
+ */
+export async function locate(log: LocateLog, retryLastKnown: boolean): Promise<Position | null> {
+  const location = platform.location;
+  log.main('Requesting location permission...');
+  try {
+    let permission = await location.checkPermission();
+    log.detail(`Current permission: ${permission}`);
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      log.detail(`Permission after request: ${permission}`);
+    }
+    if (permission !== 'whileInUse' && permission !== 'always') {
+      log.detail('❌ Location permission denied or restricted');
+      return null;
+    }
+    log.detail('Getting current position...');
+    const position = await currentOrLastKnown(log);
+    log.main(`✅ Location obtained: ${positionText(position)}`);
+    return position;
+  } catch (e) {
+    log.main(`❌ Error getting location: ${errorText(e)}`);
+    log.detail('Will use default/fallback location if available');
+    if (!retryLastKnown) return null;
+    try {
+      const last = await location.getLastKnownPosition();
+      if (last) log.detail(`✅ Using last known location: ${positionText(last)}`);
+      return last;
+    } catch {
+      return null;
+    }
+  }
+}

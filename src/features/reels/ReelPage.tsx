@@ -1,0 +1,176 @@
+import { IonIcon } from '@ionic/react';
+import {
+  arrowBack,
+  download,
+  film,
+  funnel,
+  funnelOutline,
+  person,
+  play,
+  playCircle,
+  shareSocial,
+  star,
+  volumeHigh,
+  volumeMute,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { VideoPlayer } from '#/platform/videoPlayer';
+import type { JsonObject } from '#/lib/json';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+import { numberOf, textOf, textOr } from '#/lib/records';
+
+export interface ReelPageProps {
+  index: number;
+  video: JsonObject;
+  player: VideoPlayer | undefined;
+  muted: boolean;
+  playing: boolean;
+  showFilters: boolean;
+  onBack: () => void;
+  onToggleFilters: () => void;
+  onTogglePlay: () => void;
+  onToggleMute: () => void;
+  onShare: () => void;
+  onDownload: () => void;
+  onOpenArtist: (artistId: string) => void;
+}
+
+/** Puts the player's picture in this box for as long as the box is shown. */
+function VideoSurface({ player }: { player: VideoPlayer }): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    player.attach(el);
+    return () => player.detach();
+  }, [player]);
+  return <div ref={host} className="reels-video" data-testid="reel-video" />;
+}
+
+function Thumbnail({ url }: { url: string | undefined }): ReactNode {
+  const [broken, setBroken] = useState(false);
+  let picture: ReactNode;
+  if (!url) picture = <CircleSpinner size={36} strokeWidth={4} color="#fff" />;
+  else if (broken)
+    picture = <IonIcon icon={film} className="reels-thumb-broken" data-testid="reel-thumb-broken" />;
+  else picture = <img className="reels-cover" src={url} alt="" onError={() => setBroken(true)} />;
+  return (
+    <div className="reels-thumb" data-testid="reel-thumbnail">
+      {picture}
+      <div className="reels-veil reels-veil-30">
+        <IonIcon icon={playCircle} className="reels-thumb-play" />
+      </div>
+    </div>
+  );
+}
+
+function Avatar({ video }: { video: JsonObject }): ReactNode {
+  const missing = video.artist_image_url === undefined || video.artist_image_url === null;
+  const url = textOf(video, 'artist_image_url');
+  return (
+    <div className={`reels-avatar${missing ? ' is-missing' : ''}`} data-testid="reel-avatar">
+      {missing && <IonIcon icon={person} />}
+      {url && <img className="reels-cover" src={url} alt="" />}
+    </div>
+  );
+}
+
+const bool = (v: unknown): boolean => v === true;
+
+/** One reel: the video (or its thumbnail), the artist, the title, the actions and the top bar. */
+export function ReelPage(props: ReelPageProps): ReactNode {
+  const { video, player, index } = props;
+  const title = textOr(video, 'title', 'Untitled');
+  const artistId = textOf(video, 'artist_id');
+  const name = textOr(video, 'artist_username', textOr(video, 'artist_name', 'Artist'));
+  const rating = numberOf(video.artist_rating) ?? 0;
+  const ready = player?.value.isInitialized === true;
+  if (player && ready)
+    console.log(
+      `Building video player for index ${index} - isPlaying: ${props.playing}, isInitialized: ${player.value.isInitialized}`,
+    );
+  return (
+    <div className="reels-page">
+      {player && ready ? (
+        <>
+          <VideoSurface player={player} />
+          {!props.playing && (
+            <div className="reels-veil reels-veil-20" onClick={props.onTogglePlay}>
+              {/* The tap reaches the veil. */}
+              <button type="button" className="reels-play" aria-label="Play">
+                <IonIcon icon={play} />
+              </button>
+            </div>
+          )}
+        </>
+      ) : (
+        <Thumbnail url={textOf(video, 'thumbnail_url') || undefined} />
+      )}
+      <div className="reels-shade" />
+      <div className="reels-info">
+        <div
+          className="reels-artist"
+          role="button"
+          tabIndex={0}
+          onClick={() => artistId && props.onOpenArtist(artistId)}
+        >
+          <Avatar video={video} />
+          <div className="reels-artist-text">
+            <div className="reels-artist-name">@{name}</div>
+            {rating > 0 && (
+              <div className="reels-rating">
+                <IonIcon icon={star} />
+                {rating.toFixed(1)}
+              </div>
+            )}
+          </div>
+          {bool(video.is_featured) && <span className="reels-featured">Featured</span>}
+        </div>
+        <div className="reels-title">{title}</div>
+      </div>
+      <div className="reels-actions">
+        <button
+          type="button"
+          className="reels-mute"
+          aria-label={props.muted ? 'Unmute' : 'Mute'}
+          onClick={props.onToggleMute}
+        >
+          <IonIcon icon={props.muted ? volumeMute : volumeHigh} />
+        </button>
+        <button
+          type="button"
+          className="reels-action reels-share"
+          title="Share Reel"
+          aria-label="Share Reel"
+          onClick={props.onShare}
+        >
+          <IonIcon icon={shareSocial} />
+        </button>
+        <button
+          type="button"
+          className="reels-action reels-download"
+          title="Download Reel"
+          aria-label="Download Reel"
+          onClick={props.onDownload}
+        >
+          <IonIcon icon={download} />
+        </button>
+      </div>
+      <div className="reels-topbar">
+        <button type="button" className="reels-icon-button" aria-label="Back" onClick={props.onBack}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        <div className="reels-topbar-title">Reels</div>
+        <button
+          type="button"
+          className="reels-icon-button"
+          aria-label="Filters"
+          aria-pressed={props.showFilters}
+          onClick={props.onToggleFilters}
+        >
+          <IonIcon icon={props.showFilters ? funnel : funnelOutline} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+// Sharing and saving one reel.
+import { platform } from '#/platform';
+import { send } from '#/api/http';
+import { AppException, errorText } from '#/lib/AppException';
+import type { JsonObject } from '#/lib/json';
+import { createElement } from 'react';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+import type { Messenger } from '#/ui/MessageBar';
+import { textOr } from '#/lib/records';
+
+export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
+
+export interface ReelUi {
+  messenger: Messenger;
+  /** The screen is still shown. */
+  alive: () => boolean;
+}
+
+const log = (line: string) => console.log(line);
+
+/** "corvanta_", the title with every character but letters, digits, "_" and white space as "_", the time. */
+export function reelFileName(title: string, epochMs: number): string {
+  // Without the u flag the pattern works on UTF-16 code units: a character outside the basic plane gives "__".
+  return `corvanta_${title.replace(/[^\w\s]/g, '_')}_${epochMs}.mp4`;
+}
+
+export function shareText(video: JsonObject): { text: string; subject: string } {
+  const title = textOr(video, 'title', 'Check out this reel!');
+  const artist = textOr(video, 'artist_username', 'Artist');
+  const url = textOr(video, 'video_url', '');
+  return { text: `${title}\n\nBy @${artist}\n\nWatch on Corvanta: ${url}`, subject: title };
+}
+
+export async function shareReel(video: JsonObject | undefined, ui: ReelUi): Promise<void> {
+  if (!video) return;
+  if (!textOr(video, 'video_url', '')) {
+    ui.messenger.show('Video URL not available for sharing', { tone: 'warning', durationMs: 4000 });
+    return;
+  }
+  try {
+    await platform.share.share(shareText(video));
+  } catch (e) {
+    log(`Error sharing reel: ${errorText(e)}`);
+    if (ui.alive()) ui.messenger.show(`Failed to share: ${errorText(e)}`, { tone: 'error' });
+  }
+}
+
+/** Asks once; the download goes on whatever the answer. */
+async function askStoragePermission(): Promise<void> {
+  try {
+    const files = platform.files;
+    if ((await files.checkStoragePermission()) === 'granted') return;
+    if ((await files.requestStoragePermission()) === 'deniedForever')
+      log('Storage permission denied, using app-specific directory');
+  } catch (e) {
+    log(`Permission error: ${errorText(e)}`);
+  }
+}
+
+/**
+ * The shared Download folder, else a Download folder in the app's external storage (made when missing),
+ * else the app's documents folder, also where the device has neither of the first two.
+ */
+async function downloadFolder(): Promise<string> {
+  const files = platform.files;
+  try {
+    if (await files.exists(SHARED_DOWNLOAD_DIR)) return SHARED_DOWNLOAD_DIR;
+    const external = await files.externalStorageDirectory();
+    if (external) {
+      const dir = `${external}/Download`;
+      if (!(await files.exists(dir))) await files.makeDirectory(dir);
+      return dir;
+    }
+  } catch (e) {
+    log(`Error accessing Downloads folder: ${errorText(e)}`);
+  }
+  return files.documentsDirectory();
+}
+
+export async function downloadReel(video: JsonObject | undefined, ui: ReelUi): Promise<void> {
+  if (!video) return;
+  const url = textOr(video, 'video_url', '');
+  const title = textOr(video, 'title', 'reel');
+  if (!url) {
+    ui.messenger.show('Video URL not available for download', { tone: 'warning', durationMs: 4000 });
+    return;
+  }
+  await askStoragePermission();
+  try {
+    if (ui.alive())
+      ui.messenger.show('Downloading video...', {
+        durationMs: 2000,
+        leading: createElement(CircleSpinner, { size: 20, strokeWidth: 2, color: '#fff' }),
+      });
+    const folder = await downloadFolder();
+    // Records are outside input: only a web address is fetched, never a local file.
+    if (!/^https?:\/\//i.test(url)) throw new AppException('Unsupported video address');
+    const res = await send({ method: 'GET', url, responseType: 'bytes' });
+    if (res.status !== 200) throw new AppException(`Failed to download video: ${res.status}`);
+    const path = `${folder}/${reelFileName(title, Date.now())}`;
+    await platform.files.writeFile(path, res.bytes ?? new TextEncoder().encode(res.body));
+    if (ui.alive())
+      ui.messenger.show(`Video downloaded successfully!\nSaved to: ${path}`, {
+        tone: 'success',
+        durationMs: 3000,
+      });
+  } catch (e) {
+    log(`Error downloading reel: ${errorText(e)}`);
+    if (ui.alive()) ui.messenger.show(`Failed to download video: ${errorText(e)}`, { tone: 'error' });
+  }
+}

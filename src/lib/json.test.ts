@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { FormatException, formatDouble, jsonDecode, jsonValueText } from './json';
+import { buildQuery, pathSegment } from './query';
+
+describe('jsonDecode', () => {
+  it('keeps how the server wrote each number', () => {
+    const v = jsonDecode('{"a":50,"b":50.0,"c":3.25,"d":1e3,"list":[2,2.0],"s":"x"}') as Record<
+      string,
+      unknown
+    >;
+    expect(v.b).toBe(50);
+    expect(['a', 'b', 'c', 'd', 's'].map((k) => jsonValueText(v, k))).toEqual([
+      '50',
+      '50.0',
+      '3.25',
+      '1000.0',
+      'x',
+    ]);
+    const list = v.list as unknown[];
+    expect([jsonValueText(list, 0), jsonValueText(list, 1)]).toEqual(['2', '2.0']);
+  });
+
+  it.each(['', '{', '{"a":}', '[1,]', 'nope', '{"a":1} x', '"\\x"'])(
+    'refuses %j as a FormatException',
+    (text) => {
+      expect(() => jsonDecode(text)).toThrow(FormatException);
+    },
+  );
+
+  it('decodes escapes and keys such as __proto__ as plain members', () => {
+    const v = jsonDecode('{"t":"a\\n\\u00e9\\"","__proto__":{"x":1}}') as Record<string, unknown>;
+    expect(v.t).toBe('a\né"');
+    expect(Object.keys(v)).toEqual(['t', '__proto__']);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+});
+
+describe('number and query texts', () => {
+  it.each([
+    [31, '31.0'],
+    [-17.8252, '-17.8252'],
+    [0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+  ])('formatDouble(%s) is %s', (n, text) => {
+    expect(formatDouble(n)).toBe(text);
+  });
+
+  it('builds a form query in the given order, leaving unset keys out', () => {
+    expect(
+      buildQuery([
+        ['search', 'soft glam'],
+        ['page', 1],
+        ['lat', undefined],
+        ['city', 'Mbare & Co'],
+      ]),
+    ).toBe('?search=soft+glam&page=1&city=Mbare+%26+Co');
+    expect(buildQuery([['a', null]])).toBe('');
+  });
+
+  it('keeps an id with "/" as one path segment and refuses an empty one', () => {
+    expect(pathSegment('12/../34')).toBe('12%2F..%2F34');
+    expect(pathSegment(7)).toBe('7');
+    expect(() => pathSegment('  ')).toThrow('Missing id');
+  });
+});

@@ -1,0 +1,296 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AuthProvider, isApprovedArtist } from './AuthProvider';
+import { withSim, type SimHarness } from '#/test/sim';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
+
+const ACCESS = 'access_token';
+const REFRESH = 'refresh_token';
+
+const userId = (h: SimHarness, username: string) =>
+  h.sim.store.users.find((u) => u.username === username)!.id;
+
+/** Stores a session for `username` whose access token has `lifeSec` seconds left. */
+async function storeSession(h: SimHarness, username: string, lifeSec = 3600): Promise<string> {
+  const id = userId(h, username);
+  h.sim.accessLifetimeSec = lifeSec;
+  const access = await h.sim.issue(id, 'access');
+  h.sim.accessLifetimeSec = 3600;
+  h.secureStore.data.set(ACCESS, access);
+  h.secureStore.data.set(REFRESH, await h.sim.issue(id, 'refresh'));
+  return access;
+}
+
+const paths = (h: SimHarness) => h.http.sent.map((r) => new URL(r.url).pathname);
+
+function counted(auth: AuthProvider) {
+  const spy = vi.fn();
+  auth.addListener(spy);
+  return spy;
+}
+
+describe('AuthProvider.initializeAuth', () => {
+  it.each([
+    ['30 s from expiry is renewed before the user is fetched', 30, true],
+    ['90 s from expiry is used as it is', 90, false],
+  ])('a stored token %s', async (_, life, renewed) => {
+    const h = withSim();
+    const old = await storeSession(h, DEMO_ACCOUNTS.client, life);
+    const auth = new AuthProvider();
+    await auth.initializeAuth();
+    expect(paths(h)).toEqual(renewed ? ['/api/auth/token/refresh/', '/api/auth/me/'] : ['/api/auth/me/']);
+    expect(auth.user?.username).toBe(DEMO_ACCOUNTS.client);
+    expect(auth.accessToken === old).toBe(!renewed);
+    expect(h.secureStore.data.get(ACCESS)).toBe(auth.accessToken);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('renews a stored token that is no JSON Web Token first', async () => {
+    const h = withSim();
+    await storeSession(h, DEMO_ACCOUNTS.client);
+    h.secureStore.data.set(ACCESS, 'not-a-jwt');
+    const auth = new AuthProvider();
+    await auth.initializeAuth();
+    expect(paths(h)).toEqual(['/api/auth/token/refresh/', '/api/auth/me/']);
+    expect(auth.accessToken).not.toBe('not-a-jwt');
+    expect(auth.user).not.toBeNull();
+  });
+
+  it.each([
+    ['the user request fails', 3600, { method: 'GET', path: '/api/auth/me/', status: 500, body: '{}' }, 3],
+    [
+      'the renewal is refused',
+      30,
+      { method: 'POST', path: '/api/auth/token/refresh/', status: 401, body: '{}' },
+      4,
+    ],
+    ['the connection drops', 30, { path: /^\/api\//, drop: true }, 4],
+  ])(
+    'when %s, ends signed out in memory, keeps the stored tokens and sets no error',
+    async (_, life, fault, notes) => {
+      const h = withSim();
+      await storeSession(h, DEMO_ACCOUNTS.client, life);
+      const stored = new Map(h.secureStore.data);
+      h.sim.faults.add(fault);
+      const auth = new AuthProvider();
+      const spy = counted(auth);
+      await auth.initializeAuth();
+      expect([auth.accessToken, auth.refreshToken, auth.user, auth.error]).toEqual([null, null, null, null]);
+      expect(h.secureStore.data).toEqual(stored);
+      expect(spy).toHaveBeenCalledTimes(notes);
+    },
+  );
+
+  it('near expiry without a refresh token uses the old token for the user request', async () => {
+    const h = withSim();
+    const old = await storeSession(h, DEMO_ACCOUNTS.client, 30);
+    h.secureStore.data.delete(REFRESH);
+    const auth = new AuthProvider();
+    await auth.initializeAuth();
+    expect(paths(h)).toEqual(['/api/auth/me/']);
+    expect(auth.accessToken).toBe(old);
+    expect(auth.user?.username).toBe(DEMO_ACCOUNTS.client);
+  });
+
+  it('with nothing stored sends nothing and notifies at its start and end only', async () => {
+    const h = withSim();
+    const auth = new AuthProvider();
+    const spy = counted(auth);
+    const seen: boolean[] = [];
+    auth.addListener(() => seen.push(auth.isRestoring));
+    await auth.initializeAuth();
+    expect(h.http.sent).toEqual([]);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('registers the stored push token with the backend after a restore', async () => {
+    const h = withSim();
+    await storeSession(h, DEMO_ACCOUNTS.client);
+    h.preferences.data.set('fcm_token', 'device-1');
+    await new AuthProvider().initializeAuth();
+    expect(h.sim.store.devices).toEqual([
+      {
+        user_id: userId(h, DEMO_ACCOUNTS.client),
+        token: 'device-1',
+        platform: 'android',
+        name: 'Corvanta App',
+      },
+    ]);
+  });
+});
+
+describe('AuthProvider renewal', () => {
+  /** Signed in with an access token that has `lifeSec` seconds left. */
+  async function signedIn(lifeSec: number) {
+    const h = withSim();
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+    h.sim.accessLifetimeSec = lifeSec;
+    auth.accessToken = await h.sim.issue(userId(h, DEMO_ACCOUNTS.client), 'access');
+    h.sim.accessLifetimeSec = 3600;
+    h.secureStore.data.set(ACCESS, auth.accessToken);
+    h.http.sent.length = 0;
+    return { h, auth };
+  }
+
+  it('keeps the old token, raises nothing and notifies nobody when the reply has no "access"', async () => {
+    const { h, auth } = await signedIn(30);
+    const old = auth.accessToken;
+    h.sim.faults.add({
+      method: 'POST',
+      path: '/api/auth/token/refresh/',
+      status: 200,
+      body: '{"refresh":"x"}',
+    });
+    const spy = counted(auth);
+    await expect(auth.ensureValidAccessToken()).resolves.toBe(old);
+    expect(h.secureStore.data.get(ACCESS)).toBe(old);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('two callers near expiry share one renewal request', async () => {
+    const { h, auth } = await signedIn(30);
+    const [a, b] = await Promise.all([auth.ensureValidAccessToken(), auth.ensureValidAccessToken()]);
+    expect(paths(h)).toEqual(['/api/auth/token/refresh/']);
+    expect(a).toBe(b);
+    expect(a).toBe(h.secureStore.data.get(ACCESS));
+  });
+
+  it('a failed renewal clears the session, notifies once and raises to the caller', async () => {
+    const { h, auth } = await signedIn(30);
+    h.sim.faults.add({
+      method: 'POST',
+      path: '/api/auth/token/refresh/',
+      status: 401,
+      body: '{"detail":"expired"}',
+    });
+    const spy = counted(auth);
+    await expect(auth.ensureValidAccessToken()).rejects.toThrow('JWT refresh failed: {"detail":"expired"}');
+    expect(auth.accessToken).toBeNull();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(h.secureStore.data.has(ACCESS)).toBe(true);
+  });
+
+  it('drops a renewal reply that lands after the user signed out', async () => {
+    const { h, auth } = await signedIn(30);
+    h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', delayMs: 50, times: 1 });
+    const renewal = auth.ensureValidAccessToken();
+    await auth.logout();
+    await renewal;
+    expect(auth.accessToken).toBeNull();
+    expect(h.secureStore.data.has(ACCESS)).toBe(false);
+  });
+
+  it('without an access token gives null and sends nothing', async () => {
+    const h = withSim();
+    await expect(new AuthProvider().ensureValidAccessToken()).resolves.toBeNull();
+    expect(h.http.sent).toEqual([]);
+  });
+});
+
+describe('AuthProvider.login and register', () => {
+  it('signs in, stores both tokens, registers the push token and notifies twice', async () => {
+    const h = withSim();
+    h.preferences.data.set('fcm_token', 'device-1');
+    const auth = new AuthProvider();
+    const seen: Array<[boolean, boolean]> = [];
+    auth.addListener(() => seen.push([auth.isLoading, auth.isRestoring]));
+    await expect(auth.login(DEMO_ACCOUNTS.artist, DEMO_PASSWORD)).resolves.toBe(true);
+    expect(seen).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    expect(h.secureStore.data.get(ACCESS)).toBe(auth.accessToken);
+    expect(h.secureStore.data.get(REFRESH)).toBe(auth.refreshToken);
+    expect(isApprovedArtist(auth.user)).toBe(true);
+    expect(h.sim.store.devices.map((d) => d.token)).toEqual(['device-1']);
+  });
+
+  it.each([
+    ['"tokens" lacks "refresh"', '{"tokens":{"access":"a.b.c"},"user":{}}'],
+    ['a token is not text', '{"tokens":{"access":"a.b.c","refresh":7},"user":{}}'],
+    ['"tokens" is missing', '{"user":{}}'],
+    ['"user" is missing', '{"tokens":{"access":"a.b.c","refresh":"r"}}'],
+  ])('a reply where %s fails and sets nothing', async (_, body) => {
+    const h = withSim();
+    h.sim.faults.add({ method: 'POST', path: '/api/auth/login/', status: 200, body });
+    const auth = new AuthProvider();
+    await expect(auth.login('someone', 'pw')).resolves.toBe(false);
+    expect(auth.error).toMatch(/^Exception: Invalid response from server/);
+    expect([auth.accessToken, auth.refreshToken, auth.user, auth.isLoading]).toEqual([
+      null,
+      null,
+      null,
+      false,
+    ]);
+    expect(h.secureStore.data.size).toBe(0);
+  });
+
+  it('keeps the failure text of a wrong password in error', async () => {
+    withSim();
+    const auth = new AuthProvider();
+    await expect(auth.login(DEMO_ACCOUNTS.client, 'wrong')).resolves.toBe(false);
+    expect(auth.error).toBe(
+      'Exception: Incorrect username or password. Please check your credentials and try again.',
+    );
+  });
+
+  it('registers a new account and fails with the backend text for a taken name', async () => {
+    const h = withSim();
+    const auth = new AuthProvider();
+    const args = [
+      'new_user',
+      'new@example.com',
+      'New',
+      'User',
+      'Secret#123',
+      'Secret#123',
+      '+263',
+      '771234567',
+    ] as const;
+    await expect(auth.register(...args)).resolves.toBe(true);
+    expect(auth.user?.username).toBe('new_user');
+    expect(h.secureStore.data.get(REFRESH)).toBe(auth.refreshToken);
+    const again = new AuthProvider();
+    await expect(again.register(...args)).resolves.toBe(false);
+    expect(again.error).toContain('Exception: Registration failed: ');
+  });
+});
+
+describe('AuthProvider.logout', () => {
+  it('while signed out removes the stored tokens, sends nothing and keeps the push token', async () => {
+    const h = withSim();
+    h.secureStore.data.set(ACCESS, 'a');
+    h.secureStore.data.set(REFRESH, 'r');
+    h.preferences.data.set('fcm_token', 'device-1');
+    const auth = new AuthProvider();
+    const spy = counted(auth);
+    await auth.logout();
+    expect(h.http.sent).toEqual([]);
+    expect(h.secureStore.data.size).toBe(0);
+    expect(h.preferences.data.get('fcm_token')).toBe('device-1');
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('signed in unregisters the push token and ends the session', async () => {
+    const h = withSim();
+    h.preferences.data.set('fcm_token', 'device-1');
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+    await auth.logout();
+    expect(h.sim.store.devices).toEqual([]);
+    expect(h.http.sent.at(-1)!.body).toEqual({ kind: 'text', text: '{"registration_id":"device-1"}' });
+    expect([auth.accessToken, auth.user]).toEqual([null, null]);
+    expect(h.preferences.data.get('fcm_token')).toBe('device-1');
+  });
+
+  it('keeps the session and sets error when the store cannot remove the tokens', async () => {
+    const h = withSim();
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+    h.secureStore.remove = () => Promise.reject(new Error('keystore locked'));
+    await auth.logout();
+    expect(auth.error).toBe('Error: keystore locked');
+    expect(auth.accessToken).not.toBeNull();
+  });
+});

@@ -1,0 +1,33 @@
+// The small round share button over a card's picture.
+import { IonIcon } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { platform } from '#/platform';
+import type { ShareRequest } from '#/platform/share';
+import { errorText } from '#/lib/AppException';
+
+async function share(request: ShareRequest): Promise<void> {
+  try {
+    await platform.share.share(request);
+  } catch (e) {
+    // A dismissed or unavailable share sheet is no failure worth showing.
+    console.log(`Share failed: ${errorText(e)}`);
+  }
+}
+
+/** Opens the share sheet with what `content` gives at the tap; the tap does not reach the picture below. */
+export function ShareButton(props: { className: string; content: () => ShareRequest }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label="Share"
+      onClick={(e) => {
+        e.stopPropagation();
+        void share(props.content());
+      }}
+    >
+      <IonIcon icon={shareSocial} aria-hidden="true" />
+    </button>
+  );
+}
