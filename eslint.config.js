@@ -1,16 +1,47 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
+const capacitor = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Device features are reached through #/platform.',
+};
+// A feature uses another feature only through that feature's index.
+const otherFeature = {
+  regex: '^#/features/[^/]+/',
+  message: "Import the feature's index (#/features/<area>).",
+};
+const transport = {
+  regex: '^#/(api|platform)/http$',
+  message: 'Screens load through their feature client, never the transport.',
+};
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', '.prof', 'node_modules', 'android', 'public', 'test-results', 'playwright-report', 'scripts/*.mjs'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-bench',
+      '.prof',
+      'node_modules',
+      'android',
+      'public',
+      'test-results',
+      'playwright-report',
+      'scripts/*.mjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      parserOptions: { projectService: { allowDefaultProject: ['*.js'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -19,6 +50,58 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  { files: ['src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/log.ts', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitor,
+            otherFeature,
+            // Relative paths stay inside the feature's own folder.
+            { group: ['../../*'], message: 'Reach other folders through #/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/features/*/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            capacitor,
+            otherFeature,
+            { group: ['../*'], message: 'Reach other folders through #/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/features/**/*Screen.tsx',
+      'src/features/**/*Section.tsx',
+      'src/features/home/LandingPage.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, otherFeature, transport] }],
     },
   },
   { files: ['*.js'], ...tseslint.configs.disableTypeChecked },

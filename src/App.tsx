@@ -22,6 +22,7 @@ import { LoginScreen } from '#/features/auth/LoginScreen';
 import { LandingPage } from '#/features/home/LandingPage';
 import { ArtistDashboardScreen } from '#/features/workspace/ArtistDashboardScreen';
 import { errorText } from '#/lib/AppException';
+import { log } from '#/lib/log';
 
 setupIonicReact({ mode: 'md' });
 
@@ -45,7 +46,7 @@ function useDeviceTextScale(): number {
         (s) => {
           if (live) setScale(s);
         },
-        (e: unknown) => console.log(`Error reading text scale: ${errorText(e)}`),
+        (e: unknown) => log.warn(`Error reading text scale: ${errorText(e)}`),
       );
     };
     const onVisible = () => {

@@ -1,12 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startUp } from './startup';
 import { installFakes } from '#/platform/fakes';
+import { loggedLines, clearLogs } from '#/test/logs';
 
-const logs = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+const logs = () => loggedLines();
 
 describe('startUp', () => {
   it('starts push, registers the background handler and waits for push set-up', async () => {
-    vi.mocked(console.log).mockClear();
+    clearLogs();
     const { push, preferences } = installFakes();
     await startUp();
     expect(logs()).toEqual([
@@ -20,7 +21,7 @@ describe('startUp', () => {
   });
 
   it('finishes with no token stored when the permission is refused', async () => {
-    vi.mocked(console.log).mockClear();
+    clearLogs();
     const { push, preferences, localNotifications } = installFakes();
     push.permission = 'denied';
     await expect(startUp()).resolves.toBeUndefined();
@@ -34,7 +35,7 @@ describe('startUp', () => {
   });
 
   it('goes on without push when the platform has none, as on the web', async () => {
-    vi.mocked(console.log).mockClear();
+    clearLogs();
     const { push } = installFakes();
     push.startMode = 'fail';
     await expect(startUp()).resolves.toBeUndefined();

@@ -2,17 +2,18 @@
 import { platform } from './platform';
 import { FCMService, firebaseMessagingBackgroundHandler } from '#/features/notifications/FCMService';
 import { errorText } from '#/lib/AppException';
+import { log } from '#/lib/log';
 
 export async function startUp(): Promise<void> {
   try {
     await platform.push.start();
-    console.log('Firebase initialized successfully');
+    log.debug('Firebase initialized successfully');
     platform.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
     // Waits for the user's answer to the permission prompt and for the device token.
     await FCMService.initialize();
-    console.log('FCM service initialized');
+    log.debug('FCM service initialized');
   } catch (e) {
     // The app runs without push messages (as on the web, which has no push platform).
-    console.log(`Error initializing Firebase: ${errorText(e)}`);
+    log.warn(`Error initializing Firebase: ${errorText(e)}`);
   }
 }

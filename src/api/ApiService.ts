@@ -13,6 +13,7 @@ import {
 import { buildQuery, pathSegment } from '#/lib/query';
 import { jsonBody, send } from './http';
 import { arrayOf, objectList } from './replyLists';
+import { log } from '#/lib/log';
 
 const LOGIN_TIMEOUT_MS = 30_000;
 const CONNECT_MARKERS = ['SocketException', 'timed out', 'Failed host lookup'];
@@ -63,10 +64,10 @@ export const ApiService = {
   async _post(address: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
     const h = { ...headers };
     const auth = Object.entries(h).find(([k]) => k.toLowerCase() === 'authorization');
-    console.log(`DEBUG _post - URL: ${address}`);
-    console.log(`DEBUG _post - Headers count: ${Object.keys(h).length}`);
-    console.log(`DEBUG _post - Has Authorization: ${auth !== undefined}`);
-    if (auth) console.log(`DEBUG _post - Auth header length: ${auth[1].length}`);
+    log.debug(`DEBUG _post - URL: ${address}`);
+    log.debug(`DEBUG _post - Headers count: ${Object.keys(h).length}`);
+    log.debug(`DEBUG _post - Has Authorization: ${auth !== undefined}`);
+    if (auth) log.debug(`DEBUG _post - Auth header length: ${auth[1].length}`);
     return send(
       { method: 'POST', url: address, headers: h, body: { kind: 'text', text: body } },
       { timeoutMs: LOGIN_TIMEOUT_MS, followRedirect: true },
@@ -76,8 +77,8 @@ export const ApiService = {
   async login(identifier: string, password: string): Promise<JsonObject> {
     const address = url('/api/auth/login/');
     try {
-      console.log(`DEBUG API: Login request to: ${address}`);
-      console.log(
+      log.debug(`DEBUG API: Login request to: ${address}`);
+      log.debug(
         `DEBUG API: Request body: ${JSON.stringify({ username_or_email: identifier, password: '***' })}`,
       );
       const res = await ApiService._post(
@@ -85,7 +86,7 @@ export const ApiService = {
         JSON.stringify({ username_or_email: identifier, password }),
         ApiService.headers,
       );
-      console.log(`DEBUG API: Response status: ${res.status}`);
+      log.debug(`DEBUG API: Response status: ${res.status}`);
       if (res.status === 200) return decodeObject(res.body);
       if (res.status === 401) {
         throw new AppException(
@@ -103,7 +104,7 @@ export const ApiService = {
       throw new AppException('Server error. Please try again shortly.');
     } catch (e) {
       const text = errorText(e);
-      console.log(`DEBUG API: Network error: ${text}`);
+      log.debug(`DEBUG API: Network error: ${text}`);
       if (CONNECT_MARKERS.some((m) => text.includes(m))) {
         throw new AppException('Unable to connect. Please check your internet connection.');
       }
@@ -123,8 +124,8 @@ export const ApiService = {
   ): Promise<JsonObject> {
     const address = url('/api/auth/register/');
     try {
-      console.log(`DEBUG API: Registration request to: ${address}`);
-      console.log(
+      log.debug(`DEBUG API: Registration request to: ${address}`);
+      log.debug(
         `DEBUG API: Request body: ${JSON.stringify({ username, email, first_name: firstName, last_name: lastName, country_code: countryCode, phone })}`,
       );
       const res = await send({
@@ -142,11 +143,11 @@ export const ApiService = {
           phone,
         }),
       });
-      console.log(`DEBUG API: Registration response status: ${res.status}`);
+      log.debug(`DEBUG API: Registration response status: ${res.status}`);
       if (res.status === 201) return decodeObject(res.body);
       throw new AppException(`Registration failed: ${res.body}`);
     } catch (e) {
-      console.log(`DEBUG API: Registration network error: ${errorText(e)}`);
+      log.debug(`DEBUG API: Registration network error: ${errorText(e)}`);
       throw new AppException(`Network error: ${errorText(e)}`);
     }
   },
@@ -248,24 +249,24 @@ export const ApiService = {
     });
     const headers = ApiService.getAuthHeaders(accessToken);
     // Only sizes and names: the token and the Authorization value stay out of the log.
-    console.log(`DEBUG API - Booking Payload: ${body}`);
-    console.log(`DEBUG API - Token exists: true, Token length: ${accessToken.length}`);
-    console.log(`DEBUG API - Headers: ${Object.keys(headers).join(', ')}`);
-    console.log(`DEBUG API - Authorization header exists: ${'Authorization' in headers}`);
-    console.log(`DEBUG API - Content-Type: ${headers['Content-Type']}`);
-    console.log(`DEBUG API - Encoded body length: ${new TextEncoder().encode(body).length}`);
+    log.debug(`DEBUG API - Booking Payload: ${body}`);
+    log.debug(`DEBUG API - Token exists: true, Token length: ${accessToken.length}`);
+    log.debug(`DEBUG API - Headers: ${Object.keys(headers).join(', ')}`);
+    log.debug(`DEBUG API - Authorization header exists: ${'Authorization' in headers}`);
+    log.debug(`DEBUG API - Content-Type: ${headers['Content-Type']}`);
+    log.debug(`DEBUG API - Encoded body length: ${new TextEncoder().encode(body).length}`);
     const address = url('/api/bookings/create/');
     try {
       const first = await ApiService._post(address, body, headers);
-      console.log(`DEBUG API - Response Status: ${first.status}`);
-      console.log(`DEBUG API - Response Body: ${first.body}`);
+      log.debug(`DEBUG API - Response Status: ${first.status}`);
+      log.debug(`DEBUG API - Response Body: ${first.body}`);
       if (isCreated(first)) return bookingResult(first.body);
       if (first.status !== 401 && first.status !== 403) {
         throw new AppException(`Booking failed: ${first.status} ${first.body}`);
       }
       let last = first;
       try {
-        console.log('DEBUG API - Retrying with JWT scheme...');
+        log.debug('DEBUG API - Retrying with JWT scheme...');
         last = await ApiService._post(
           address,
           body,
@@ -273,11 +274,11 @@ export const ApiService = {
         );
         if (isCreated(last)) return bookingResult(last.body);
       } catch (e) {
-        console.log(`DEBUG API - JWT retry failed: ${errorText(e)}`);
+        log.debug(`DEBUG API - JWT retry failed: ${errorText(e)}`);
       }
       throw new AppException(authFailureText(last.body));
     } catch (e) {
-      console.log(`DEBUG API - Booking Error: ${errorText(e)}`);
+      log.debug(`DEBUG API - Booking Error: ${errorText(e)}`);
       throw e;
     }
   },
@@ -289,13 +290,13 @@ export const ApiService = {
         url: url('/api/artist-application/services/'),
         headers: ApiService.getAuthHeaders(accessToken),
       });
-      console.log(`Services response: ${res.status}`);
+      log.debug(`Services response: ${res.status}`);
       if (res.status !== 200) return [];
       const v = jsonDecode(res.body);
       if (!Array.isArray(v)) throw new AppException(`Expected a JSON list, got: ${res.body.slice(0, 200)}`);
       return objectList(v);
     } catch (e) {
-      console.log(`Error fetching services: ${errorText(e)}`);
+      log.warn(`Error fetching services: ${errorText(e)}`);
       return [];
     }
   },
@@ -303,7 +304,7 @@ export const ApiService = {
   async getAllServices(): Promise<string[]> {
     try {
       const res = await send({ method: 'GET', url: url('/api/services/'), headers: ApiService.headers });
-      console.log(`Get all services response: ${res.status}`);
+      log.debug(`Get all services response: ${res.status}`);
       if (res.status !== 200) throw new AppException('Failed to load services');
       const v = jsonDecode(res.body);
       const items = isJsonObject(v) ? arrayOf(v.all_services) : Array.isArray(v) ? v : [];
@@ -318,7 +319,7 @@ export const ApiService = {
       });
       return [...new Set(names.filter((n) => n !== ''))];
     } catch (e) {
-      console.log(`Error getting all services: ${errorText(e)}`);
+      log.warn(`Error getting all services: ${errorText(e)}`);
       return [...DEFAULT_SERVICE_NAMES];
     }
   },
@@ -351,22 +352,22 @@ export const ApiService = {
         ['priority', priority],
       ]);
       const address = url(`/api/artists/nearby_by_service/${query}`);
-      console.log(`Fetching nearby artists for service ${serviceId}: ${address}`);
+      log.debug(`Fetching nearby artists for service ${serviceId}: ${address}`);
       const res = await send({ method: 'GET', url: address, headers: ApiService.headers });
-      console.log(`Nearby artists response: ${res.status}`);
+      log.debug(`Nearby artists response: ${res.status}`);
       if (res.status !== 200) {
-        console.log(`Failed to fetch artists: ${res.status}`);
+        log.warn(`Failed to fetch artists: ${res.status}`);
         return [];
       }
       const v = jsonDecode(res.body);
       if (!Array.isArray(v)) {
-        console.log('No artists found or invalid response format');
+        log.debug('No artists found or invalid response format');
         return [];
       }
-      console.log(`Found ${v.length} nearby artists`);
+      log.debug(`Found ${v.length} nearby artists`);
       return objectList(v);
     } catch (e) {
-      console.log(`Error fetching nearby artists: ${errorText(e)}`);
+      log.warn(`Error fetching nearby artists: ${errorText(e)}`);
       return [];
     }
   },
@@ -386,9 +387,9 @@ export const ApiService = {
         ['currency', application.currency],
         ['service_data', serviceDataText],
       ];
-      console.log('=== SERVICE DATA DEBUG ===');
-      console.log(`Clean service data: ${JSON.stringify(serviceData)}`);
-      console.log(`JSON encoded: ${serviceDataText}`);
+      log.debug('=== SERVICE DATA DEBUG ===');
+      log.debug(`Clean service data: ${JSON.stringify(serviceData)}`);
+      log.debug(`JSON encoded: ${serviceDataText}`);
       const files: MultipartFile[] = [
         ...(application.profileImage ? [filePart('profile_image', application.profileImage)] : []),
         ...(application.portfolioImages ?? [])
@@ -396,21 +397,21 @@ export const ApiService = {
           .map((f, i) => filePart(`portfolio_image_${i + 1}`, f)),
         ...serviceFiles,
       ];
-      console.log('=== SUBMITTING ARTIST APPLICATION ===');
-      console.log(`Fields: ${fields.map(([k]) => k).join(', ')}`);
-      console.log(`Files: ${files.length}`);
+      log.debug('=== SUBMITTING ARTIST APPLICATION ===');
+      log.debug(`Fields: ${fields.map(([k]) => k).join(', ')}`);
+      log.debug(`Files: ${files.length}`);
       const res = await send({
         method: 'POST',
         url: url('/api/artist-application/submit/'),
         headers: { Authorization: `Bearer ${accessToken}` },
         body: { kind: 'multipart', fields, files },
       });
-      console.log(`Response status: ${res.status}`);
-      console.log(`Response body: ${res.body}`);
+      log.debug(`Response status: ${res.status}`);
+      log.debug(`Response body: ${res.body}`);
       if (res.status === 200 || res.status === 201) return decodeObject(res.body);
       throw new AppException(`Failed to submit application: ${res.status} - ${res.body}`);
     } catch (e) {
-      console.log(`Error submitting artist application: ${errorText(e)}`);
+      log.warn(`Error submitting artist application: ${errorText(e)}`);
       throw e;
     }
   },
@@ -429,7 +430,7 @@ async function resetCall(path: string, body: object, fixed: string, logPrefix: s
     const err = obj.error;
     throw new AppException(err === undefined || err === null ? fixed : jsonText(err));
   } catch (e) {
-    console.log(`${logPrefix}${errorText(e)}`);
+    log.warn(`${logPrefix}${errorText(e)}`);
     throw e;
   }
 }

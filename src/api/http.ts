@@ -1,6 +1,7 @@
 import { platform } from '#/platform';
 import type { HttpRequest, HttpResponse } from '#/platform/http';
 import { withTimeout } from '#/lib/AppException';
+import { log } from '#/lib/log';
 
 export interface SendOptions {
   /** The caller's own limit for the answer to begin; its failure carries no transport marker. */
@@ -34,7 +35,7 @@ export async function send(req: HttpRequest, opts: SendOptions = {}): Promise<Ht
   if (!opts.followRedirect) return first;
   const target = redirectTarget(req.url, first);
   if (!target) return first;
-  console.log(`DEBUG _post - Following redirect to: ${target}`);
+  log.debug(`DEBUG _post - Following redirect to: ${target}`);
   return once({ ...req, url: target }, opts.timeoutMs);
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { installFakes as Install } from '#/platform/fakes';
 import type { LocationService as Service } from './LocationService';
+import { loggedLines, clearLogs } from '#/test/logs';
 
 let LocationService: typeof Service;
 let installFakes: typeof Install;
@@ -10,10 +11,10 @@ beforeEach(async () => {
   vi.resetModules();
   ({ LocationService } = await import('./LocationService'));
   ({ installFakes } = await import('#/platform/fakes'));
-  vi.mocked(console.log).mockClear();
+  clearLogs();
 });
 
-const logged = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+const logged = () => loggedLines();
 
 describe('LocationService', () => {
   it('gives no position before a permission check, even with the permission granted', async () => {

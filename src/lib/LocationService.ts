@@ -1,6 +1,7 @@
 import { platform } from '#/platform';
 import type { LocationPermission, Position } from '#/platform/location';
 import { errorText, withTimeout } from './AppException';
+import { log } from './log';
 
 const POSITION_LIMIT_MS = 15_000;
 
@@ -19,7 +20,7 @@ export const LocationService = {
     try {
       return await platform.location.isServiceEnabled();
     } catch (e) {
-      console.log(`Error checking location service status: ${errorText(e)}`);
+      log.warn(`Error checking location service status: ${errorText(e)}`);
       return false;
     }
   },
@@ -31,7 +32,7 @@ export const LocationService = {
       if (lastPermission === 'denied') lastPermission = await platform.location.requestPermission();
       return lastPermission ?? 'denied';
     } catch (e) {
-      console.log(`Error requesting location permission: ${errorText(e)}`);
+      log.warn(`Error requesting location permission: ${errorText(e)}`);
       return 'denied';
     }
   },
@@ -40,17 +41,17 @@ export const LocationService = {
   async getCurrentPosition(): Promise<Position | null> {
     try {
       if (!(await LocationService.isLocationServiceEnabled())) {
-        console.log('Location services are disabled');
+        log.debug('Location services are disabled');
         return null;
       }
       if (!granted(lastPermission)) {
-        console.log('Location permission not granted');
+        log.debug('Location permission not granted');
         return null;
       }
       // The platform's own limit, and ours in case the platform never answers.
       return await withTimeout(platform.location.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
     } catch (e) {
-      console.log(`Error getting current position: ${errorText(e)}`);
+      log.warn(`Error getting current position: ${errorText(e)}`);
       return null;
     }
   },

@@ -162,43 +162,39 @@ export function Navigator({
   );
 
   const nav = useMemo(
-    () =>
-      ({
-        push(...target: Target) {
-          const element = elementOf(target);
-          return new Promise<unknown>((resolve) => {
-            commit([...stack.current, { id: nextId++, element, resolve }]);
-          });
-        },
-        pop(result?: unknown) {
-          const list = stack.current;
-          if (list.length <= 1) {
-            platform.appEvents.exitApp();
-            return;
-          }
-          const top = list[list.length - 1]!;
-          top.resolve(result);
-          commit(list.slice(0, -1));
-        },
-        replace(...target: Target) {
-          commit([
-            ...stack.current.slice(0, -1),
-            { id: nextId++, element: elementOf(target), resolve: () => {} },
-          ]);
-        },
-        clearAndShow(...target: Target) {
-          commit([{ id: nextId++, element: elementOf(target), resolve: () => {} }]);
-        },
-        restart() {
-          commit([
-            ...stack.current.slice(0, -1),
-            { id: nextId++, element: restartRoute(), resolve: () => {} },
-          ]);
-        },
-        get depth() {
-          return stack.current.length;
-        },
-      }),
+    () => ({
+      push(...target: Target) {
+        const element = elementOf(target);
+        return new Promise<unknown>((resolve) => {
+          commit([...stack.current, { id: nextId++, element, resolve }]);
+        });
+      },
+      pop(result?: unknown) {
+        const list = stack.current;
+        if (list.length <= 1) {
+          platform.appEvents.exitApp();
+          return;
+        }
+        const top = list[list.length - 1]!;
+        top.resolve(result);
+        commit(list.slice(0, -1));
+      },
+      replace(...target: Target) {
+        commit([
+          ...stack.current.slice(0, -1),
+          { id: nextId++, element: elementOf(target), resolve: () => {} },
+        ]);
+      },
+      clearAndShow(...target: Target) {
+        commit([{ id: nextId++, element: elementOf(target), resolve: () => {} }]);
+      },
+      restart() {
+        commit([...stack.current.slice(0, -1), { id: nextId++, element: restartRoute(), resolve: () => {} }]);
+      },
+      get depth() {
+        return stack.current.length;
+      },
+    }),
     [commit, restartRoute],
   );
 

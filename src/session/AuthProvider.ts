@@ -3,6 +3,7 @@ import { FCMService } from '#/features/notifications/FCMService';
 import { platform } from '#/platform';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
+import { log } from '#/lib/log';
 
 export type UserRecord = JsonObject;
 
@@ -169,7 +170,7 @@ export class AuthProvider {
     try {
       await FCMService.registerTokenWithBackend(token);
     } catch (e) {
-      console.log(`Error registering FCM token: ${errorText(e)}`);
+      log.warn(`Error registering FCM token: ${errorText(e)}`);
     }
   }
 
@@ -180,7 +181,7 @@ export class AuthProvider {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    if (debug) console.log(debug.start);
+    if (debug) log.debug(debug.start);
     let session: TokensReply;
     try {
       session = readTokensReply(await request());
@@ -189,7 +190,7 @@ export class AuthProvider {
       await platform.secureStore.set(REFRESH_TOKEN_KEY, session.refresh);
     } catch (e) {
       const text = errorText(e);
-      if (debug) console.log(`${debug.failure}${text}`);
+      if (debug) log.debug(`${debug.failure}${text}`);
       this.error = text;
       this.isLoading = false;
       this.notifyListeners();
@@ -199,7 +200,7 @@ export class AuthProvider {
     this.refreshToken = session.refresh;
     this.user = session.user;
     await this.registerPush(session.access);
-    if (debug) console.log(debug.success);
+    if (debug) log.debug(debug.success);
     this.isLoading = false;
     this.notifyListeners();
     return true;
@@ -244,7 +245,7 @@ export class AuthProvider {
       try {
         await FCMService.unregisterToken(this.accessToken);
       } catch (e) {
-        console.log(`Error unregistering FCM token: ${errorText(e)}`);
+        log.warn(`Error unregistering FCM token: ${errorText(e)}`);
       }
     }
     try {

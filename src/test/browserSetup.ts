@@ -5,6 +5,7 @@ import { cleanup, configure } from '@testing-library/react';
 configure({ asyncUtilTimeout: 3000 });
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
+vi.spyOn(console, 'warn').mockImplementation(() => {});
 
 afterEach(() => {
   cleanup();

@@ -5,13 +5,14 @@ import type { ReactNode } from 'react';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
 import { errorText } from '#/lib/AppException';
+import { log } from '#/lib/log';
 
 async function share(request: ShareRequest): Promise<void> {
   try {
     await platform.share.share(request);
   } catch (e) {
     // A dismissed or unavailable share sheet is no failure worth showing.
-    console.log(`Share failed: ${errorText(e)}`);
+    log.warn(`Share failed: ${errorText(e)}`);
   }
 }
 

@@ -15,6 +15,7 @@ import { AccountButton, AccountField, submitted } from './accountControls';
 import { validateForm, type Validator } from './accountValidators';
 import './accountForms.css';
 import './LoginScreen.css';
+import { log } from '#/lib/log';
 
 const identifierRule: Validator = (v) => (v === '' ? 'Please enter your username or email' : null);
 const passwordRule: Validator = (v) => (v === '' ? 'Please enter your password' : null);
@@ -45,7 +46,7 @@ export function LoginScreen(): ReactNode {
       const user = auth.user;
       const profile = user?.artist_profile;
       const approved = isJsonObject(profile) ? profile.is_approved : undefined;
-      console.log(
+      log.debug(
         `Login success - isArtist: ${jsonText(user?.is_artist ?? false)}, isApproved: ${jsonText(approved ?? false)}`,
       );
       // In the gate's place the gate itself shows the home screen that suits the account.

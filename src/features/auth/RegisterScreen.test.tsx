@@ -174,11 +174,11 @@ describe('RegisterScreen', () => {
     expect(h.media.imageRequests).toEqual([
       { source: 'gallery', maxWidth: 1024, maxHeight: 1024, quality: 85 },
     ]);
-    expect(screen.queryByAltText('Profile picture')).toBeNull();
+    expect(screen.queryByAltText('Your profile')).toBeNull();
 
     h.media.image = pickedPicture();
     await userEvent.click(avatar);
-    const picture = await screen.findByAltText('Profile picture');
+    const picture = await screen.findByAltText('Your profile');
     expect(picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
   });
 

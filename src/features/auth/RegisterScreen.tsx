@@ -27,6 +27,7 @@ import {
   validateUsername,
 } from './accountValidators';
 import './RegisterScreen.css';
+import { log } from '#/lib/log';
 
 type Field = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
 
@@ -112,7 +113,7 @@ export function RegisterScreen(): ReactNode {
       if (alive()) setAvatarPreview(preview);
     } catch (e) {
       // No picture is needed to register; a refused or failed pick leaves the circle as it was.
-      console.log(`Avatar pick failed: ${errorText(e)}`);
+      log.warn(`Avatar pick failed: ${errorText(e)}`);
     } finally {
       picking.current = false;
     }
@@ -134,7 +135,7 @@ export function RegisterScreen(): ReactNode {
                 onClick={() => void pickAvatar()}
               >
                 {avatarPreview ? (
-                  <img className="register-avatar-picture" src={avatarPreview} alt="Profile picture" />
+                  <img className="register-avatar-picture" src={avatarPreview} alt="Your profile" />
                 ) : (
                   <IonIcon icon={camera} className="register-avatar-camera" aria-hidden="true" />
                 )}

@@ -7,6 +7,7 @@ import { decodeObject } from '#/api/ApiService';
 import { jsonBody, send } from '#/api/http';
 import { arrayOf, objectList } from '#/api/replyLists';
 import { bearerHeaders, storedAccessToken } from '#/api/storedToken';
+import { log } from '#/lib/log';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
 const chatUrl = (bookingId: string) => url(`/api/bookings/${pathSegment(bookingId)}/chat/`);
@@ -26,7 +27,7 @@ async function chatCall<T>({ logPrefix, failure, request, read }: ChatCall<T>): 
     return read(res.body);
   } catch (e) {
     const text = errorText(e);
-    console.log(`${logPrefix}${text}`);
+    log.warn(`${logPrefix}${text}`);
     throw new AppException(`Network error: ${text}`);
   }
 }

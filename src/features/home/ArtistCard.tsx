@@ -17,6 +17,7 @@ import {
   ratingText,
   serviceChips,
 } from './cardText';
+import { pressable } from '#/ui/pressable';
 
 export type OpenPortfolio = (artist: JsonObject, images: string[]) => void;
 
@@ -42,7 +43,10 @@ export function ArtistCard({
   const picture = artistPicture(artist);
   return (
     <article className="artist-card">
-      <div className="artist-card-picture" onClick={() => onOpenPortfolio(artist, portfolioImages(artist))}>
+      <div
+        className="artist-card-picture"
+        {...pressable(() => onOpenPortfolio(artist, portfolioImages(artist)), 'Portfolio')}
+      >
         <PlaceholderImage imageUrl={picture || undefined} height={170} fit="cover" />
         <ShareButton className="artist-card-share" content={() => artistShare(artist)} />
       </div>

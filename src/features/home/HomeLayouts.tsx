@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
-import { NotificationBell } from '#/features/notifications/NotificationBell';
+import { NotificationBell } from '#/features/notifications';
 import { ArtistCard, type OpenPortfolio } from './ArtistCard';
 import { hasFeatured } from './cardText';
 import type { HomeLists } from './homeData';

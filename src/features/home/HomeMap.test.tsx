@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import type { Map as LeafletMap } from 'leaflet';
@@ -9,6 +9,7 @@ import type { JsonObject } from '#/lib/json';
 import { LandingPage } from './LandingPage';
 import { HomeFullscreenMap, HomeMapSection } from './HomeMap';
 import { FIT_PADDING, HomeMapController } from './HomeMapController';
+import { loggedLines, clearLogs } from '#/test/logs';
 
 const HOME = { latitude: -17.8252, longitude: 31.0335 };
 // About 2 km to the north-east of HOME.
@@ -20,7 +21,7 @@ let harness: Harness;
 
 // Every tile is the simulator's blank tile; the fragment keeps the tile's zoom readable.
 beforeEach(async () => {
-  vi.mocked(console.log).mockClear();
+  clearLogs();
   harness = withSim();
   const tile = await (await harness.app.fetch(new Request(apiUrl('/tiles/9/1/1')))).blob();
   settings.osmTileUrl = `${URL.createObjectURL(tile)}#{z}/{x}/{y}`;
@@ -29,7 +30,7 @@ afterEach(() => {
   settings.osmTileUrl = originalTiles;
 });
 
-const log = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+const log = () => loggedLines();
 const markers = (kind: 'user' | 'artist') => document.querySelectorAll(`.home-map-marker.is-${kind}`);
 const tileZooms = () =>
   new Set(

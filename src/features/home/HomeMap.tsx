@@ -6,13 +6,14 @@ import type { JsonObject } from '#/lib/json';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
+import { log } from '#/lib/log';
 
 const MY_LOCATION_ZOOM = 13;
 
 // A map that cannot be loaded leaves its block empty; the page goes on without it.
 const loadMapView = () =>
   import('./HomeMapView').catch((e: unknown) => {
-    console.log(`Map load error: ${errorText(e)}`);
+    log.warn(`Map load error: ${errorText(e)}`);
     return { default: () => null };
   });
 const HomeMapView = lazy(loadMapView);
@@ -50,7 +51,7 @@ function MyLocationButton({ latitude, longitude, controller }: HomeMapProps): Re
     try {
       controller.moveTo(latitude, longitude, MY_LOCATION_ZOOM);
     } catch (e) {
-      console.log(`Map move error: ${errorText(e)}`);
+      log.warn(`Map move error: ${errorText(e)}`);
     }
   };
   return <MapButton icon={locate} label="My location" side="right" onTap={onTap} />;

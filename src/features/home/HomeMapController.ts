@@ -2,6 +2,7 @@
 import type { Map as LeafletMap } from 'leaflet';
 import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
+import { log } from '#/lib/log';
 
 export const FIT_PADDING = 32;
 export const FIT_MAX_ZOOM = 14;
@@ -59,7 +60,7 @@ export class HomeMapController {
     try {
       points = boundsPoints(latitude, longitude, artists);
     } catch (e) {
-      console.log(`Build bounds error: ${errorText(e)}`);
+      log.warn(`Build bounds error: ${errorText(e)}`);
       return;
     }
     if (points.length < 2) return;
@@ -72,7 +73,7 @@ export class HomeMapController {
           animate: false,
         });
       } catch (e) {
-        console.log(`Fit bounds error: ${errorText(e)}`);
+        log.warn(`Fit bounds error: ${errorText(e)}`);
       }
     });
   }

@@ -7,7 +7,7 @@ import {
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
-import { HomeService } from './HomeService';
+import { HomeService } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
 import { formatDouble, type JsonObject } from '#/lib/json';
 import { DrawerMenu } from './DrawerMenu';
@@ -34,6 +34,7 @@ import { ProductDialog } from './ProductDialog';
 import { SideDrawer } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
+import { log } from '#/lib/log';
 
 const WIDE_ABOVE = 900;
 const FIX_ZOOM = 13;
@@ -82,13 +83,13 @@ export function LandingPage(): ReactNode {
     const current = () => alive() && mine === loads.current;
     const { latitude, longitude } = position.current;
     const fail = (e: unknown) => {
-      console.log(`Error loading data: ${errorText(e)}`);
+      log.warn(`Error loading data: ${errorText(e)}`);
       if (!current()) return;
       setLists(failedLists);
       setIsLoading(false);
     };
     setIsLoading(true);
-    console.log(`Loading artists with location: ${coordText(latitude)}, ${coordText(longitude)}`);
+    log.debug(`Loading artists with location: ${coordText(latitude)}, ${coordText(longitude)}`);
     let summary: JsonObject;
     try {
       summary = await HomeService.getHomeSummary({ lat: latitude, lon: longitude, radius: HOME_RADIUS_KM });
@@ -108,7 +109,7 @@ export function LandingPage(): ReactNode {
     }
     setLists(next);
     setIsLoading(false);
-    console.log(
+    log.debug(
       `State updated - Products: ${next.displayedProducts.length}, Artists: ${next.displayedArtists.length}`,
     );
     mapController.fitToMarkers(latitude, longitude, next.mapArtists);
@@ -174,8 +175,8 @@ export function LandingPage(): ReactNode {
 
   const wide = width > WIDE_ABOVE;
   if (!isMapFullscreen) {
-    console.log(`Screen width: ${formatDouble(width)}, isWide: ${wide}`);
-    console.log(`Artists: ${lists.displayedArtists.length}, Products: ${lists.displayedProducts.length}`);
+    log.debug(`Screen width: ${formatDouble(width)}, isWide: ${wide}`);
+    log.debug(`Artists: ${lists.displayedArtists.length}, Products: ${lists.displayedProducts.length}`);
   }
 
   return (

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useBackHandler } from '#/navigation/Navigator';
+import { TapLayer } from '#/ui/TapLayer';
 
 interface Drawer {
   close(): void;
@@ -20,7 +21,7 @@ export function SideDrawer(props: { open: boolean; onClose: () => void; children
   return (
     <DrawerContext.Provider value={drawer}>
       <div className={`side-drawer${open ? ' is-open' : ''}`} inert={!open}>
-        <div className="side-drawer-scrim" onClick={onClose} />
+        <TapLayer className="side-drawer-scrim" onTap={onClose} />
         <nav className="side-drawer-panel" aria-label="Menu" aria-hidden={!open}>
           {props.children}
         </nav>

@@ -1,9 +1,10 @@
 // The home page's data: its position, the product attempts and what a summary puts on the page.
 import { platform } from '#/platform';
-import { HomeService } from './HomeService';
+import { HomeService } from '#/api/HomeService';
 import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
 import { formatDouble, type JsonObject } from '#/lib/json';
 import { numberOf, recordsOf, textOf, textsOf } from '#/lib/records';
+import { log } from '#/lib/log';
 
 export interface HomePosition {
   latitude: number;
@@ -30,9 +31,9 @@ export async function findPosition(moveCamera: (p: HomePosition) => void): Promi
   try {
     position = await devicePosition(moveCamera);
   } catch (e) {
-    console.log(`Location error: ${errorText(e)}`);
+    log.warn(`Location error: ${errorText(e)}`);
   }
-  console.log(`Location set to: ${coordText(position.latitude)}, ${coordText(position.longitude)}`);
+  log.debug(`Location set to: ${coordText(position.latitude)}, ${coordText(position.longitude)}`);
   return position;
 }
 
@@ -48,7 +49,7 @@ async function devicePosition(moveCamera: (p: HomePosition) => void): Promise<Ho
   try {
     moveCamera(position);
   } catch (e) {
-    console.log(`Map move error: ${errorText(e)}`);
+    log.warn(`Map move error: ${errorText(e)}`);
   }
   return position;
 }
@@ -63,10 +64,10 @@ interface Attempt {
 async function tryProducts(a: Attempt): Promise<JsonObject[]> {
   try {
     const list = await withTimeout(HomeService.getProducts(a.query), PRODUCTS_LIMIT_MS);
-    console.log(a.loaded(list.length));
+    log.debug(a.loaded(list.length));
     return list;
   } catch (e) {
-    console.log(e instanceof TimeoutException ? a.timeout : `${a.error}${errorText(e)}`);
+    log.debug(e instanceof TimeoutException ? a.timeout : `${a.error}${errorText(e)}`);
     return [];
   }
 }
@@ -75,7 +76,7 @@ async function tryProducts(a: Attempt): Promise<JsonObject[]> {
 export async function loadProducts(lat: number | undefined, lon: number | undefined): Promise<JsonObject[]> {
   let products: JsonObject[];
   try {
-    console.log(`Loading products - lat: ${coordText(lat)}, lon: ${coordText(lon)}`);
+    log.debug(`Loading products - lat: ${coordText(lat)}, lon: ${coordText(lon)}`);
     products = await tryProducts({
       query: { isFeatured: true, lat, lon },
       loaded: (n) => `Loaded ${n} featured products`,
@@ -83,7 +84,7 @@ export async function loadProducts(lat: number | undefined, lon: number | undefi
       error: 'Error loading featured products: ',
     });
     if (products.length === 0) {
-      console.log('No featured products found, loading all products...');
+      log.debug('No featured products found, loading all products...');
       products = await tryProducts({
         query: { lat, lon },
         loaded: (n) => `Loaded ${n} total products`,
@@ -92,7 +93,7 @@ export async function loadProducts(lat: number | undefined, lon: number | undefi
       });
     }
     if (products.length === 0 && (lat === undefined || lon === undefined)) {
-      console.log('No location available, trying products without location filter...');
+      log.debug('No location available, trying products without location filter...');
       products = await tryProducts({
         query: {},
         loaded: (n) => `Loaded ${n} products without location`,
@@ -101,10 +102,10 @@ export async function loadProducts(lat: number | undefined, lon: number | undefi
       });
     }
   } catch (e) {
-    console.log(`Critical error loading products: ${errorText(e)}`);
+    log.warn(`Critical error loading products: ${errorText(e)}`);
     products = [];
   }
-  console.log(`Final products count: ${products.length}`);
+  log.debug(`Final products count: ${products.length}`);
   return products;
 }
 
@@ -113,7 +114,7 @@ export function withSummaryProducts(products: JsonObject[], summary: JsonObject)
   if (products.length > 0 || !('products' in summary)) return products;
   const list = recordsOf(summary.products);
   if (list.length === 0) return products;
-  console.log(`Using ${list.length} products from home summary`);
+  log.debug(`Using ${list.length} products from home summary`);
   return list.slice(0, SUMMARY_PRODUCTS);
 }
 
@@ -129,7 +130,7 @@ export function artistCorpus(summary: JsonObject): JsonObject[] {
       corpus.push(artist);
     }
   }
-  console.log(`Loaded ${corpus.length} unique artists for search`);
+  log.debug(`Loaded ${corpus.length} unique artists for search`);
   return corpus.length > 0 ? corpus : recordsOf(summary.artists);
 }
 

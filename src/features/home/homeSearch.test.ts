@@ -13,6 +13,7 @@ import {
   suggestionsFor,
   type SearchCorpus,
 } from './homeSearch';
+import { loggedLines } from '#/test/logs';
 
 const decode = (text: string) => jsonDecode(text) as JsonObject[];
 
@@ -167,7 +168,7 @@ describe('recent searches', () => {
   it('reports a failed write as no new list and logs it', async () => {
     vi.spyOn(fakes.preferences, 'setStringList').mockRejectedValue(new Error('disk full'));
     expect(await storeSearch(['A'], 'B')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Error saving search history: Error: disk full');
+    expect(loggedLines()).toContain('Error saving search history: Error: disk full');
   });
 
   it.each([
@@ -176,6 +177,6 @@ describe('recent searches', () => {
   ] as const)('logs a failed %s', async (method, run, line) => {
     vi.spyOn(fakes.preferences, method).mockRejectedValue(new Error('locked'));
     expect(await run()).toBeFalsy();
-    expect(console.log).toHaveBeenCalledWith(`${line}Error: locked`);
+    expect(loggedLines()).toContain(`${line}Error: locked`);
   });
 });

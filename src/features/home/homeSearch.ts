@@ -3,6 +3,7 @@ import { platform } from '#/platform';
 import { errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { recordsOf, textOf } from '#/lib/records';
+import { log } from '#/lib/log';
 
 export const HISTORY_KEY = 'search_history';
 const HISTORY_LIMIT = 20;
@@ -137,7 +138,7 @@ export async function readHistory(): Promise<string[] | null> {
   try {
     return (await platform.preferences.getStringList(HISTORY_KEY)) ?? [];
   } catch (e) {
-    console.log(`Error loading search history: ${errorText(e)}`);
+    log.warn(`Error loading search history: ${errorText(e)}`);
     return null;
   }
 }
@@ -149,7 +150,7 @@ export async function storeSearch(history: readonly string[], text: string): Pro
     await platform.preferences.setStringList(HISTORY_KEY, next);
     return next;
   } catch (e) {
-    console.log(`Error saving search history: ${errorText(e)}`);
+    log.warn(`Error saving search history: ${errorText(e)}`);
     return null;
   }
 }
@@ -160,7 +161,7 @@ export async function removeHistory(): Promise<boolean> {
     await platform.preferences.remove(HISTORY_KEY);
     return true;
   } catch (e) {
-    console.log(`Error clearing search history: ${errorText(e)}`);
+    log.warn(`Error clearing search history: ${errorText(e)}`);
     return false;
   }
 }

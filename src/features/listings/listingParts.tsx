@@ -6,6 +6,7 @@ import { ApiConfig } from '#/config/ApiConfig';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { ShareButton } from '#/ui/ShareButton';
 import type { ShareContent } from './listingRules';
+import { pressable } from '#/ui/pressable';
 
 /** The name, and after a dot what it belongs to (category, brand) when there is one. */
 export function ListingTitle({ name, sub }: { name: string; sub: string }): ReactNode {
@@ -52,12 +53,7 @@ export function ListingCardFrame(props: {
 }): ReactNode {
   return (
     <article className="listing-card" aria-label={props.name}>
-      <div
-        className="listing-card-picture"
-        role="button"
-        aria-label={`Open ${props.name}`}
-        onClick={props.onOpen}
-      >
+      <div className="listing-card-picture" {...pressable(props.onOpen, `Open ${props.name}`)}>
         <PlaceholderImage
           imageUrl={ApiConfig.normalizeImageUrl(props.picture)}
           height={props.pictureHeight}

@@ -1,6 +1,6 @@
 // The state both listings share: position, fresh and next-page loads, filters and the filter timer.
 import type { Position } from '#/platform/location';
-import type { ServicesQuery } from '#/features/home/HomeService';
+import type { ServicesQuery } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import {

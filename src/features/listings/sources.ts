@@ -1,12 +1,13 @@
 // The two listings' backends and their log lines.
-import { HomeService, type Coordinate } from '#/features/home/HomeService';
+import { HomeService, type Coordinate } from '#/api/HomeService';
 import { formatDouble } from '#/lib/json';
 import type { ListingSource } from './listingState';
+import { log } from '#/lib/log';
 
 const coordinate = (n: Coordinate): string => (typeof n === 'number' ? formatDouble(n) : 'NULL');
 
 function logger(tag: string): (line: string) => void {
-  return (line) => console.log(`${tag}${line}`);
+  return (line) => log.debug(`${tag}${line}`);
 }
 
 const servicesLine = logger('DEBUG SERVICES: ');

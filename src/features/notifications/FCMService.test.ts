@@ -3,8 +3,9 @@ import { FCMService, NOTIFICATION_CHANNEL } from './FCMService';
 import { withSim, type SimHarness } from '#/test/sim';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import type { PushMessage } from '#/platform/push';
+import { loggedLines, clearLogs } from '#/test/logs';
 
-const logs = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+const logs = () => loggedLines();
 
 const booking: PushMessage = {
   id: 'm-1',
@@ -15,7 +16,7 @@ const dataOnly: PushMessage = { id: 'm-2', data: { notification_type: 'chat_mess
 
 let h: SimHarness;
 beforeEach(() => {
-  vi.mocked(console.log).mockClear();
+  clearLogs();
   h = withSim();
 });
 

@@ -5,6 +5,7 @@ import type { PushMessage, Unsubscribe } from '#/platform/push';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, jsonDecode } from '#/lib/json';
 import { jsonBody, send } from '#/api/http';
+import { log } from '#/lib/log';
 
 const FCM_TOKEN_KEY = 'fcm_token';
 const DEFAULT_ICON = '@mipmap/ic_launcher';
@@ -62,11 +63,11 @@ export const FCMService = {
     try {
       const permission = await FCMService._firebaseMessaging.requestPermission();
       if (permission === 'authorized') {
-        console.log('User granted notification permission');
+        log.debug('User granted notification permission');
       } else if (permission === 'provisional') {
-        console.log('User granted provisional notification permission');
+        log.debug('User granted provisional notification permission');
       } else {
-        console.log('User declined or has not accepted notification permission');
+        log.debug('User declined or has not accepted notification permission');
         return;
       }
       await FCMService._initializeLocalNotifications();
@@ -89,7 +90,7 @@ export const FCMService = {
       const initial = await push.getInitialMessage();
       if (initial) FCMService._handleBackgroundMessage(initial);
     } catch (e) {
-      console.log(`Error initializing FCM: ${errorText(e)}`);
+      log.warn(`Error initializing FCM: ${errorText(e)}`);
     }
   },
 
@@ -113,7 +114,7 @@ export const FCMService = {
   },
 
   async _handleForegroundMessage(message: PushMessage): Promise<void> {
-    console.log(`Received foreground message: ${message.id}`);
+    log.debug(`Received foreground message: ${message.id}`);
     const part = message.notification;
     if (!part) return;
     await FCMService._localNotifications.show({
@@ -126,7 +127,7 @@ export const FCMService = {
   },
 
   _handleBackgroundMessage(message: PushMessage): void {
-    console.log(`Received background message: ${message.id}`);
+    log.debug(`Received background message: ${message.id}`);
     FCMService._handleNotificationTap(JSON.stringify(message.data));
   },
 
@@ -138,9 +139,9 @@ export const FCMService = {
       if (type !== undefined && type !== null && typeof type !== 'string') {
         throw new AppException(`notification_type is not a text: ${JSON.stringify(type)}`);
       }
-      console.log(`Notification tapped: ${type ?? 'null'}`);
+      log.debug(`Notification tapped: ${type ?? 'null'}`);
     } catch (e) {
-      console.log(`Error handling notification tap: ${errorText(e)}`);
+      log.warn(`Error handling notification tap: ${errorText(e)}`);
     }
   },
 
@@ -148,7 +149,7 @@ export const FCMService = {
     try {
       await platform.preferences.set(FCM_TOKEN_KEY, token);
     } catch (e) {
-      console.log(`Error saving FCM token: ${errorText(e)}`);
+      log.warn(`Error saving FCM token: ${errorText(e)}`);
     }
   },
 
@@ -156,20 +157,20 @@ export const FCMService = {
     try {
       return await platform.preferences.get(FCM_TOKEN_KEY);
     } catch (e) {
-      console.log(`Error getting saved FCM token: ${errorText(e)}`);
+      log.warn(`Error getting saved FCM token: ${errorText(e)}`);
       return null;
     }
   },
 
   // A renewed token reaches the backend at the next sign-in, registration or restored session.
   _registerTokenWithBackend(): void {
-    console.log('Token refreshed, should register with backend when user is logged in');
+    log.debug('Token refreshed, should register with backend when user is logged in');
   },
 
   async registerTokenWithBackend(accessToken: string | null | undefined): Promise<boolean> {
     const token = await FCMService.getSavedToken();
     if (!hasText(token) || !hasText(accessToken)) {
-      console.log('No FCM token or access token available');
+      log.debug('No FCM token or access token available');
       return false;
     }
     try {
@@ -180,13 +181,13 @@ export const FCMService = {
         body: jsonBody({ registration_id: token, platform: 'android', name: 'Corvanta App' }),
       });
       if (res.status === 200 || res.status === 201) {
-        console.log('FCM token registered successfully');
+        log.debug('FCM token registered successfully');
         return true;
       }
-      console.log(`Failed to register FCM token: ${res.status} - ${res.body}`);
+      log.warn(`Failed to register FCM token: ${res.status} - ${res.body}`);
       return false;
     } catch (e) {
-      console.log(`Error registering FCM token: ${errorText(e)}`);
+      log.warn(`Error registering FCM token: ${errorText(e)}`);
       return false;
     }
   },
@@ -203,7 +204,7 @@ export const FCMService = {
       });
       return res.status === 200;
     } catch (e) {
-      console.log(`Error unregistering FCM token: ${errorText(e)}`);
+      log.warn(`Error unregistering FCM token: ${errorText(e)}`);
       return false;
     }
   },
@@ -211,5 +212,5 @@ export const FCMService = {
 
 /** Messages that arrive while the app is not in the foreground: logged only. */
 export function firebaseMessagingBackgroundHandler(message: PushMessage): void {
-  console.log(`Handling background message: ${message.id}`);
+  log.debug(`Handling background message: ${message.id}`);
 }

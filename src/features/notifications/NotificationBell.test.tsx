@@ -6,6 +6,7 @@ import { renderScreen } from '#/test/render';
 import { FCMService } from './FCMService';
 import { withSim } from '#/test/sim';
 import { NotificationBell } from './NotificationBell';
+import { loggedLines, clearLogs } from '#/test/logs';
 
 const COUNT = '/api/notifications/count/';
 
@@ -54,15 +55,12 @@ describe('NotificationBell', () => {
   });
 
   it('clears the badge on a refusal without a log line, and logs other failures', async () => {
-    const log = vi.mocked(console.log);
-    log.mockClear();
+    clearLogs();
     await setup({ status: 403, body: '{"detail":"Forbidden"}' });
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('Error getting notification count')),
+      expect(loggedLines()).toContainEqual(expect.stringContaining('Error getting notification count')),
     );
-    expect(log.mock.calls.flat().some((l) => String(l).startsWith('Error loading notification count'))).toBe(
-      false,
-    );
+    expect(loggedLines().some((l) => l.startsWith('Error loading notification count'))).toBe(false);
     expect(badge()).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
 import { AppException, errorText } from '#/lib/AppException';
 import './notificationBell.css';
+import { log } from '#/lib/log';
 
 const REFRESH_MS = 30_000;
 
@@ -44,7 +45,7 @@ export function NotificationBell(): ReactNode {
       const text = errorText(e);
       // Refusals are expected for some accounts and not worth a log line.
       if (!text.includes('403') && !text.includes('Forbidden'))
-        console.log(`Error loading notification count: ${text}`);
+        log.warn(`Error loading notification count: ${text}`);
       if (alive()) setTotal(0);
     } finally {
       loading.current = false;

@@ -7,6 +7,7 @@ import { buildQuery, pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
 import { send } from '#/api/http';
 import { arrayOf, objectList } from '#/api/replyLists';
+import { log } from '#/lib/log';
 
 const UNAUTHORIZED = 'Unauthorized - Please login again';
 const DAY_MS = 86_400_000;
@@ -71,7 +72,7 @@ async function mark(path: () => string, token: string, failure: string, logText:
     check(await request('POST', path(), token), failure);
     return true;
   } catch (e) {
-    console.log(`${logText}${errorText(e)}`);
+    log.warn(`${logText}${errorText(e)}`);
     return false;
   }
 }
@@ -89,7 +90,7 @@ export const NotificationService = {
       const list = isJsonObject(v) ? ('results' in v ? arrayOf(v.results) : []) : Array.isArray(v) ? v : [];
       return objectList(list).map(prepare);
     } catch (e) {
-      console.log(`Error getting notifications: ${errorText(e)}`);
+      log.warn(`Error getting notifications: ${errorText(e)}`);
       throw e;
     }
   },
@@ -100,7 +101,7 @@ export const NotificationService = {
       check(res, 'Failed to load notification count: ');
       return decodeObject(res.body);
     } catch (e) {
-      console.log(`Error getting notification count: ${errorText(e)}`);
+      log.warn(`Error getting notification count: ${errorText(e)}`);
       throw e;
     }
   },

@@ -18,6 +18,9 @@ import type { VideoPlayer } from '#/platform/videoPlayer';
 import type { JsonObject } from '#/lib/json';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { numberOf, textOf, textOr } from '#/lib/records';
+import { log } from '#/lib/log';
+import { pressable } from '#/ui/pressable';
+import { TapLayer } from '#/ui/TapLayer';
 
 export interface ReelPageProps {
   index: number;
@@ -86,7 +89,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
   const rating = numberOf(video.artist_rating) ?? 0;
   const ready = player?.value.isInitialized === true;
   if (player && ready)
-    console.log(
+    log.debug(
       `Building video player for index ${index} - isPlaying: ${props.playing}, isInitialized: ${player.value.isInitialized}`,
     );
   return (
@@ -95,12 +98,12 @@ export function ReelPage(props: ReelPageProps): ReactNode {
         <>
           <VideoSurface player={player} />
           {!props.playing && (
-            <div className="reels-veil reels-veil-20" onClick={props.onTogglePlay}>
+            <TapLayer className="reels-veil reels-veil-20" onTap={props.onTogglePlay}>
               {/* The tap reaches the veil. */}
               <button type="button" className="reels-play" aria-label="Play">
                 <IonIcon icon={play} />
               </button>
-            </div>
+            </TapLayer>
           )}
         </>
       ) : (
@@ -108,12 +111,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
       )}
       <div className="reels-shade" />
       <div className="reels-info">
-        <div
-          className="reels-artist"
-          role="button"
-          tabIndex={0}
-          onClick={() => artistId && props.onOpenArtist(artistId)}
-        >
+        <div className="reels-artist" {...pressable(() => artistId && props.onOpenArtist(artistId))}>
           <Avatar video={video} />
           <div className="reels-artist-text">
             <div className="reels-artist-name">@{name}</div>

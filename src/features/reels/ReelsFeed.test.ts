@@ -10,6 +10,7 @@ import {
 import { networkFailure, otherFailure, sourceFailure, type FakeInit } from '#/platform/fakes/videoPlayer';
 import type { JsonObject } from '#/lib/json';
 import { ReelsFeed } from './ReelsFeed';
+import { loggedLines, clearLogs } from '#/test/logs';
 
 const reel = (i: number, extra: JsonObject = {}): JsonObject => ({
   id: i,
@@ -35,7 +36,7 @@ const feeds: ReelsFeed[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  vi.mocked(console.log).mockClear();
+  clearLogs();
   summary = { services: ['Braids', 'Nails'] };
   videos = () => [];
   const http = scriptedHttp(async (req) => {
@@ -57,11 +58,7 @@ afterEach(() => {
 
 const videoRequests = () => sent.filter((u) => u.includes('/api/home/videos/'));
 const query = (url: string) => url.slice(url.indexOf('?'));
-const logged = (part: string) =>
-  vi
-    .mocked(console.log)
-    .mock.calls.map((c) => String(c[0]))
-    .filter((l) => l.includes(part));
+const logged = (part: string) => loggedLines().filter((l) => l.includes(part));
 const playersOf = (i: number) => players.for(`https://media.test/reel-${i}.webm`);
 
 async function open(first: VideosAnswer | ((page: number) => VideosAnswer)): Promise<ReelsFeed> {

@@ -3,10 +3,11 @@
 import { platform } from '#/platform';
 import type { Position } from '#/platform/location';
 import type { VideoPlayer, VideoSize } from '#/platform/videoPlayer';
-import { HomeService } from '#/features/home/HomeService';
+import { HomeService } from '#/api/HomeService';
 import { AppException, errorText, TimeoutException, withTimeout } from '#/lib/AppException';
 import { formatDouble, type JsonObject } from '#/lib/json';
 import { textOf } from '#/lib/records';
+import { log } from '#/lib/log';
 
 export const PAGE_SIZE = 20;
 export const MAX_RADIUS_KM = 500;
@@ -62,7 +63,6 @@ function durationText(ms: number): string {
   return `${Math.floor(s / 3600)}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}.${micros}`;
 }
 
-const log = (line: string) => console.log(line);
 const noop = () => undefined;
 
 export interface Pager {
@@ -152,7 +152,7 @@ export class ReelsFeed {
         });
       }
     } catch (e) {
-      log(`Error getting location: ${errorText(e)}`);
+      log.warn(`Error getting location: ${errorText(e)}`);
     }
     if (this.mounted) void this.loadVideos();
   }
@@ -218,7 +218,7 @@ export class ReelsFeed {
       });
       if (this.availableServices.length === 0 && received.length > 0) void this.loadAvailableServices();
       if (!loadMore && received.length > 0) {
-        log(`Loading ${received.length} videos. First video URL: ${textOf(received[0]!, 'video_url')}`);
+        log.debug(`Loading ${received.length} videos. First video URL: ${textOf(received[0]!, 'video_url')}`);
         void this.initializeVideoSequentially(0);
         if (received.length >= 2) this.later(500, () => void this.initializeVideoSequentially(1));
       }
@@ -255,19 +255,19 @@ export class ReelsFeed {
     if (this.controllers.get(index)?.value.isInitialized) return;
     const url = textOf(record, 'video_url');
     if (!url) {
-      log(`Video ${index}: No video URL available`);
+      log.debug(`Video ${index}: No video URL available`);
       return;
     }
     const refused = refusedAddress(url);
     if (refused) {
-      log(`Video ${index}${refused}`);
+      log.debug(`Video ${index}${refused}`);
       return;
     }
     if (!retry) this.retryAttempts.set(index, 0);
     const attempt = (this.retryAttempts.get(index) ?? 0) + 1;
     this.retryAttempts.set(index, attempt);
     if (attempt > MAX_ATTEMPTS) {
-      log(`Video ${index}: Max retry attempts reached, giving up`);
+      log.debug(`Video ${index}: Max retry attempts reached, giving up`);
       return;
     }
     if (retry && attempt > 1) {
@@ -292,14 +292,14 @@ export class ReelsFeed {
     let made: VideoPlayer | null = null;
     this.isInitializing = true;
     try {
-      log(`Video ${index}: Initializing video from URL: ${url} (Attempt ${attempt})`);
+      log.debug(`Video ${index}: Initializing video from URL: ${url} (Attempt ${attempt})`);
       const old = this.controllers.get(index);
       if (old) {
         await old.dispose().catch(noop);
         this.controllers.delete(index);
       }
       await this.wait(200);
-      log(`Video ${index}: Attempting to connect to: ${url}`);
+      log.debug(`Video ${index}: Attempting to connect to: ${url}`);
       // Nothing is opened for a screen that has gone.
       if (!this.mounted) return null;
       const player = platform.videoPlayer.network(url, { headers: PLAYER_HEADERS });
@@ -308,7 +308,7 @@ export class ReelsFeed {
         await withTimeout(player.initialize(), INIT_LIMIT_MS);
       } catch (e) {
         if (!(e instanceof TimeoutException)) throw e;
-        log(`Video ${index}: Initialization timeout after 30 seconds`);
+        log.debug(`Video ${index}: Initialization timeout after 30 seconds`);
         made = null;
         await player.dispose().catch(noop);
         throw new InitTimeout();
@@ -320,15 +320,15 @@ export class ReelsFeed {
         return null;
       }
       if (!player.value.isInitialized) {
-        log(`Video ${index}: Controller not initialized after initialize() call`);
+        log.debug(`Video ${index}: Controller not initialized after initialize() call`);
         made = null;
         await player.dispose().catch(noop);
         return attempt < 3 ? 0 : null;
       }
-      log(`Video ${index}: Successfully initialized`);
-      log(`Video ${index}: Video size: ${sizeText(player.value.size)}`);
-      log(`Video ${index}: Duration: ${durationText(player.value.duration)}`);
-      log(`Video ${index}: URL: ${url}`);
+      log.debug(`Video ${index}: Successfully initialized`);
+      log.debug(`Video ${index}: Video size: ${sizeText(player.value.size)}`);
+      log.debug(`Video ${index}: Duration: ${durationText(player.value.duration)}`);
+      log.debug(`Video ${index}: URL: ${url}`);
       player.setVolume(0).catch(noop);
       player.setLooping(true).catch(noop);
       this.setState(() => {
@@ -338,11 +338,11 @@ export class ReelsFeed {
       });
       made = null;
       if (index === this.currentIndex) await this.autoPlay(index, player);
-      else log(`Video ${index}: Not current video (current is ${this.currentIndex}), not auto-playing`);
+      else log.debug(`Video ${index}: Not current video (current is ${this.currentIndex}), not auto-playing`);
       return null;
     } catch (e) {
-      log(`Error initializing video ${index} (Attempt ${attempt}): ${errorText(e)}`);
-      log(`Video URL was: ${url}`);
+      log.warn(`Error initializing video ${index} (Attempt ${attempt}): ${errorText(e)}`);
+      log.debug(`Video URL was: ${url}`);
       if (made) await made.dispose().catch(noop);
       return await this.afterFailure(index, attempt, retry, errorText(e));
     } finally {
@@ -354,15 +354,15 @@ export class ReelsFeed {
   private async afterFailure(index: number, attempt: number, retry: boolean, text: string) {
     const kind = failureKind(text);
     if (kind === 'network' && attempt < MAX_ATTEMPTS) {
-      log(`Video ${index}: Network error detected (attempt ${attempt}), retrying...`);
+      log.debug(`Video ${index}: Network error detected (attempt ${attempt}), retrying...`);
       return attempt * 1500;
     }
     if (kind === 'other' && attempt < 3 && !retry) {
-      log(`Video ${index}: Retrying initialization (attempt ${attempt})...`);
+      log.debug(`Video ${index}: Retrying initialization (attempt ${attempt})...`);
       return attempt * 1000;
     }
     if (kind === 'source' && attempt < 2) {
-      log(`Video ${index}: Source error detected, will try once more...`);
+      log.debug(`Video ${index}: Source error detected, will try once more...`);
       return attempt * 2000;
     }
     try {
@@ -376,7 +376,7 @@ export class ReelsFeed {
     } catch {
       // The clean-up ends here; the reel keeps its thumbnail all the same.
     }
-    log(`Video ${index}: Failed to load after ${attempt} attempts. Will show thumbnail.`);
+    log.debug(`Video ${index}: Failed to load after ${attempt} attempts. Will show thumbnail.`);
     return null;
   }
 
@@ -403,62 +403,62 @@ export class ReelsFeed {
   }
 
   private async autoPlay(index: number, player: VideoPlayer): Promise<void> {
-    log(`Video ${index}: This is the current video, setting up auto-play...`);
+    log.debug(`Video ${index}: This is the current video, setting up auto-play...`);
     player.addListener(() => {
       if (!this.isCurrent(index) || !player.value.isPlaying || this.isPlaying.get(index)) return;
       this.markPlaying(index);
-      log(`Video ${index}: Listener detected playback started`);
+      log.debug(`Video ${index}: Listener detected playback started`);
     });
     const playing = () => this.isCurrent(index) && player.value.isPlaying;
     try {
       await this.wait(300);
-      log(`Video ${index}: Calling play()...`);
+      log.debug(`Video ${index}: Calling play()...`);
       await this.play(player);
       await this.wait(400);
       if (!this.isCurrent(index)) return;
       const v = player.value;
-      log(
+      log.debug(
         `Video ${index}: Play status - isPlaying: ${v.isPlaying}, duration: ${durationText(v.duration)}, position: ${durationText(v.position)}`,
       );
       if (v.isPlaying) {
         this.markPlaying(index);
-        log(`Video ${index}: ✓ Started playing successfully`);
+        log.debug(`Video ${index}: ✓ Started playing successfully`);
         return;
       }
-      log(`Video ${index}: Play command sent but not playing yet, retrying...`);
+      log.debug(`Video ${index}: Play command sent but not playing yet, retrying...`);
       await this.wait(500);
       await this.play(player);
       await this.wait(300);
       if (!this.isCurrent(index)) return;
       if (player.value.isPlaying) {
         this.markPlaying(index);
-        log(`Video ${index}: ✓ Started playing after retry`);
+        log.debug(`Video ${index}: ✓ Started playing after retry`);
         return;
       }
-      log(`Video ${index}: Still not playing, attempting final play with seek...`);
+      log.debug(`Video ${index}: Still not playing, attempting final play with seek...`);
       await player.seekTo(0);
       await this.play(player);
       await this.wait(400);
       if (playing()) {
         this.markPlaying(index);
-        log(`Video ${index}: ✓ Started playing on final retry`);
+        log.debug(`Video ${index}: ✓ Started playing on final retry`);
       } else {
-        log(
+        log.debug(
           `Video ${index}: ✗ Failed to start playing after all attempts. Status: ${player.value.isPlaying}`,
         );
       }
     } catch (e) {
-      log(`Error playing video ${index}: ${errorText(e)}`);
-      log(`Video ${index}: Attempting recovery play...`);
+      log.warn(`Error playing video ${index}: ${errorText(e)}`);
+      log.debug(`Video ${index}: Attempting recovery play...`);
       try {
         await this.play(player);
         await this.wait(300);
         if (playing()) {
           this.markPlaying(index);
-          log(`Video ${index}: ✓ Recovery play succeeded`);
+          log.debug(`Video ${index}: ✓ Recovery play succeeded`);
         }
       } catch {
-        log(`Video ${index}: ✗ Recovery play also failed`);
+        log.debug(`Video ${index}: ✗ Recovery play also failed`);
       }
     }
   }
@@ -471,7 +471,7 @@ export class ReelsFeed {
       this.setState(() => this.isPlaying.set(left, false));
     }
     this.currentIndex = index;
-    log(`Page changed to index ${index}`);
+    log.debug(`Page changed to index ${index}`);
     queueMicrotask(() => void this.startPage(index));
     if (index > 0) this.later(300, () => void this.initializeVideoSequentially(index - 1));
     if (index < this.videos.length - 1)
@@ -484,20 +484,20 @@ export class ReelsFeed {
     if (!this.mounted) return;
     const player = this.controllers.get(index);
     if (!player?.value.isInitialized) {
-      log(`Video ${index}: Controller not initialized, initializing...`);
+      log.debug(`Video ${index}: Controller not initialized, initializing...`);
       void this.initializeVideoSequentially(index);
       return;
     }
     if (!this.isCurrent(index)) {
-      log(`Video ${index}: Page changed again, aborting`);
+      log.debug(`Video ${index}: Page changed again, aborting`);
       return;
     }
-    log(`Video ${index}: Controller already initialized, starting playback...`);
+    log.debug(`Video ${index}: Controller already initialized, starting playback...`);
     try {
       player.setVolume((this.isMuted.get(index) ?? true) ? 0 : 1).catch(noop);
       player.setLooping(true).catch(noop);
       if (player.value.isPlaying) {
-        log(`Video ${index}: Already playing`);
+        log.debug(`Video ${index}: Already playing`);
         if (this.isCurrent(index)) this.markPlaying(index);
         return;
       }
@@ -506,18 +506,18 @@ export class ReelsFeed {
       if (!this.isCurrent(index)) return;
       if (player.value.isPlaying) {
         this.markPlaying(index);
-        log(`Video ${index}: Playing after page change ✓`);
+        log.debug(`Video ${index}: Playing after page change ✓`);
         return;
       }
-      log(`Video ${index}: Play command sent but not playing, retrying...`);
+      log.debug(`Video ${index}: Play command sent but not playing, retrying...`);
       await this.play(player);
       await this.wait(200);
       if (this.isCurrent(index) && player.value.isPlaying) {
         this.markPlaying(index);
-        log(`Video ${index}: Playing after retry ✓`);
+        log.debug(`Video ${index}: Playing after retry ✓`);
       }
     } catch (e) {
-      log(`Error playing video ${index} on page change: ${errorText(e)}`);
+      log.warn(`Error playing video ${index} on page change: ${errorText(e)}`);
     }
   }
 
@@ -539,11 +539,11 @@ export class ReelsFeed {
     if (this.isMuted.get(index) ?? true) {
       player.setVolume(1).catch(noop);
       this.setState(() => this.isMuted.set(index, false));
-      log(`Video ${index}: Unmuted`);
+      log.debug(`Video ${index}: Unmuted`);
     } else {
       player.setVolume(0).catch(noop);
       this.setState(() => this.isMuted.set(index, true));
-      log(`Video ${index}: Muted`);
+      log.debug(`Video ${index}: Muted`);
     }
   }
 
@@ -608,7 +608,7 @@ export class ReelsFeed {
       });
       this.setState(() => (this.availableServices = names));
     } catch (e) {
-      log(`Error loading services: ${errorText(e)}`);
+      log.warn(`Error loading services: ${errorText(e)}`);
     }
   }
 

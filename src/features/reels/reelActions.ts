@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Messenger } from '#/ui/MessageBar';
 import { textOr } from '#/lib/records';
+import { log } from '#/lib/log';
 
 export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 
@@ -15,8 +16,6 @@ export interface ReelUi {
   /** The screen is still shown. */
   alive: () => boolean;
 }
-
-const log = (line: string) => console.log(line);
 
 /** "corvanta_", the title with every character but letters, digits, "_" and white space as "_", the time. */
 export function reelFileName(title: string, epochMs: number): string {
@@ -40,7 +39,7 @@ export async function shareReel(video: JsonObject | undefined, ui: ReelUi): Prom
   try {
     await platform.share.share(shareText(video));
   } catch (e) {
-    log(`Error sharing reel: ${errorText(e)}`);
+    log.warn(`Error sharing reel: ${errorText(e)}`);
     if (ui.alive()) ui.messenger.show(`Failed to share: ${errorText(e)}`, { tone: 'error' });
   }
 }
@@ -51,9 +50,9 @@ async function askStoragePermission(): Promise<void> {
     const files = platform.files;
     if ((await files.checkStoragePermission()) === 'granted') return;
     if ((await files.requestStoragePermission()) === 'deniedForever')
-      log('Storage permission denied, using app-specific directory');
+      log.debug('Storage permission denied, using app-specific directory');
   } catch (e) {
-    log(`Permission error: ${errorText(e)}`);
+    log.warn(`Permission error: ${errorText(e)}`);
   }
 }
 
@@ -72,7 +71,7 @@ async function downloadFolder(): Promise<string> {
       return dir;
     }
   } catch (e) {
-    log(`Error accessing Downloads folder: ${errorText(e)}`);
+    log.warn(`Error accessing Downloads folder: ${errorText(e)}`);
   }
   return files.documentsDirectory();
 }
@@ -105,7 +104,7 @@ export async function downloadReel(video: JsonObject | undefined, ui: ReelUi): P
         durationMs: 3000,
       });
   } catch (e) {
-    log(`Error downloading reel: ${errorText(e)}`);
+    log.warn(`Error downloading reel: ${errorText(e)}`);
     if (ui.alive()) ui.messenger.show(`Failed to download video: ${errorText(e)}`, { tone: 'error' });
   }
 }

@@ -9,6 +9,7 @@ import { pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
 import { jsonBody, send } from '#/api/http';
 import { objectList } from '#/api/replyLists';
+import { log } from '#/lib/log';
 
 export interface CreateSpecialRequestArgs {
   serviceId: number;
@@ -79,7 +80,7 @@ async function sendRenewing(
   let used = headers ?? (await build());
   let res = await send(make(used));
   if (res.status === 401) {
-    if (logRetry) console.log('Token expired, refreshing...');
+    if (logRetry) log.debug('Token expired, refreshing...');
     used = await build({ refreshIfNeeded: true });
     res = await send(make(used));
   }
@@ -91,7 +92,7 @@ async function logged<T>(logText: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    console.log(`${logText}${errorText(e)}`);
+    log.warn(`${logText}${errorText(e)}`);
     throw e;
   }
 }
@@ -129,35 +130,35 @@ export const SpecialRequestService = {
     try {
       const refresh = await platform.secureStore.get('refresh_token');
       if (refresh === null) {
-        console.log('No refresh token available');
+        log.debug('No refresh token available');
         return await SpecialRequestService._getAuthToken();
       }
-      console.log('Attempting to refresh access token...');
+      log.debug('Attempting to refresh access token...');
       const res = await send({
         method: 'POST',
         url: url('/api/auth/token/refresh/'),
         headers: { 'Content-Type': 'application/json' },
         body: jsonBody({ refresh }),
       });
-      console.log(`Token refresh response status: ${res.status}`);
+      log.debug(`Token refresh response status: ${res.status}`);
       if (res.status === 200) {
         const access = decodeObject(res.body).access;
         if (typeof access === 'string') {
           await platform.secureStore.set('access_token', access);
-          console.log('Successfully refreshed access token');
+          log.debug('Successfully refreshed access token');
           return access;
         }
         if (access !== undefined && access !== null)
           throw new AppException('The renewed access token is not a text');
-        console.log('Token refresh response did not contain access token');
+        log.debug('Token refresh response did not contain access token');
       } else {
-        console.log(`Token refresh failed: ${res.status} - ${res.body}`);
+        log.warn(`Token refresh failed: ${res.status} - ${res.body}`);
       }
     } catch (e) {
-      console.log(`Error refreshing token: ${errorText(e)}`);
+      log.warn(`Error refreshing token: ${errorText(e)}`);
     }
     const fallback = await SpecialRequestService._getAuthToken().catch(() => null);
-    console.log(`Using fallback token: ${fallback !== null ? 'exists' : 'null'}`);
+    log.debug(`Using fallback token: ${fallback !== null ? 'exists' : 'null'}`);
     return fallback;
   },
 

@@ -5,6 +5,7 @@ import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { withSim } from '#/test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
+import { loggedLines } from '#/test/logs';
 
 vi.mock('#/features/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
 
@@ -80,7 +81,7 @@ describe('ArtistDashboardScreen', () => {
     expect(stat('Active')).toBe('4');
     expect(stat('Requests')).toBe('0');
     expect(await screen.findByText('No pending bookings')).toBeTruthy();
-    const logs = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    const logs = loggedLines();
     expect(logs).toContain('Error loading analytics: Exception: pending_requests is not a whole number: "x"');
   });
 

@@ -10,18 +10,18 @@ import {
 } from '@ionic/react';
 import { calendarOutline, logOutOutline, megaphoneOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiConfig } from '#/config/ApiConfig';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { decodeObject } from '#/api/ApiService';
-import { BookingService } from '#/features/bookings/BookingService';
-import { send } from '#/api/http';
-import { SpecialRequestService } from '#/features/requests/SpecialRequestService';
+import { BookingService } from '#/features/bookings';
+import { SpecialRequestService } from '#/features/requests';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
-import { NotificationBell } from '#/features/notifications/NotificationBell';
+import { NotificationBell } from '#/features/notifications';
+import { ArtistAnalyticsService } from './ArtistAnalyticsService';
 import { recordText } from './recordText';
 import './artistDashboard.css';
+import { log } from '#/lib/log';
 
 const BOOKING_LISTS = [
   'pending_bookings',
@@ -84,18 +84,14 @@ export function ArtistDashboardScreen(): ReactNode {
     try {
       const token = auth.accessToken;
       if (!token) {
-        console.log('No auth token for analytics');
+        log.debug('No auth token for analytics');
         return;
       }
-      const res = await send({
-        method: 'GET',
-        url: `${ApiConfig.backendOrigin}/api/artist-analytics/dashboard_stats/`,
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      console.log(`Analytics response: ${res.status}`);
-      console.log(`Analytics body: ${res.body}`);
+      const res = await ArtistAnalyticsService.dashboardStats(token);
+      log.debug(`Analytics response: ${res.status}`);
+      log.debug(`Analytics body: ${res.body}`);
       if (res.status !== 200) {
-        console.log(`Failed to load analytics: ${res.body}`);
+        log.warn(`Failed to load analytics: ${res.body}`);
         return;
       }
       const stats = decodeObject(res.body);
@@ -106,7 +102,7 @@ export function ArtistDashboardScreen(): ReactNode {
         setPendingRequestCount(wholeNumber(stats, 'pending_requests'));
       }
     } catch (e) {
-      console.log(`Error loading analytics: ${errorText(e)}`);
+      log.warn(`Error loading analytics: ${errorText(e)}`);
     } finally {
       running.current.analytics = false;
     }
@@ -118,7 +114,7 @@ export function ArtistDashboardScreen(): ReactNode {
     try {
       const token = auth.accessToken;
       if (!token) {
-        console.log('No auth token for bookings');
+        log.debug('No auth token for bookings');
         return;
       }
       const lists = await BookingService.getMyBookings(token);
@@ -132,7 +128,7 @@ export function ArtistDashboardScreen(): ReactNode {
         setActiveCount(pending.length);
       }
     } catch (e) {
-      console.log(`Error loading artist bookings: ${errorText(e)}`);
+      log.warn(`Error loading artist bookings: ${errorText(e)}`);
     } finally {
       running.current.bookings = false;
       if (alive()) setIsLoadingBookings(false);
@@ -146,7 +142,7 @@ export function ArtistDashboardScreen(): ReactNode {
       const [nearby, responses] = await Promise.all([
         SpecialRequestService.getNearbyRequests(),
         SpecialRequestService.getMyRequestHistory().catch((e: unknown) => {
-          console.log(`Error loading responses: ${errorText(e)}`);
+          log.warn(`Error loading responses: ${errorText(e)}`);
           return [];
         }),
       ]);
@@ -156,7 +152,7 @@ export function ArtistDashboardScreen(): ReactNode {
         setPendingRequestCount(active.length);
       }
     } catch (e) {
-      console.log(`Error loading special requests: ${errorText(e)}`);
+      log.warn(`Error loading special requests: ${errorText(e)}`);
       if (alive()) {
         setRequests([]);
         setPendingRequestCount(0);

@@ -31,6 +31,7 @@ import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { recordText } from './recordText';
 import './becomeArtist.css';
+import { log } from '#/lib/log';
 
 interface ServiceChoice {
   id: number;
@@ -92,7 +93,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
         const list = (await ApiService.getServicesForApplication(token)).map(toChoice);
         if (alive()) setServices(list);
       } catch (e) {
-        console.log(`Error loading services: ${errorText(e)}`);
+        log.warn(`Error loading services: ${errorText(e)}`);
       } finally {
         if (alive()) setIsLoadingServices(false);
       }

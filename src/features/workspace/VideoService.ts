@@ -6,6 +6,7 @@ import { pathSegment } from '#/lib/query';
 import { decodeObject, filePart, replyError } from '#/api/ApiService';
 import { send } from '#/api/http';
 import { bearerHeaders, storedAccessToken } from '#/api/storedToken';
+import { log } from '#/lib/log';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
 
@@ -23,7 +24,7 @@ async function logged<T>(logPrefix: string, task: () => Promise<T>): Promise<T> 
   try {
     return await task();
   } catch (e) {
-    console.log(`${logPrefix}${errorText(e)}`);
+    log.warn(`${logPrefix}${errorText(e)}`);
     throw e;
   }
 }
@@ -35,7 +36,7 @@ export const VideoService = {
     try {
       return await storedAccessToken();
     } catch (e) {
-      console.log(`Error getting auth token: ${errorText(e)}`);
+      log.warn(`Error getting auth token: ${errorText(e)}`);
       return null;
     }
   },

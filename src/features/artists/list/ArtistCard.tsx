@@ -6,6 +6,7 @@ import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { artistCardView, isFreeBooking, shareOf, type ArtistCardView } from './artistCardData';
 import { CityIcon, PinIcon, ShareIcon, StarIcon } from './icons';
 import { openArtistProfile } from '#/navigation/openArtistProfile';
+import { pressable } from '#/ui/pressable';
 
 const PortfolioPager = lazy(() => import('./PortfolioPager'));
 
@@ -40,7 +41,7 @@ export const ArtistCard = memo(function ArtistCard(props: {
   const share = () => void platform.share.share(shareOf(view)).catch(() => {});
   return (
     <article className="hss-card" data-testid="artist-card">
-      <div className="hss-card-picture" onClick={openPager}>
+      <div className="hss-card-picture" {...pressable(openPager, 'Portfolio')}>
         {withPicture ? (
           <PlaceholderImage imageUrl={view.imageUrl} height={170} fit="cover" />
         ) : (

@@ -3,13 +3,14 @@ import { arrowBack, bagHandleOutline, constructOutline, ellipsisVertical } from 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
-import { HomeService, type HomeSummaryQuery } from '#/features/home/HomeService';
+import { HomeService, type HomeSummaryQuery } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
 import { ArtistsSection, ErrorSection, Spinner } from './ArtistsSection';
 import { useListModel, type ListState, type Range } from './listModel';
 import { SearchFilterBar } from './SearchFilterBar';
 import { ServiceSheet } from './ServiceSheet';
 import { hasNextOf, readSummary } from './summaryReply';
+import { TapLayer } from '#/ui/TapLayer';
 import './HomeSummarySection.css';
 
 const DEBOUNCE_MS = 500;
@@ -35,6 +36,9 @@ function queryOf(s: ListState): HomeSummaryQuery {
  */
 const atEnd = (el: HTMLElement) =>
   el.clientHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+/** The menu's first entry takes the focus when the menu opens. */
+const focusOnMount = (el: HTMLElement | null) => el?.focus();
 
 export function HomeSummarySection(): ReactNode {
   const nav = useNav();
@@ -188,16 +192,22 @@ export function HomeSummarySection(): ReactNode {
         </IonToolbar>
       </IonHeader>
       {menuOpen && (
-        <div className="hss-menu-backdrop" onClick={() => setMenuOpen(false)}>
+        <TapLayer className="hss-menu-backdrop" onTap={() => setMenuOpen(false)}>
           <div
             className="hss-menu"
             role="menu"
+            tabIndex={-1}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={(e) => {
               if (e.key === 'Escape') setMenuOpen(false);
             }}
           >
-            <button type="button" role="menuitem" autoFocus onClick={() => openFromMenu('marketplace')}>
+            <button
+              type="button"
+              role="menuitem"
+              ref={focusOnMount}
+              onClick={() => openFromMenu('marketplace')}
+            >
               <IonIcon icon={bagHandleOutline} />
               Marketplace
             </button>
@@ -206,7 +216,7 @@ export function HomeSummarySection(): ReactNode {
               Services
             </button>
           </div>
-        </div>
+        </TapLayer>
       )}
       <SearchFilterBar
         search={s.search}

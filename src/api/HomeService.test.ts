@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HomeService, type MarketplaceQuery } from './HomeService';
+import { HomeService, type MarketplaceQuery } from '#/api/HomeService';
 import { installFakes, scriptedHttp } from '#/platform/fakes';
 import type { HttpResponse } from '#/platform/http';
 import { apiUrl, withSim } from '#/test/sim';

@@ -3,9 +3,10 @@ import type { HttpResponse } from '#/platform/http';
 import { AppException, errorText } from '#/lib/AppException';
 import { formatDouble, isJsonObject, jsonDecode, type JsonObject } from '#/lib/json';
 import { buildQuery, type QueryValue } from '#/lib/query';
-import { decodeObject } from '#/api/ApiService';
-import { send } from '#/api/http';
-import { arrayOf, objectList } from '#/api/replyLists';
+import { decodeObject } from './ApiService';
+import { send } from './http';
+import { arrayOf, objectList } from './replyLists';
+import { log } from '#/lib/log';
 
 export type Coordinate = number | null | undefined;
 
@@ -76,12 +77,12 @@ function get(url: string): Promise<HttpResponse> {
 
 function logFilters(query: MarketplaceQuery, withRadius: boolean, pairs: Array<[string, QueryValue]>): void {
   if (!present(query.lat) || !present(query.lon))
-    console.log('No location available, requesting without position');
+    log.debug('No location available, requesting without position');
   else {
     const radius = withRadius ? `, radius ${query.radius}` : '';
-    console.log(`Using location: ${formatDouble(query.lat)}, ${formatDouble(query.lon)}${radius}`);
+    log.debug(`Using location: ${formatDouble(query.lat)}, ${formatDouble(query.lon)}${radius}`);
   }
-  console.log(
+  log.debug(
     `Query parameters: ${JSON.stringify(Object.fromEntries(pairs.filter(([, v]) => v !== undefined)))}`,
   );
 }
@@ -116,14 +117,14 @@ export const HomeService = {
         ['service', filled(q.service)],
         ...position(q.lat, q.lon),
       ]);
-      console.log(`Requesting: ${url}`);
+      log.debug(`Requesting: ${url}`);
       const res = await get(url);
-      console.log(`Response status: ${res.status}`);
-      console.log(`Response body: ${res.body}`);
+      log.debug(`Response status: ${res.status}`);
+      log.debug(`Response body: ${res.body}`);
       if (res.status !== 200) throw new AppException(`Home summary failed: ${res.status} - ${res.body}`);
       return decodeObject(res.body);
     } catch (e) {
-      console.log(`Error in getHomeSummary: ${errorText(e)}`);
+      log.warn(`Error in getHomeSummary: ${errorText(e)}`);
       throw e;
     }
   },
@@ -137,12 +138,12 @@ export const HomeService = {
         ['is_featured', q.isFeatured === true ? 'true' : undefined],
         ...position(q.lat, q.lon),
       ]);
-      console.log(`Requesting products: ${url}`);
+      log.debug(`Requesting products: ${url}`);
       const res = await get(url);
-      console.log(`Products response status: ${res.status}`);
-      console.log(`Products response body: ${res.body}`);
+      log.debug(`Products response status: ${res.status}`);
+      log.debug(`Products response body: ${res.body}`);
       if (res.status === 404) {
-        console.log('Products endpoint not found (404) - returning empty list');
+        log.debug('Products endpoint not found (404) - returning empty list');
         return [];
       }
       if (res.status !== 200) throw new AppException(`Products fetch failed: ${res.status} - ${res.body}`);
@@ -152,10 +153,10 @@ export const HomeService = {
         if ('products' in v) items = objectList(arrayOf(v.products));
         else if ('results' in v) items = objectList(arrayOf(v.results));
       } else if (Array.isArray(v)) items = objectList(v);
-      console.log(`Parsed ${items.length} products from response`);
+      log.debug(`Parsed ${items.length} products from response`);
       return items;
     } catch (e) {
-      console.log(`Error in getProducts: ${errorText(e)}`);
+      log.warn(`Error in getProducts: ${errorText(e)}`);
       return [];
     }
   },
@@ -170,15 +171,15 @@ export const HomeService = {
         ['lon', present(q.lon) ? formatDouble(q.lon) : undefined],
         ['service', filled(q.service)],
       ]);
-      console.log(`Requesting videos: ${url}`);
+      log.debug(`Requesting videos: ${url}`);
       const res = await get(url);
-      console.log(`Videos response status: ${res.status}`);
+      log.debug(`Videos response status: ${res.status}`);
       if (res.status !== 200) throw new AppException(`Videos fetch failed: ${res.status} - ${res.body}`);
       const v = jsonDecode(res.body);
       if (isJsonObject(v)) return objectList(arrayOf(v.results));
       return Array.isArray(v) ? objectList(v) : [];
     } catch (e) {
-      console.log(`Error in getVideos: ${errorText(e)}`);
+      log.warn(`Error in getVideos: ${errorText(e)}`);
       throw e;
     }
   },
@@ -188,14 +189,14 @@ export const HomeService = {
       const pairs = listingPairs(q, q.category);
       logFilters(q, true, pairs);
       const url = address('/api/services/', pairs);
-      console.log(`Requesting services: ${url}`);
+      log.debug(`Requesting services: ${url}`);
       const res = await get(url);
-      console.log(`Services response status: ${res.status}`);
-      console.log(`Services response body: ${res.body}`);
+      log.debug(`Services response status: ${res.status}`);
+      log.debug(`Services response body: ${res.body}`);
       if (res.status !== 200) throw new AppException(`Services request failed: ${res.status} - ${res.body}`);
       return decodeObject(res.body);
     } catch (e) {
-      console.log(`Error in getServices: ${errorText(e)}`);
+      log.warn(`Error in getServices: ${errorText(e)}`);
       throw e;
     }
   },
@@ -205,9 +206,9 @@ export const HomeService = {
       const pairs = listingPairs(q, undefined);
       logFilters(q, false, pairs);
       const url = address('/api/marketplace/', pairs);
-      console.log(`Requesting marketplace: ${url}`);
+      log.debug(`Requesting marketplace: ${url}`);
       const res = await get(url);
-      console.log(`Marketplace response status: ${res.status}`);
+      log.debug(`Marketplace response status: ${res.status}`);
       if (res.status !== 200) throw new AppException(`Failed to load marketplace: ${res.status}`);
       return decodeObject(res.body);
     } catch (e) {

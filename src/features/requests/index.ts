@@ -1,0 +1,1 @@
+export { SpecialRequestService } from './SpecialRequestService';
