@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.ts';
 
-const SIM_PORT = 8790;
-const APP_PORT = 4190;
+// Ports from the environment, so runs from several work trees can share a machine.
+const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8790);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4190);
 const sim = `http://127.0.0.1:${SIM_PORT}`;
 
 export default defineConfig({

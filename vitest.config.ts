@@ -1,68 +1,73 @@
-import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
-  // Pre-bundled up front, so a browser run never re-optimises a dependency half-way through.
-  optimizeDeps: {
-    include: [
-      '@ionic/react',
-      'ionicons/icons',
-      'swiper',
-      'swiper/react',
-      'swiper/modules',
-      'leaflet',
-      'react-leaflet',
-      '@capacitor/core',
-      '@capacitor/app',
-      '@capacitor/camera',
-      '@capacitor/filesystem',
-      '@capacitor/geolocation',
-      '@capacitor/local-notifications',
-      '@capacitor/preferences',
-      '@capacitor/push-notifications',
-      '@capacitor/share',
-      '@capacitor/text-zoom',
-      '@aparajita/capacitor-secure-storage',
-    ],
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'node',
-          environment: 'node',
-          include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
-          setupFiles: ['src/test/nodeSetup.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'browser',
-          include: ['src/**/*.test.tsx'],
-          // Real-browser timing on a loaded CI machine: one more try before a failure counts.
-          retry: process.env.CI ? 1 : 0,
-          setupFiles: ['src/test/browserSetup.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromiumPath(),
-                args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-              },
-            }),
-            viewport: { width: 390, height: 844 },
-            instances: [{ browser: 'chromium' }],
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    // Pre-bundled up front, so a browser run never re-optimises a dependency half-way through.
+    optimizeDeps: {
+      include: [
+        '@ionic/react',
+        'ionicons/icons',
+        'swiper',
+        'swiper/react',
+        'swiper/modules',
+        'leaflet',
+        'react-leaflet',
+        '@capacitor/core',
+        '@capacitor/app',
+        '@capacitor/camera',
+        '@capacitor/filesystem',
+        '@capacitor/geolocation',
+        '@capacitor/local-notifications',
+        '@capacitor/preferences',
+        '@capacitor/push-notifications',
+        '@capacitor/share',
+        '@capacitor/text-zoom',
+        '@aparajita/capacitor-secure-storage',
+      ],
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+            setupFiles: ['src/test/nodeSetup.ts'],
           },
         },
-      },
-    ],
-  },
-});
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.test.tsx'],
+            // Real-browser timing on a loaded CI machine: one more try before a failure counts.
+            retry: process.env.CI ? 1 : 0,
+            setupFiles: ['src/test/browserSetup.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: chromiumPath(),
+                  args: [
+                    '--disable-gpu',
+                    '--disable-background-networking',
+                    '--disable-component-update',
+                    '--no-first-run',
+                  ],
+                },
+              }),
+              viewport: { width: 390, height: 844 },
+              instances: [{ browser: 'chromium' }],
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
