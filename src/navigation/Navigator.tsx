@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { platform } from '#/platform';
 import { TapLayer } from '#/ui/TapLayer';
+import { exposeToJourneys } from './journeyEntry';
 import { routeElement, type RouteName, type RouteParams } from './routes';
 import './navigator.css';
 
@@ -254,6 +255,7 @@ export function Navigator({
     [commit, restartRoute],
   );
 
+  useEffect(() => exposeToJourneys(nav), [nav]);
   useEffect(
     () => platform.appEvents.onBackButton(() => handleBack(nav, () => stack.current.at(-1)?.dialogs.at(-1))),
     [nav],
