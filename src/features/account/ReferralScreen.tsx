@@ -37,10 +37,15 @@ export function ReferralScreen(): ReactNode {
           <section className="ref-card">
             <h3>How It Works</h3>
             <ol className="ref-steps">
-              {STEPS.map(([title, text]) => (
+              {STEPS.map(([title, text], i) => (
                 <li key={title}>
-                  <strong>{title}</strong>
-                  <span>{text}</span>
+                  <span className="ref-step-number" aria-hidden="true">
+                    {i + 1}
+                  </span>
+                  <span className="ref-step-text">
+                    <strong>{title}</strong>
+                    <span>{text}</span>
+                  </span>
                 </li>
               ))}
             </ol>
