@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import type { BookingScreenProps } from './BookingScreen';
+import { ExtendedConfirmation } from './BookingDialogs';
+import { render } from '@testing-library/react';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
@@ -203,6 +205,22 @@ describe('BookingScreen: the booking dialog', () => {
     await userEvent.click(booking.getByText('Confirm Booking', { selector: 'ion-button' }));
     expect(await screen.findByText('Please fill all required fields')).toBeTruthy();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});
+
+describe('ExtendedConfirmation', () => {
+  it.each([
+    ['50', 50, '$50.00'],
+    ['free', 0, '$0.00'],
+  ])('shows the price %j with two decimals as %s', (servicePrice, price, shown) => {
+    const facts = { artistName: 'Rudo', serviceName: 'Braids', servicePrice, distanceKm: 31.25 };
+    render(<ExtendedConfirmation facts={facts} price={price} fee={2} confirm={() => {}} close={() => {}} />);
+    expect(screen.getByText('Rudo is 31.3 km away from you.')).toBeTruthy();
+    expect(screen.getByText(`Service Price: ${shown}`)).toBeTruthy();
+    expect(screen.getByText(`Service Total: ${shown}`)).toBeTruthy();
+    expect(
+      screen.getByText('The $2.00 fee will be deducted from your referral rewards balance'),
+    ).toBeTruthy();
   });
 });
 

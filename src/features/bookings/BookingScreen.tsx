@@ -83,6 +83,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
   const alive = useAlive();
   const latest = useLatest();
   const submitting = useRef(false);
+  const dialogOpen = useRef(false);
   const [state, store] = useStore<State>(() => ({
     selectedDate: null,
     slots: [],
@@ -214,8 +215,9 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
     } catch (e) {
       if (!alive()) return;
       const text = errorText(e);
-      log.debug(`DEBUG BOOKING - Booking failed: ${text}`);
-      if (needsSignIn(text)) {
+      const signIn = needsSignIn(text);
+      log.debug(`DEBUG BOOKING - Booking failed, sign-in needed: ${signIn}`);
+      if (signIn) {
         messenger.show('Please login again to continue booking.', {
           tone: 'warning',
           durationMs: 3000,
@@ -231,18 +233,25 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
   };
 
   const showBookingDialog = async (slot: TimeSlotRecord) => {
-    const confirmed = await nav.showDialog<boolean>(
-      (close) => (
-        <BookingDialog
-          facts={facts}
-          slot={slot}
-          user={auth.user}
-          confirm={showBookingConfirmation}
-          close={close}
-        />
-      ),
-      { label: 'Confirm Booking', dismissible: false },
-    );
+    // A second tap on a tile before the dialog covers the grid opens nothing more.
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    const confirmed = await nav
+      .showDialog<boolean>(
+        (close) => (
+          <BookingDialog
+            facts={facts}
+            slot={slot}
+            user={auth.user}
+            confirm={showBookingConfirmation}
+            close={close}
+          />
+        ),
+        { label: 'Confirm Booking', dismissible: false },
+      )
+      .finally(() => {
+        dialogOpen.current = false;
+      });
     if (confirmed === true && alive()) await confirmBooking(slot);
   };
 
