@@ -34,6 +34,8 @@ export default defineConfig({
         VITE_BACKEND_WWW_ORIGIN: sim,
         VITE_OSM_TILE_URL: `${sim}/tiles/{z}/{x}/{y}`,
         VITE_CARTO_TILE_URL: `${sim}/tiles/{z}/{x}/{y}`,
+        // Lets a journey open a screen by name where no screen of this build leads to it yet.
+        VITE_E2E_NAV: '1',
       },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,

@@ -18,6 +18,10 @@ export interface SimUser {
   profile_picture: string | null;
   date_joined: string;
   referral_code?: string;
+  /** Where the user books from; Harare's centre when unset. */
+  home?: { latitude: number; longitude: number };
+  /** Referral rewards in US dollars, none when unset; they pay the fee of a booking beyond 25 km. */
+  referral_rewards?: number;
 }
 
 export interface SimCategory {

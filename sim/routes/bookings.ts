@@ -11,9 +11,20 @@ import {
   type Party,
 } from '../bookingRecords';
 import { isoDay } from '../seedBookings';
-import { artistOfUser, newId, type SimBooking, type SimBookingStatus, type SimUser } from '../store';
+import {
+  artistOfUser,
+  DEFAULT_POSITION,
+  haversineKm,
+  newId,
+  type SimBooking,
+  type SimBookingStatus,
+  type SimUser,
+} from '../store';
 
 const MAX_MESSAGE_LENGTH = 2000;
+/** Farther than this, a booking costs an extended fee paid from referral rewards. */
+const FREE_KM = 25;
+const EXTENDED_FEE = 2;
 
 interface Action {
   by: Party;
@@ -109,6 +120,15 @@ export function bookingRoutes(app: Hono, sim: SimContext): void {
       (p) => p.artist_id === artist.id && wanted.includes(String(p.id)),
     );
     if (products.length !== wanted.length) return refuse('Unknown product for this artist');
+    // Beyond 25 km the fee comes from referral rewards; the app reads the refusal from a 200 reply's "error".
+    const home = who.user.home ?? DEFAULT_POSITION;
+    const km = haversineKm(home.latitude, home.longitude, artist.latitude, artist.longitude);
+    if (km > FREE_KM && (who.user.referral_rewards ?? 0) < EXTENDED_FEE) {
+      return reply(c, {
+        success: false,
+        error: `Insufficient referral rewards: booking an artist ${km.toFixed(1)} km away needs $2.00 in referral rewards`,
+      });
+    }
     const booking: SimBooking = {
       id: newId(sim.store),
       client_id: who.user.id,

@@ -88,4 +88,72 @@ describe('Navigator', () => {
     act(() => fakes.appEvents.pressBack());
     expect(m.nav().depth).toBe(1);
   });
+
+  it('keeps a dialog with its screen: a screen pushed over it covers it, and back returns to it as it was', async () => {
+    const fakes = installFakes();
+    const m = renderScreen(<Counter label="home" />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = m.nav().showDialog<string>(
+        (close) => (
+          <>
+            <Counter label="in dialog" />
+            <button type="button" onClick={() => close('yes')}>
+              Yes
+            </button>
+          </>
+        ),
+        { label: 'Question', dismissible: false },
+      );
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Question' });
+    act(() => screen.getByText('in dialog 0').click());
+    // The screen beneath the dialog takes no input while it is open.
+    expect(screen.getByText('home 0').closest('[inert]')).not.toBeNull();
+    act(() => document.querySelector<HTMLElement>('.nav-dialog-scrim')!.click());
+    expect(dialog.isConnected).toBe(true);
+
+    act(() => void m.nav().push(<Counter label="over" />));
+    expect(screen.getByText('over 0')).toBeTruthy();
+    expect(dialog.closest('[hidden]')).not.toBeNull();
+    act(() => fakes.appEvents.pressBack());
+    expect(m.nav().depth).toBe(1);
+    expect(dialog.closest('[hidden]')).toBeNull();
+    expect(screen.getByText('in dialog 1')).toBeTruthy();
+
+    const yes = screen.getByText('Yes');
+    act(() => {
+      yes.click();
+      yes.click();
+    });
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes dialogs on back, on a tap outside, and when their screen leaves; a dialog after a pop opens beneath', async () => {
+    const fakes = installFakes();
+    const m = renderScreen(<Counter label="home" />);
+    const answers: Array<Promise<unknown>> = [];
+    act(() => void m.nav().push(<Counter label="second" />));
+    act(() => {
+      answers.push(m.nav().showDialog(() => <p>first</p>, { label: 'First' }));
+      answers.push(m.nav().showDialog(() => <p>on top</p>, { label: 'On top' }));
+    });
+    // Only the top dialog answers; the one under it is inert.
+    expect(screen.getByText('first').closest('[inert]')).not.toBeNull();
+    act(() => fakes.appEvents.pressBack());
+    await expect(answers[1]).resolves.toBeUndefined();
+    act(() => document.querySelector<HTMLElement>('.nav-dialog-scrim')!.click());
+    await expect(answers[0]).resolves.toBeUndefined();
+
+    act(() => {
+      answers.push(m.nav().showDialog(() => <p>left behind</p>, { label: 'Left' }));
+      m.nav().pop();
+      answers.push(m.nav().showDialog(() => <p>beneath</p>, { label: 'Beneath' }));
+    });
+    await expect(answers[2]).resolves.toBeUndefined();
+    expect(screen.queryByText('left behind')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Beneath' })).toBeTruthy();
+    expect(screen.getByText('home 0').closest('[hidden]')).toBeNull();
+  });
 });

@@ -10,6 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '#/platform';
+import { TapLayer } from '#/ui/TapLayer';
+import { exposeToJourneys } from './journeyEntry';
 import { routeElement, type RouteName, type RouteParams } from './routes';
 import './navigator.css';
 
@@ -31,13 +33,39 @@ export interface Nav {
   clearAndShow(screen: ReactElement): void;
   /** Replaces the current screen with the home route "/" (splash, then the gate). */
   restart(): void;
+  /**
+   * Shows a dialog over the top screen. It belongs to that screen: a screen pushed while it is open covers it,
+   * and popping that screen shows the dialog again as it was. Resolves with the value passed to `close`, or
+   * undefined when it is dismissed or its screen leaves the stack.
+   */
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactElement,
+    options: DialogOptions,
+  ): Promise<T | undefined>;
   readonly depth: number;
+}
+
+export interface DialogOptions {
+  /** The dialog's accessible name. */
+  label: string;
+  /** Whether a tap outside closes it with no answer; true unless told. */
+  dismissible?: boolean;
+}
+
+interface Dialog {
+  id: number;
+  element: ReactElement;
+  label: string;
+  dismissible: boolean;
+  close: (result?: unknown) => void;
 }
 
 interface Entry {
   id: number;
   element: ReactElement;
   resolve: (v: unknown) => void;
+  /** Open dialogs of the screen, lowest first. */
+  dialogs: readonly Dialog[];
 }
 
 const NavContext = createContext<Nav | null>(null);
@@ -116,8 +144,11 @@ function topOverlay(): Overlay | null {
   return shown.at(-1) ?? null;
 }
 
-/** Back closes what lies on top: a registered view, then an Ionic overlay, then the screen. */
-function handleBack(nav: Nav): void {
+/**
+ * Back closes what lies on top: a registered view, then an Ionic overlay, then the top screen's dialog, then
+ * the screen.
+ */
+function handleBack(nav: Nav, topDialog: () => Dialog | undefined): void {
   const handler = backHandlers.at(-1);
   if (handler) return handler();
   const overlay = topOverlay();
@@ -127,8 +158,17 @@ function handleBack(nav: Nav): void {
       void overlay.dismiss(undefined, 'backdrop');
     return;
   }
+  const dialog = topDialog();
+  if (dialog) return dialog.close(undefined);
   nav.pop();
 }
+
+const entry = (element: ReactElement, resolve: (v: unknown) => void = () => {}): Entry => ({
+  id: nextId++,
+  element,
+  resolve,
+  dialogs: [],
+});
 
 /**
  * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows.
@@ -140,23 +180,21 @@ export function Navigator({
   home: () => ReactElement;
   restartRoute?: () => ReactElement;
 }): ReactNode {
-  const [entries, setEntries] = useState<Entry[]>(() => [
-    { id: nextId++, element: home(), resolve: () => {} },
-  ]);
+  const [entries, setEntries] = useState<Entry[]>(() => [entry(home())]);
   const stack = useRef(entries);
   const [gone] = useState(() => new Set<number>());
 
   const commit = useCallback(
     (next: Entry[]) => {
       const keep = new Set(next.map((e) => e.id));
-      for (const e of stack.current) {
-        if (!keep.has(e.id)) {
-          gone.add(e.id);
-          e.resolve(undefined);
-        }
-      }
+      const left = stack.current.filter((e) => !keep.has(e.id));
       stack.current = next;
       setEntries(next);
+      for (const e of left) {
+        gone.add(e.id);
+        e.resolve(undefined);
+        for (const d of e.dialogs) d.close(undefined);
+      }
     },
     [gone],
   );
@@ -166,7 +204,7 @@ export function Navigator({
       push(...target: Target) {
         const element = elementOf(target);
         return new Promise<unknown>((resolve) => {
-          commit([...stack.current, { id: nextId++, element, resolve }]);
+          commit([...stack.current, entry(element, resolve)]);
         });
       },
       pop(result?: unknown) {
@@ -180,16 +218,35 @@ export function Navigator({
         commit(list.slice(0, -1));
       },
       replace(...target: Target) {
-        commit([
-          ...stack.current.slice(0, -1),
-          { id: nextId++, element: elementOf(target), resolve: () => {} },
-        ]);
+        commit([...stack.current.slice(0, -1), entry(elementOf(target))]);
       },
       clearAndShow(...target: Target) {
-        commit([{ id: nextId++, element: elementOf(target), resolve: () => {} }]);
+        commit([entry(elementOf(target))]);
       },
       restart() {
-        commit([...stack.current.slice(0, -1), { id: nextId++, element: restartRoute(), resolve: () => {} }]);
+        commit([...stack.current.slice(0, -1), entry(restartRoute())]);
+      },
+      showDialog<T>(
+        render: (close: (result?: T) => void) => ReactElement,
+        { label, dismissible = true }: DialogOptions,
+      ): Promise<T | undefined> {
+        const owner = stack.current.at(-1)!.id;
+        const id = nextId++;
+        return new Promise<T | undefined>((resolve) => {
+          let open = true;
+          const close = (result?: unknown) => {
+            // The first answer counts: a second tap on the same button changes nothing.
+            if (!open) return;
+            open = false;
+            resolve(result as T | undefined);
+            const list = stack.current;
+            if (list.some((e) => e.dialogs.some((d) => d.id === id))) {
+              commit(list.map((e) => ({ ...e, dialogs: e.dialogs.filter((d) => d.id !== id) })));
+            }
+          };
+          const dialog: Dialog = { id, element: render(close), label, dismissible, close };
+          commit(stack.current.map((e) => (e.id === owner ? { ...e, dialogs: [...e.dialogs, dialog] } : e)));
+        });
       },
       get depth() {
         return stack.current.length;
@@ -198,13 +255,24 @@ export function Navigator({
     [commit, restartRoute],
   );
 
-  useEffect(() => platform.appEvents.onBackButton(() => handleBack(nav)), [nav]);
+  useEffect(() => exposeToJourneys(nav), [nav]);
+  useEffect(
+    () => platform.appEvents.onBackButton(() => handleBack(nav, () => stack.current.at(-1)?.dialogs.at(-1))),
+    [nav],
+  );
 
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-stack">
         {entries.map((e, i) => (
-          <ScreenSlot key={e.id} id={e.id} isTop={i === entries.length - 1} gone={gone} animate={i > 0}>
+          <ScreenSlot
+            key={e.id}
+            id={e.id}
+            isTop={i === entries.length - 1}
+            gone={gone}
+            animate={i > 0}
+            dialogs={e.dialogs}
+          >
             {e.element}
           </ScreenSlot>
         ))}
@@ -218,9 +286,10 @@ function ScreenSlot(props: {
   isTop: boolean;
   gone: Set<number>;
   animate: boolean;
+  dialogs: readonly Dialog[];
   children: ReactNode;
 }): ReactNode {
-  const { id, isTop, gone } = props;
+  const { id, isTop, gone, dialogs } = props;
   const isAlive = useCallback(() => !gone.has(id), [id, gone]);
   const value = useMemo<ScreenState>(() => ({ id, isTop, isAlive }), [id, isTop, isAlive]);
   return (
@@ -231,8 +300,55 @@ function ScreenSlot(props: {
         inert={!isTop}
         data-screen-id={id}
       >
-        {props.children}
+        <div className="nav-screen-body" inert={dialogs.length > 0}>
+          {props.children}
+        </div>
+        {dialogs.map((d, i) => (
+          <DialogFrame key={d.id} dialog={d} isTop={i === dialogs.length - 1} />
+        ))}
       </div>
     </ScreenContext.Provider>
+  );
+}
+
+/** One dialog over its screen: a scrim, and a panel that takes the focus while it is the top one. */
+function DialogFrame({ dialog, isTop }: { dialog: Dialog; isTop: boolean }): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    const el = panel.current;
+    const first = el?.querySelector<HTMLElement>('[data-autofocus]') ?? el;
+    first?.focus();
+    // Escape answers as back does: no answer.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      dialog.close(undefined);
+    };
+    el?.addEventListener('keydown', onKey);
+    return () => {
+      el?.removeEventListener('keydown', onKey);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [dialog]);
+  return (
+    <div className="nav-dialog" inert={!isTop}>
+      <TapLayer
+        className="nav-dialog-scrim"
+        onTap={() => {
+          if (dialog.dismissible) dialog.close(undefined);
+        }}
+      />
+      <div
+        ref={panel}
+        className="nav-dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        tabIndex={-1}
+      >
+        {dialog.element}
+      </div>
+    </div>
   );
 }

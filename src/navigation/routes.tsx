@@ -16,6 +16,15 @@ export interface RouteArgs {
   notifications: undefined;
   artistDashboard: undefined;
   becomeArtistStep1: undefined;
+  booking: {
+    artistId: string;
+    artistName: string;
+    serviceId: string;
+    serviceName: string;
+    servicePrice: string;
+    distanceKm?: number;
+  };
+  referral: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -46,6 +55,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/ArtistDashboardScreen').then((m) => m.ArtistDashboardScreen),
   becomeArtistStep1: () =>
     import('#/features/workspace/BecomeArtistStep1Screen').then((m) => m.BecomeArtistStep1Screen),
+  booking: () => import('#/features/bookings/BookingScreen').then((m) => m.BookingScreen),
+  referral: () => import('#/features/account/ReferralScreen').then((m) => m.ReferralScreen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

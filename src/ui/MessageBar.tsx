@@ -19,7 +19,8 @@ export interface BarOptions {
   durationMs?: number;
   /** Floating bars keep 16 from the screen edges with rounded corners. */
   floating?: boolean;
-  action?: { label: string; onPress: () => void };
+  /** `color` overrides the action's default amber. */
+  action?: { label: string; onPress: () => void; color?: string };
   /** Shown before the text, such as a small spinner. */
   leading?: ReactNode;
 }
@@ -87,6 +88,7 @@ function MessageBarView({ bar, onDone }: { bar: Bar; onDone: (id: number) => voi
         <button
           type="button"
           className="message-bar-action"
+          style={bar.action.color ? { color: bar.action.color } : undefined}
           onClick={() => {
             bar.action?.onPress();
             done();

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SIM, resetSim } from './helpers';
+
+const HARARE = { latitude: -17.8252, longitude: 31.0335 };
+
+test.use({ geolocation: HARARE, permissions: ['geolocation'] });
+
+interface Pricing {
+  id: number;
+}
+interface ArtistDetail {
+  grouped_services: Array<{
+    service_name?: string;
+    name?: string;
+    categories: Array<{ pricings: Pricing[] }>;
+  }>;
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Picks a day in the open calendar, turning to the next month when it lies there. */
+async function pickInCalendar(page: Page, day: Date) {
+  const calendar = page.locator('ion-datetime');
+  await expect(calendar).toBeVisible();
+  if (day.getMonth() !== new Date().getMonth()) {
+    await calendar.locator('.calendar-next-prev ion-button').nth(1).click();
+  }
+  await calendar
+    .locator(
+      `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+    )
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+interface Summary {
+  trending_artists: Array<{ id: number; username: string; name: string; distance_km: number }>;
+}
+interface Slots {
+  slots: Array<{ formatted_date: string; formatted_start: string; is_available: boolean }>;
+}
+
+test('a client books a free slot of an artist from the profile', async ({ page, request }) => {
+  await resetSim(request);
+  const query = `radius=100&page=1&max_price=1000&lat=${HARARE.latitude}&lon=${HARARE.longitude}`;
+  const summary = (await (await request.get(`${SIM}/api/home/summary/?${query}`)).json()) as Summary;
+  const artist = summary.trending_artists[0]!;
+  expect(artist.distance_km).toBeLessThanOrEqual(25);
+  const detail = (await (await request.get(`${SIM}/api/artists/${artist.id}/`)).json()) as ArtistDetail;
+  const serviceId = String(detail.grouped_services[0]!.categories[0]!.pricings[0]!.id);
+  const today = new Date().toLocaleDateString('en-CA');
+  const { slots } = (await (
+    await request.get(`${SIM}/api/artist/${artist.id}/available-slots/`)
+  ).json()) as Slots;
+  const free = slots.find((s) => s.is_available && s.formatted_date > today)!;
+  const [y, m, d] = free.formatted_date.split('-').map(Number) as [number, number, number];
+
+  await signIn(page);
+  // The profile, as the home page opens it.
+  await page
+    .locator('.artist-card', { hasText: `@${artist.username}` })
+    .first()
+    .getByText('View Profile')
+    .click();
+  await expect(page.getByRole('heading', { name: artist.name })).toBeVisible();
+
+  // No screen of this build leads on from the profile yet, so the journey opens the booking screen by its
+  // route, with the arguments the profile's "Book Now" passes.
+  await page.evaluate(
+    (args) =>
+      (window as unknown as { __corvantaNav: { push(route: string, a: unknown): void } }).__corvantaNav.push(
+        'booking',
+        args,
+      ),
+    {
+      artistId: String(artist.id),
+      artistName: artist.name,
+      serviceId,
+      serviceName: 'Basic',
+      servicePrice: '15',
+      distanceKm: artist.distance_km,
+    },
+  );
+  await expect(page.getByText('Book Appointment')).toBeVisible();
+  await expect(page.getByText('Please select a date first')).toBeVisible();
+
+  await page.getByText('Tap to select a date').click();
+  await pickInCalendar(page, new Date(y, m - 1, d));
+  await page.locator('button.bk-slot', { hasText: new RegExp(`^${free.formatted_start}`) }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Confirm Booking' });
+  await expect(dialog.getByText(`${free.formatted_date}`)).toBeVisible();
+  await expect(dialog.locator('.bk-field input').first()).toHaveValue('demo_client');
+  await dialog.getByRole('button', { name: 'Confirm Booking' }).click();
+  const confirmation = page.getByRole('dialog').last();
+  await expect(confirmation.getByText(`You're about to book ${artist.name} for Basic.`)).toBeVisible();
+  await confirmation.getByRole('button', { name: 'Confirm Booking' }).click();
+
+  await expect(page.getByText('✓ Booking confirmed successfully!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: artist.name })).toBeVisible();
+  await expect(page.getByText('Book Appointment')).toBeHidden();
+});
