@@ -90,16 +90,18 @@ export function AccountField(props: AccountFieldProps): ReactNode {
 /** The full-width action button; while busy it is disabled and shows a small white circle instead. */
 export function AccountButton(props: {
   busy: boolean;
+  /** Off without being busy: the label stays. */
+  disabled?: boolean;
   onClick: () => void;
   icon?: string;
   children: string;
 }): ReactNode {
-  const { busy, onClick, icon, children } = props;
+  const { busy, disabled = false, onClick, icon, children } = props;
   return (
     <IonButton
       expand="block"
       className="account-button"
-      disabled={busy}
+      disabled={busy || disabled}
       aria-busy={busy}
       aria-label={children}
       onClick={onClick}

@@ -34,7 +34,22 @@ describe('reelFileName', () => {
     ['Nails/../../x', 'corvanta_Nails_______x_42.mp4'],
     ['Tresses é', 'corvanta_Tresses __42.mp4'],
     ['Glow 💄', 'corvanta_Glow ___42.mp4'],
-  ])('%s', (title, name) => expect(reelFileName(title, 42)).toBe(name));
+    ['Line\nbreak\tand\rtab', 'corvanta_Line_break_and_tab_42.mp4'],
+    ['Nul\u0000 del\u007f sep\u2028', 'corvanta_Nul_ del_ sep__42.mp4'],
+  ])('%j', (title, name) => expect(reelFileName(title, 42)).toBe(name));
+
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  const TIME = 1766361600000;
+  it.each([
+    ['300 letters', 'a'.repeat(300), `corvanta_${'a'.repeat(228)}_${TIME}.mp4`],
+    ['exactly at the limit', 'b'.repeat(228), `corvanta_${'b'.repeat(228)}_${TIME}.mp4`],
+    ['wide spaces, never half of one', '\u3000'.repeat(100), `corvanta_${'\u3000'.repeat(76)}_${TIME}.mp4`],
+  ])('a long title (%s) is cut to 255 bytes, keeping the time and the extension', (_, title, name) => {
+    const got = reelFileName(title, TIME);
+    expect(got).toBe(name);
+    expect(bytes(got)).toBeLessThanOrEqual(255);
+    expect(got.endsWith(`_${TIME}.mp4`)).toBe(true);
+  });
 });
 
 describe('shareReel', () => {

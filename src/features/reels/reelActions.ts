@@ -17,10 +17,30 @@ export interface ReelUi {
   alive: () => boolean;
 }
 
-/** "corvanta_", the title with every character but letters, digits, "_" and white space as "_", the time. */
+const NAME_LIMIT_BYTES = 255;
+// Line breaks, tabs and other control characters have no place in a file name.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/**
+ * "corvanta_", the title with every character but letters, digits, "_" and white space as "_", the time.
+ * The title is cut so that the whole name stays within the file system's 255 bytes.
+ */
 export function reelFileName(title: string, epochMs: number): string {
   // Without the u flag the pattern works on UTF-16 code units: a character outside the basic plane gives "__".
-  return `corvanta_${title.replace(/[^\w\s]/g, '_')}_${epochMs}.mp4`;
+  const cleaned = title.replace(/[^\w\s]/g, '_').replace(CONTROL, '_');
+  const prefix = 'corvanta_';
+  const suffix = `_${epochMs}.mp4`;
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  let room = NAME_LIMIT_BYTES - bytes(prefix) - bytes(suffix);
+  let kept = '';
+  // Every character left is a single code unit: whole characters are kept, never half of one.
+  for (const c of cleaned) {
+    room -= bytes(c);
+    if (room < 0) break;
+    kept += c;
+  }
+  return `${prefix}${kept}${suffix}`;
 }
 
 export function shareText(video: JsonObject): { text: string; subject: string } {
