@@ -88,8 +88,8 @@ export const initialPaged = <T>(): PagedState<T> => ({
 
 export class PagedLoader<T, P extends Page<T> = Page<T>> {
   /**
-   * `onPage` sees each reply that is applied (never a superseded one), just before its items are, for what
-   * a page carries beside them.
+   * `onPage` sees each reply that is applied (never a superseded one), just after its items are, for what
+   * a page carries beside them and what follows its arrival.
    */
   constructor(
     readonly store: Store<PagedState<T>>,
@@ -109,9 +109,9 @@ export class PagedLoader<T, P extends Page<T> = Page<T>> {
     try {
       const reply = await this.fetchPage(page);
       if (!ticket.current()) return;
-      this.onPage?.(reply, page);
       const items = page === 1 ? reply.items : [...store.get().items, ...reply.items];
       store.set({ items, nextPage: page + 1, hasNext: reply.hasNext, loading: false });
+      this.onPage?.(reply, page);
     } catch (error) {
       if (ticket.current()) store.set({ error, loading: false });
     }

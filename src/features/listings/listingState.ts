@@ -105,7 +105,7 @@ export class Listing<T> implements ListingState {
       this.pageStore,
       this.latest,
       (page) => this.fetch(page),
-      (reply, page) => this.applied(reply, page),
+      (reply) => this.applied(reply),
     );
   }
 
@@ -180,9 +180,8 @@ export class Listing<T> implements ListingState {
   }
 
   /** A reply that is applied: the names it offers, and its log lines. */
-  private applied(page: ListingPage<T>, pageNumber: number): void {
-    const before = pageNumber === 1 ? 0 : this.pageStore.get().items.length;
-    this.source.log.afterReply(page.reply, page.items.length, before + page.items.length);
+  private applied(page: ListingPage<T>): void {
+    this.source.log.afterReply(page.reply, page.items.length, this.pageStore.get().items.length);
     const f = this.filters.get();
     this.filters.set({
       serviceNames: page.serviceNames ?? f.serviceNames,

@@ -2,12 +2,11 @@
 import { platform } from '#/platform';
 import { send } from '#/api/http';
 import { AppException, errorText } from '#/lib/AppException';
-import type { JsonObject } from '#/lib/json';
 import { createElement } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Messenger } from '#/ui/MessageBar';
-import { textOr } from '#/lib/records';
 import { log } from '#/lib/log';
+import type { Reel } from './reel';
 
 export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 
@@ -43,16 +42,15 @@ export function reelFileName(title: string, epochMs: number): string {
   return `${prefix}${kept}${suffix}`;
 }
 
-export function shareText(video: JsonObject): { text: string; subject: string } {
-  const title = textOr(video, 'title', 'Check out this reel!');
-  const artist = textOr(video, 'artist_username', 'Artist');
-  const url = textOr(video, 'video_url', '');
-  return { text: `${title}\n\nBy @${artist}\n\nWatch on Corvanta: ${url}`, subject: title };
+export function shareText(video: Reel): { text: string; subject: string } {
+  const title = video.title ?? 'Check out this reel!';
+  const artist = video.artistUsername ?? 'Artist';
+  return { text: `${title}\n\nBy @${artist}\n\nWatch on Corvanta: ${video.videoUrl}`, subject: title };
 }
 
-export async function shareReel(video: JsonObject | undefined, ui: ReelUi): Promise<void> {
+export async function shareReel(video: Reel | undefined, ui: ReelUi): Promise<void> {
   if (!video) return;
-  if (!textOr(video, 'video_url', '')) {
+  if (!video.videoUrl) {
     ui.messenger.show('Video URL not available for sharing', { tone: 'warning', durationMs: 4000 });
     return;
   }
@@ -96,10 +94,10 @@ async function downloadFolder(): Promise<string> {
   return files.documentsDirectory();
 }
 
-export async function downloadReel(video: JsonObject | undefined, ui: ReelUi): Promise<void> {
+export async function downloadReel(video: Reel | undefined, ui: ReelUi): Promise<void> {
   if (!video) return;
-  const url = textOr(video, 'video_url', '');
-  const title = textOr(video, 'title', 'reel');
+  const url = video.videoUrl;
+  const title = video.title ?? 'reel';
   if (!url) {
     ui.messenger.show('Video URL not available for download', { tone: 'warning', durationMs: 4000 });
     return;
