@@ -13,7 +13,9 @@ export interface ResourceState<T> {
 
 export interface Resource<T> extends ResourceState<T> {
   /** Loads again; what was shown stays until the reply comes. */
-  reload(): Promise<void>;
+  reload: () => Promise<void>;
+  /** Loads again unless a load is running: one request at a time. */
+  reloadIfIdle: () => Promise<void>;
 }
 
 export class ResourceLoader<T> {
@@ -34,6 +36,8 @@ export class ResourceLoader<T> {
       if (ticket.current()) this.store.set({ error, loading: false });
     }
   };
+
+  readonly reloadIfIdle = (): Promise<void> => (this.store.get().loading ? Promise.resolve() : this.reload());
 }
 
 export const initialResource = <T>(initial?: T, loading = false): ResourceState<T> => ({
@@ -49,8 +53,11 @@ export const initialResource = <T>(initial?: T, loading = false): ResourceState<
 export function useResource<T>(load: () => Promise<T>, initial?: T, startsLoading = false): Resource<T> {
   const latest = useLatest();
   const [state, store] = useStore<ResourceState<T>>(() => initialResource(initial, startsLoading));
-  const { reload } = useMemo(() => new ResourceLoader(store, latest, load), [store, latest, load]);
-  return useMemo(() => ({ ...state, reload }), [state, reload]);
+  const loader = useMemo(() => new ResourceLoader(store, latest, load), [store, latest, load]);
+  return useMemo(
+    () => ({ ...state, reload: loader.reload, reloadIfIdle: loader.reloadIfIdle }),
+    [state, loader],
+  );
 }
 
 export interface Page<T> {
@@ -71,11 +78,11 @@ export interface PagedState<T> {
 export interface Paged<T> {
   state: PagedState<T>;
   /** Starts again from page 1, dropping any load in flight. */
-  refresh(): Promise<void>;
+  refresh: () => Promise<void>;
   /** Loads the next page unless a load runs, the last page is in, or the last load failed. */
-  loadMore(): Promise<void>;
+  loadMore: () => Promise<void>;
   /** Loads the next page after a failure. */
-  retry(): Promise<void>;
+  retry: () => Promise<void>;
 }
 
 export const initialPaged = <T>(): PagedState<T> => ({
