@@ -92,11 +92,13 @@ export function AccountButton(props: {
   busy: boolean;
   /** Off without being busy: the label stays. */
   disabled?: boolean;
+  /** Whether a busy button shows a spinner in place of its label; off where the screen shows its own. */
+  spinner?: boolean;
   onClick: () => void;
   icon?: string;
   children: string;
 }): ReactNode {
-  const { busy, disabled = false, onClick, icon, children } = props;
+  const { busy, disabled = false, spinner = true, onClick, icon, children } = props;
   return (
     <IonButton
       expand="block"
@@ -106,7 +108,7 @@ export function AccountButton(props: {
       aria-label={children}
       onClick={onClick}
     >
-      {busy ? (
+      {busy && spinner ? (
         <CircleSpinner size={20} strokeWidth={3} color="#FFFFFF" />
       ) : (
         <>
