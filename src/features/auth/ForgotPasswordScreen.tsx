@@ -6,7 +6,7 @@ import {
   mailOutline,
   paperPlaneOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import { ApiService, jsonText } from '#/api/ApiService';
 import type { JsonObject } from '#/lib/json';
@@ -35,9 +35,12 @@ export function ForgotPasswordScreen(): ReactNode {
   const { isLoading, isBusy, run, alive, messenger } = useRecoveryRequest();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
+  // After a reply that sends the link by e-mail the screen closes itself: no second request meanwhile.
+  const [closing, setClosing] = useState(false);
+  const closingNow = useRef(false);
 
   const requestPasswordReset = async () => {
-    if (isBusy()) return;
+    if (isBusy() || closingNow.current) return;
     const invalid = validateEmail(email);
     setError(invalid ?? undefined);
     if (invalid) return;
@@ -50,6 +53,8 @@ export function ForgotPasswordScreen(): ReactNode {
       nav.replace('resetPassword', { uid: secrets.uid, token: secrets.token, email: trimmed });
       return;
     }
+    closingNow.current = true;
+    setClosing(true);
     await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
     if (alive()) nav.pop();
   };
@@ -78,6 +83,7 @@ export function ForgotPasswordScreen(): ReactNode {
             />
             <AccountButton
               busy={isLoading}
+              disabled={closing}
               icon={paperPlaneOutline}
               onClick={() => void requestPasswordReset()}
             >

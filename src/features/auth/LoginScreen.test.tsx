@@ -64,6 +64,43 @@ describe('LoginScreen', () => {
     expect(logins(h)).toHaveLength(1);
   });
 
+  it.each([
+    [360, 780],
+    [390, 844],
+    [768, 1024],
+    [1024, 768],
+  ])('at %i wide the busy veil shows one spinner, its caption clear of every control', async (w, height) => {
+    await page.viewport(w, height);
+    try {
+      const h = await mount();
+      h.sim.faults.add({ method: 'POST', path: LOGIN, delayMs: 800, status: 401, times: 1 });
+      await signIn(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+      const veil = await screen.findByTestId('loading-veil');
+      const loader = veil.querySelector('.loading-overlay-loader')!.getBoundingClientRect();
+      expect(document.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
+      const controls = [
+        ...document.querySelectorAll(
+          '.loading-overlay-content ion-input, .loading-overlay-content ion-button',
+        ),
+      ];
+      expect(controls.length).toBeGreaterThanOrEqual(4);
+      for (const c of controls) {
+        const r = c.getBoundingClientRect();
+        const apart =
+          r.bottom <= loader.top ||
+          r.top >= loader.bottom ||
+          r.right <= loader.left ||
+          r.left >= loader.right;
+        expect(apart, c.textContent).toBe(true);
+      }
+      // For comparing by eye across widths.
+      await page.screenshot({ path: `./__screenshots__/sign-in-veil-${w}.png` });
+      await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull());
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it('while the request runs: the veil says "Signing in...", the button is disabled, a second tap sends nothing', async () => {
     const h = await mount();
     h.sim.faults.add({ method: 'POST', path: LOGIN, delayMs: 600, status: 401, times: 1 });
@@ -71,8 +108,9 @@ describe('LoginScreen', () => {
     const veil = await screen.findByTestId('loading-veil');
     expect(veil.textContent).toBe('Signing in...');
     const button = document.querySelector<HTMLElement>('ion-button.account-button')!;
-    expect(button.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(button.textContent).toBe('');
+    // One spinner, the veil's: the button keeps its label.
+    expect(document.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
+    expect(button.textContent).toBe('Sign In');
     expect(button.hasAttribute('disabled')).toBe(true);
     // Even a tap that reaches the button sends nothing more.
     button.click();

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
 import { useInGate } from '#/navigation/gate';
 import { useAlive, useNav } from '#/navigation/Navigator';
@@ -30,6 +30,7 @@ export function LoginScreen(): ReactNode {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ identifier?: string; password?: string }>({});
+  const heading = useRef<HTMLDivElement>(null);
 
   const login = async () => {
     // The session holder's flag is live: a second tap before the button redraws sends nothing.
@@ -59,12 +60,15 @@ export function LoginScreen(): ReactNode {
 
   return (
     <IonPage>
-      <LoadingOverlay isLoading={auth.isLoading} message="Signing in...">
+      {/* While signing in, the heading gives its place to the loader: one spinner, clear of the controls. */}
+      <LoadingOverlay isLoading={auth.isLoading} message="Signing in..." over={heading}>
         <IonContent className="account-page">
           <div className="account-column">
-            <img className="login-logo" src={LOGO_URL} alt="Corvanta" />
-            <h1 className="account-title">Welcome Back!</h1>
-            <p className="account-lead">Sign in to discover amazing beauty artists</p>
+            <div ref={heading} className={`login-heading${auth.isLoading ? ' is-busy' : ''}`}>
+              <img className="login-logo" src={LOGO_URL} alt="Corvanta" />
+              <h1 className="account-title">Welcome Back!</h1>
+              <p className="account-lead">Sign in to discover amazing beauty artists</p>
+            </div>
             <div className="login-card">
               <form className="account-form" noValidate onSubmit={(e) => submitted(e, login)}>
                 <AccountField
@@ -92,7 +96,7 @@ export function LoginScreen(): ReactNode {
                 >
                   Forgot Password?
                 </IonButton>
-                <AccountButton busy={auth.isLoading} onClick={() => void login()}>
+                <AccountButton busy={auth.isLoading} spinner={false} onClick={() => void login()}>
                   Sign In
                 </AccountButton>
               </form>

@@ -102,6 +102,24 @@ describe('ForgotPasswordScreen', () => {
     expect(bodyOf(h, RESET)).toEqual([{ email: clientEmail(h) }]);
   });
 
+  it('the button stays off during the pause: a late tap sends no second request', async () => {
+    const h = await mount(<ForgotPasswordScreen />, 'Email Address');
+    await userEvent.fill(input('Email Address'), clientEmail(h));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tapSend();
+    await frameUntil(() => barText() !== undefined);
+    await act(async () => vi.advanceTimersByTime(1000));
+    const host = (sendButton().element().getRootNode() as ShadowRoot).host as HTMLElement & {
+      disabled: boolean;
+    };
+    expect(host.disabled).toBe(true);
+    expect(host.textContent).toContain('Send Reset Link');
+    tapSend();
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(h.nav().depth).toBe(1);
+    expect(sentTo(h, RESET)).toHaveLength(1);
+  });
+
   it('a user who left during the pause is not taken anywhere when it ends', async () => {
     const h = await mount(<ForgotPasswordScreen />, 'Email Address');
     await userEvent.fill(input('Email Address'), clientEmail(h));

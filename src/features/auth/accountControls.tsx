@@ -90,21 +90,25 @@ export function AccountField(props: AccountFieldProps): ReactNode {
 /** The full-width action button; while busy it is disabled and shows a small white circle instead. */
 export function AccountButton(props: {
   busy: boolean;
+  /** Off without being busy: the label stays. */
+  disabled?: boolean;
+  /** Whether a busy button shows a spinner in place of its label; off where the screen shows its own. */
+  spinner?: boolean;
   onClick: () => void;
   icon?: string;
   children: string;
 }): ReactNode {
-  const { busy, onClick, icon, children } = props;
+  const { busy, disabled = false, spinner = true, onClick, icon, children } = props;
   return (
     <IonButton
       expand="block"
       className="account-button"
-      disabled={busy}
+      disabled={busy || disabled}
       aria-busy={busy}
       aria-label={children}
       onClick={onClick}
     >
-      {busy ? (
+      {busy && spinner ? (
         <CircleSpinner size={20} strokeWidth={3} color="#FFFFFF" />
       ) : (
         <>

@@ -1,1 +1,2 @@
 export { BookingService } from './BookingService';
+export { myBookings, parseBooking, type Booking } from './booking';

@@ -178,6 +178,41 @@ describe('both listings', () => {
   );
 
   it.each([
+    ['services', () => <ServicesScreen />, SERVICES, 'services', 'Failed to Load Services'],
+    ['marketplace', () => <MarketplaceScreen />, MARKET, 'products', 'Failed to Load Products'],
+  ])(
+    'a failed %s next page waits on the error view for "Try Again", which loads afresh',
+    async (_kind, build, path, key, heading) => {
+      const { h } = mount(build());
+      const items = [1, 2, 3, 4, 5, 6].map((i) => offer(i, { name: `Product ${i}` }));
+      h.sim.faults.add({
+        path,
+        status: 200,
+        times: 1,
+        body: JSON.stringify({ [key]: items, pagination: { has_next: true } }),
+      });
+      h.sim.faults.add({ path, status: 500, body: 'down' });
+      await screen.findByText('Scroll down to load more...');
+      const scroller = screen.getByTestId('listing-scroller');
+      scroller.scrollTop = scroller.scrollHeight;
+      await screen.findByText(heading);
+      // The user rests on the error view, and then drags and wheels over it: nothing is asked again.
+      await new Promise((r) => setTimeout(r, 600));
+      scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 300));
+      const pages = () => sentTo(h, path).map((u) => u.searchParams.get('page'));
+      expect(pages()).toEqual(['1', '2']);
+      expect(screen.getByText(heading)).toBeTruthy();
+
+      h.sim.faults.clear();
+      await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      expect((await screen.findAllByRole('article')).length).toBeGreaterThan(0);
+      expect(pages()).toEqual(['1', '2', '1']);
+    },
+  );
+
+  it.each([
     [
       'an offer',
       () => <ServicesScreen />,

@@ -15,12 +15,11 @@ import {
 } from '@ionic/react';
 import { alertCircle, arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { useNav } from '#/navigation/Navigator';
-import type { JsonObject } from '#/lib/json';
+import { useAlive, useNav } from '#/navigation/Navigator';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { SearchBar, SmartFilters } from './ListingFilters';
 import { usePushOnce } from './listingActions';
-import { ListingState, type ListingSource, type ListingView } from './listingState';
+import { Listing, type ListingSource, type ListingState, type ListingView } from './listingState';
 import './listing.css';
 
 export interface MenuEntry {
@@ -29,18 +28,18 @@ export interface MenuEntry {
   route: 'artistList' | 'marketplace' | 'services';
 }
 
-export interface ListingCardProps {
-  item: JsonObject;
+export interface ListingCardProps<T> {
+  item: T;
   /** Opens the item's dialog. */
   onOpen: () => void;
 }
 
-export interface ListingDialogProps {
-  item: JsonObject;
+export interface ListingDialogProps<T> {
+  item: T;
 }
 
-export interface ListingConfig {
-  source: ListingSource;
+export interface ListingConfig<T> {
+  source: ListingSource<T>;
   title: string;
   searchHint: string;
   serviceTypeHint: string;
@@ -50,8 +49,8 @@ export interface ListingConfig {
   /** Services: rows of two as tall as their cards; products: a grid of cells 0.68 as wide as high. */
   layout: 'rows' | 'grid';
   menu: MenuEntry[];
-  Card: ComponentType<ListingCardProps>;
-  Dialog: ComponentType<ListingDialogProps>;
+  Card: ComponentType<ListingCardProps<T>>;
+  Dialog: ComponentType<ListingDialogProps<T>>;
 }
 
 const PRIMARY = '#371D76';
@@ -96,7 +95,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
   );
 }
 
-function Tail({ view }: { view: ListingView }): ReactNode {
+function Tail<T>({ view }: { view: ListingView<T> }): ReactNode {
   if (!view.hasNext && !view.loading) return null;
   return (
     <div className="listing-tail">
@@ -109,14 +108,14 @@ function Tail({ view }: { view: ListingView }): ReactNode {
   );
 }
 
-function Items(props: {
-  view: ListingView;
-  config: ListingConfig;
-  onOpen: (item: JsonObject) => void;
+function Items<T>(props: {
+  view: ListingView<T>;
+  config: ListingConfig<T>;
+  onOpen: (item: T) => void;
 }): ReactNode {
   const { view, config, onOpen } = props;
   const { Card } = config;
-  const card = (item: JsonObject, i: number) => <Card key={i} item={item} onOpen={() => onOpen(item)} />;
+  const card = (item: T, i: number) => <Card key={i} item={item} onOpen={() => onOpen(item)} />;
   if (config.layout === 'grid') {
     return (
       <div className="listing-list">
@@ -125,7 +124,7 @@ function Items(props: {
       </div>
     );
   }
-  const rows: JsonObject[][] = [];
+  const rows: T[][] = [];
   for (let i = 0; i < view.items.length; i += 2) rows.push(view.items.slice(i, i + 2));
   return (
     <div className="listing-list">
@@ -157,11 +156,11 @@ function ErrorSection(props: { heading: string; text: string | null; onRetry: ()
   );
 }
 
-function Body(props: {
-  view: ListingView;
+function Body<T>(props: {
+  view: ListingView<T>;
   state: ListingState;
-  config: ListingConfig;
-  onOpen: (item: JsonObject) => void;
+  config: ListingConfig<T>;
+  onOpen: (item: T) => void;
 }): ReactNode {
   const { view, state, config } = props;
   if (view.loading && view.items.length === 0) {
@@ -185,8 +184,9 @@ function Body(props: {
   return <Items view={view} config={config} onOpen={props.onOpen} />;
 }
 
-export function ListingScreen({ config }: { config: ListingConfig }): ReactNode {
-  const [state] = useState(() => new ListingState(config.source));
+export function ListingScreen<T>({ config }: { config: ListingConfig<T> }): ReactNode {
+  const alive = useAlive();
+  const [state] = useState(() => new Listing(config.source, alive));
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
   const push = usePushOnce();
   const { Dialog } = config;

@@ -2,10 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, medkit, people } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ListingScreen, type ListingConfig } from './ListingScreen';
+import type { MarketProduct } from './marketProduct';
 import { ProductCard, ProductDialog } from './productViews';
 import { marketplaceSource } from './sources';
 
-const config: ListingConfig = {
+const config: ListingConfig<MarketProduct> = {
   source: marketplaceSource,
   title: 'Marketplace',
   searchHint: 'Search products...',

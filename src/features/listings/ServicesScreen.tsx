@@ -1,11 +1,12 @@
 import { bagHandle, people, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ListingScreen, type ListingConfig } from './ListingScreen';
+import type { ServiceOffer } from './serviceOffer';
 import { CrossedIcon } from './listingActions';
 import { ServiceCard, ServiceDialog } from './offerViews';
 import { servicesSource } from './sources';
 
-const config: ListingConfig = {
+const config: ListingConfig<ServiceOffer> = {
   source: servicesSource,
   title: 'Services',
   searchHint: 'Search services...',

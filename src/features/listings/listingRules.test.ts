@@ -4,15 +4,14 @@ import { jsonDecode, type JsonObject } from '#/lib/json';
 import {
   DISTANCE_SCALE,
   PRICE_SCALE,
-  offerShare,
-  productShare,
   readListingPage,
   shortCity,
   snapRange,
   stopValue,
-  textOf,
   wholeNumber,
 } from './listingRules';
+import { offerShare, parseServiceOffer } from './serviceOffer';
+import { parseMarketProduct, productShare } from './marketProduct';
 
 const obj = (text: string) => jsonDecode(text) as JsonObject;
 
@@ -54,8 +53,9 @@ describe('readListingPage', () => {
       ),
       'services',
       true,
+      (r) => r,
     );
-    expect(page).toEqual({
+    expect(page).toMatchObject({
       items: [{ id: 1 }],
       serviceNames: ['Nails', '7', 'Nails'],
       categoryNames: ['Gel'],
@@ -64,9 +64,10 @@ describe('readListingPage', () => {
   });
 
   it('treats absent keys as the listing expects', () => {
-    const page = readListingPage(obj('{"products":null,"all_services":null}'), 'products', false);
-    expect(page).toEqual({ items: [], categoryNames: [], hasNext: false });
-    expect(readListingPage(obj('{"pagination":{}}'), 'services', true).hasNext).toBe(false);
+    const page = readListingPage(obj('{"products":null,"all_services":null}'), 'products', false, (r) => r);
+    expect(page).toMatchObject({ items: [], categoryNames: [], hasNext: false });
+    expect(page.serviceNames).toBeUndefined();
+    expect(readListingPage(obj('{"pagination":{}}'), 'services', true, (r) => r).hasNext).toBe(false);
   });
 
   it.each([
@@ -76,7 +77,7 @@ describe('readListingPage', () => {
     ['a category element that is not an object', '{"all_categories":[null]}'],
     ['has_next that is not true or false', '{"pagination":{"has_next":"yes"}}'],
   ])('fails on %s', (_what, body) => {
-    expect(() => readListingPage(obj(body), 'services', true)).toThrow();
+    expect(() => readListingPage(obj(body), 'services', true, (r) => r)).toThrow();
   });
 });
 
@@ -91,12 +92,27 @@ describe('card texts', () => {
   });
 
   it('writes numbers as the server wrote them and falls back on absent or null', () => {
-    const r = obj('{"price":50.0,"duration":45,"service_name":null}');
-    expect([
-      textOf(r, 'price', '0'),
-      textOf(r, 'duration', '60'),
-      textOf(r, 'service_name', 'Unknown Service'),
-    ]).toEqual(['50.0', '45', 'Unknown Service']);
+    const offer = parseServiceOffer(obj('{"price":50.0,"duration":45,"service_name":null,"artist_id":7}'));
+    expect(offer).toMatchObject({
+      price: '50.0',
+      duration: '45',
+      serviceName: 'Unknown Service',
+      artistId: '7',
+      rating: 5,
+      distance: 0,
+    });
+    expect(parseServiceOffer(obj('{"rating":"4.5","distance":"3.2","image_url":"  "}'))).toMatchObject({
+      rating: 4.5,
+      distance: 3.2,
+      imageUrl: undefined,
+    });
+    expect(parseMarketProduct(obj('{"price":12.50,"brand":null,"distance":true}'))).toMatchObject({
+      name: 'Unknown Product',
+      price: '12.5',
+      brand: '',
+      distance: 0,
+      artistUsername: 'unknown',
+    });
   });
 });
 
@@ -106,7 +122,9 @@ describe('share texts', () => {
   it('shares an offer, with an empty category line when it has none', () => {
     expect(
       offerShare(
-        obj('{"service_name":"Gel Nails","price":25,"duration":45,"artist_username":"tari","artist_id":7}'),
+        parseServiceOffer(
+          obj('{"service_name":"Gel Nails","price":25,"duration":45,"artist_username":"tari","artist_id":7}'),
+        ),
       ),
     ).toEqual({
       text:
@@ -114,7 +132,7 @@ describe('share texts', () => {
         `Book now with @tari at: ${at}/artist/7`,
       subject: 'Service - Gel Nails',
     });
-    expect(offerShare({}).text).toBe(
+    expect(offerShare(parseServiceOffer({})).text).toBe(
       'Check out Unknown Service on Corvanta!\n\nCategory: \nPrice: $0\nDuration: 60min\n\n' +
         `Book now with @unknown at: ${at}/artist/`,
     );
@@ -124,7 +142,10 @@ describe('share texts', () => {
     ['with a brand', '"brand":"Glow"', 'Brand: Glow\n'],
     ['without a brand', '"brand":""', ''],
   ])('shares a product %s', (_what, brand, brandLine) => {
-    expect(productShare(obj(`{"name":"Lip Oil","price":12.5,"artist_username":"rudo",${brand}}`))).toEqual({
+    const product = parseMarketProduct(
+      obj(`{"name":"Lip Oil","price":12.5,"artist_username":"rudo",${brand}}`),
+    );
+    expect(productShare(product)).toEqual({
       text: `Check out Lip Oil on Corvanta!\n\n${brandLine}Price: $12.5\n\nSold by @rudo\n\nView at: ${at}/marketplace`,
       subject: 'Product - Lip Oil',
     });

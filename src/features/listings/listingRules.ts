@@ -1,8 +1,8 @@
 // The rules both discovery listings share: slider stops, page replies and the texts cards and shares show.
-import { settings } from '#/config/settings';
 import { arrayOf, objectList } from '#/api/replyLists';
 import { AppException } from '#/lib/AppException';
-import { isJsonObject, jsonValueText, type Json, type JsonObject } from '#/lib/json';
+import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
+import { textOr } from '#/lib/records';
 
 export interface Range {
   lower: number;
@@ -43,8 +43,10 @@ export function snapRange(s: SliderScale, r: Range): Range {
 }
 
 /** One page of a listing, as the screens use it. */
-export interface ListingPage {
-  items: JsonObject[];
+export interface ListingPage<T> {
+  items: T[];
+  /** The reply as it came, for the log. */
+  reply: JsonObject;
   /** Absent when the reply has no "all_services": the current names stay. */
   serviceNames?: string[];
   categoryNames: string[];
@@ -56,7 +58,7 @@ function namesOf(v: Json | undefined): string[] {
   return arrayOf(v).flatMap((item) => {
     if (!isJsonObject(item))
       throw new AppException(`Expected a JSON object in the list, got: ${JSON.stringify(item)}`);
-    const name = textOf(item, 'name', '');
+    const name = textOr(item, 'name', '');
     return name === '' ? [] : [name];
   });
 }
@@ -73,33 +75,21 @@ function hasNextOf(pagination: Json | undefined): boolean {
 }
 
 /** Reads a page reply; a list of the wrong shape fails the whole load. */
-export function readListingPage(
+export function readListingPage<T>(
   reply: JsonObject,
   listKey: 'services' | 'products',
   withCategories: boolean,
-): ListingPage {
-  const page: ListingPage = {
-    items: objectList(arrayOf(reply[listKey])),
+  parse: (record: JsonObject) => T,
+): ListingPage<T> {
+  const page: ListingPage<T> = {
+    items: objectList(arrayOf(reply[listKey])).map(parse),
+    reply,
     categoryNames: withCategories ? namesOf(reply.all_categories) : [],
     hasNext: hasNextOf(reply.pagination),
   };
   if (reply.all_services !== undefined && reply.all_services !== null)
     page.serviceNames = namesOf(reply.all_services);
   return page;
-}
-
-/** A record value as text, written as the server wrote numbers; `fallback` when absent or null. */
-export function textOf(record: JsonObject, key: string, fallback: string): string {
-  const v = record[key];
-  return v === undefined || v === null ? fallback : jsonValueText(record, key);
-}
-
-/** A number from a record; numeric text counts, anything else gives `fallback`. */
-export function numberOf(record: JsonObject, key: string, fallback: number): number {
-  const v = record[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return fallback;
 }
 
 /** A record's picture address, when it holds one as text. */
@@ -122,32 +112,4 @@ export const isFreeBooking = (km: number): boolean => km <= 25;
 export interface ShareContent {
   text: string;
   subject: string;
-}
-
-export function offerShare(offer: JsonObject): ShareContent {
-  const name = textOf(offer, 'service_name', 'Unknown Service');
-  const artistId = encodeURIComponent(textOf(offer, 'artist_id', ''));
-  return {
-    text:
-      `Check out ${name} on Corvanta!\n\n` +
-      `Category: ${textOf(offer, 'category_name', '')}\n` +
-      `Price: $${textOf(offer, 'price', '0')}\n` +
-      `Duration: ${textOf(offer, 'duration', '60')}min\n\n` +
-      `Book now with @${textOf(offer, 'artist_username', 'unknown')} at: ${settings.appLinkOrigin}/artist/${artistId}`,
-    subject: `Service - ${name}`,
-  };
-}
-
-export function productShare(product: JsonObject): ShareContent {
-  const name = textOf(product, 'name', 'Unknown Product');
-  const brand = textOf(product, 'brand', '');
-  return {
-    text:
-      `Check out ${name} on Corvanta!\n\n` +
-      (brand ? `Brand: ${brand}\n` : '') +
-      `Price: $${textOf(product, 'price', '0')}\n\n` +
-      `Sold by @${textOf(product, 'artist_username', 'unknown')}\n\n` +
-      `View at: ${settings.appLinkOrigin}/marketplace`,
-    subject: `Product - ${name}`,
-  };
 }

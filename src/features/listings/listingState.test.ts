@@ -2,16 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LocationPermission, Position } from '#/platform/location';
 import { withSim, type SimHarness } from '#/test/sim';
 import { DISTANCE_SCALE, PRICE_SCALE, stopValue } from './listingRules';
-import { ListingState, type ListingSource, type ListingView } from './listingState';
+import { Listing, type ListingSource, type ListingView } from './listingState';
 import { marketplaceSource, servicesSource } from './sources';
 
 const SERVICES = '/api/services/';
 const MARKET = '/api/marketplace/';
-const sources = { services: servicesSource, marketplace: marketplaceSource };
+const sources: Record<'services' | 'marketplace', ListingSource<unknown>> = {
+  services: servicesSource,
+  marketplace: marketplaceSource,
+};
 const paths = { services: SERVICES, marketplace: MARKET };
 
 /** The next view with no load running. */
-function settled(state: ListingState): Promise<ListingView> {
+function settled<T>(state: Listing<T>): Promise<ListingView<T>> {
   return new Promise((resolve) => {
     const check = () => {
       const v = state.snapshot();
@@ -25,8 +28,8 @@ function settled(state: ListingState): Promise<ListingView> {
   });
 }
 
-async function opened(source: ListingSource): Promise<ListingState> {
-  const state = new ListingState(source);
+async function opened<T>(source: ListingSource<T>): Promise<Listing<T>> {
+  const state = new Listing(source);
   state.open();
   await settled(state);
   return state;
@@ -134,7 +137,7 @@ describe('listing loads', () => {
     await state.loadNextPage();
     await state.loadNextPage();
     expect(queries(h, SERVICES).map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
-    expect(state.snapshot().items.map((o) => o.service_name)).toEqual(['a', 'b', 'c']);
+    expect(state.snapshot().items.map((o) => o.serviceName)).toEqual(['a', 'b', 'c']);
     expect(state.snapshot().hasNext).toBe(false);
   });
 
@@ -163,14 +166,14 @@ describe('listing loads', () => {
     h.sim.faults.add({ path: SERVICES, status: 200, times: 1, delayMs: 5_000, body: body('old') });
     h.sim.faults.add({ path: SERVICES, status: 500, times: 1, delayMs: 6_000, body: 'late failure' });
     h.sim.faults.add({ path: SERVICES, status: 200, times: 1, body: body('new') });
-    const state = new ListingState(servicesSource);
+    const state = new Listing(servicesSource);
     state.open();
     await vi.waitFor(() => expect(queries(h, SERVICES).length).toBe(1));
     void state.load();
     await state.load();
-    expect(state.snapshot().items.map((o) => o.service_name)).toEqual(['new']);
+    expect(state.snapshot().items.map((o) => o.serviceName)).toEqual(['new']);
     await vi.advanceTimersByTimeAsync(6_000);
-    expect(state.snapshot()).toMatchObject({ items: [{ service_name: 'new' }], error: null, loading: false });
+    expect(state.snapshot()).toMatchObject({ items: [{ serviceName: 'new' }], error: null, loading: false });
   });
 
   it('starts nothing once closed', async () => {
@@ -208,7 +211,7 @@ describe('listing position', () => {
       const h = withSim();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       Object.assign(h.location, { mode, lastKnown: last, permission });
-      const state = new ListingState(sources[kind]);
+      const state = new Listing(sources[kind]);
       state.open();
       await vi.advanceTimersByTimeAsync(9_999);
       expect(queries(h, paths[kind]).length).toBe(mode === 'hang' ? 0 : 1);

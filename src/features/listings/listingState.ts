@@ -1,8 +1,11 @@
 // The state both listings share: position, fresh and next-page loads, filters and the filter timer.
-import type { Position } from '#/platform/location';
 import type { ServicesQuery } from '#/api/HomeService';
+import type { Position } from '#/platform/location';
 import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
+import { Latest } from '#/lib/latest';
+import { initialPaged, PagedLoader, type PagedState } from '#/lib/resource';
+import { Store } from '#/lib/store';
 import {
   DISTANCE_SCALE,
   PRICE_SCALE,
@@ -14,11 +17,10 @@ import {
 } from './listingRules';
 import { locate, type LocateLog } from './locate';
 
-export interface ListingView {
-  loading: boolean;
-  error: string | null;
-  items: JsonObject[];
-  hasNext: boolean;
+/** What the user chose and what the replies offer to choose from. */
+interface Filters {
+  /** The position step runs: the spinner shows, and no page is asked for yet. */
+  locating: boolean;
   filtersShown: boolean;
   search: string;
   serviceType: string;
@@ -29,11 +31,15 @@ export interface ListingView {
   price: Range;
 }
 
-export const INITIAL_VIEW: ListingView = {
-  loading: true,
-  error: null,
-  items: [],
-  hasNext: true,
+export interface ListingView<T = unknown> extends Omit<Filters, 'locating'> {
+  loading: boolean;
+  error: string | null;
+  items: T[];
+  hasNext: boolean;
+}
+
+const INITIAL_FILTERS: Filters = {
+  locating: true,
   filtersShown: false,
   search: '',
   serviceType: '',
@@ -46,17 +52,19 @@ export const INITIAL_VIEW: ListingView = {
 
 export interface ListingLog extends LocateLog {
   beforeLoad(query: ServicesQuery): void;
-  afterReply(reply: JsonObject, page: ListingPage, shown: number): void;
+  afterReply(reply: JsonObject, itemsOfPage: number, shown: number): void;
 }
 
 /** What tells one listing from the other below the screen. */
-export interface ListingSource {
+export interface ListingSource<T> {
   listKey: 'services' | 'products';
   withCategories: boolean;
   /** After a failed position request, try the last known position once more. */
   retryLastKnown: boolean;
   log: ListingLog;
   fetch(query: ServicesQuery): Promise<JsonObject>;
+  /** Reads one record of the list. */
+  parse(record: JsonObject): T;
 }
 
 export type RangeKind = 'distance' | 'price';
@@ -64,104 +72,134 @@ export type RangeKind = 'distance' | 'price';
 const FILTER_DELAY_MS = 800;
 const scales = { distance: DISTANCE_SCALE, price: PRICE_SCALE };
 
-export class ListingState {
-  private view: ListingView = INITIAL_VIEW;
-  private page = 1;
-  private seq = 0;
-  private generation = 0;
+/** What the search bar, the filter panel and the error view do with a listing. */
+export interface ListingState {
+  load(): Promise<void>;
+  setSearch(text: string): void;
+  toggleFilters(): void;
+  chooseServiceType(type: string): void;
+  chooseCategory(category: string): void;
+  moveRange(kind: RangeKind, range: Range): void;
+  releaseRange(kind: RangeKind, range: Range): void;
+}
+
+export class Listing<T> implements ListingState {
+  private readonly filters = new Store<Filters>(INITIAL_FILTERS);
+  private readonly pageStore = new Store<PagedState<T>>(initialPaged<T>());
+  private readonly latest: Latest;
+  private readonly pages: PagedLoader<T, ListingPage<T>>;
   private closed = true;
+  private opening = 0;
   private position: Position | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private view: ListingView<T> | null = null;
+  private viewOf: [Filters, PagedState<T>] | null = null;
 
-  constructor(private readonly source: ListingSource) {}
+  /** `alive` tells whether the screen is still shown. */
+  constructor(
+    private readonly source: ListingSource<T>,
+    alive: () => boolean = () => true,
+  ) {
+    this.latest = new Latest(() => !this.closed && alive());
+    this.pages = new PagedLoader(
+      this.pageStore,
+      this.latest,
+      (page) => this.fetch(page),
+      (reply) => this.applied(reply),
+    );
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    const a = this.filters.subscribe(listener);
+    const b = this.pageStore.subscribe(listener);
+    return () => {
+      a();
+      b();
+    };
   };
 
-  readonly snapshot = (): ListingView => this.view;
+  /** One view of both stores; the same object until either changes. */
+  readonly snapshot = (): ListingView<T> => {
+    const f = this.filters.get();
+    const p = this.pageStore.get();
+    if (this.view && this.viewOf?.[0] === f && this.viewOf[1] === p) return this.view;
+    const { locating, ...chosen } = f;
+    this.viewOf = [f, p];
+    this.view = {
+      ...chosen,
+      loading: locating || p.loading,
+      error: p.error === null ? null : errorText(p.error),
+      items: p.items,
+      hasNext: p.hasNext,
+    };
+    return this.view;
+  };
 
   /** Starts the position step, then the first fresh load. */
   open(): void {
     this.closed = false;
-    const generation = ++this.generation;
+    const opening = ++this.opening;
     void (async () => {
       const position = await locate(this.source.log, this.source.retryLastKnown);
-      if (this.closed || generation !== this.generation) return;
+      if (this.closed || opening !== this.opening) return;
       this.position = position;
-      await this.load();
+      const first = this.load();
+      this.filters.set({ locating: false });
+      await first;
     })();
   }
 
   /** Nothing that arrives later changes anything. */
   close(): void {
     this.closed = true;
-    this.seq++;
+    this.latest.cancel();
     clearTimeout(this.timer);
     this.timer = undefined;
   }
 
-  private set(patch: Partial<ListingView>): void {
-    if (this.closed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
   /** A fresh load of page 1. */
   load(): Promise<void> {
-    this.page = 1;
-    this.set({ items: [], hasNext: true, loading: true, error: null });
-    return this.fetch(true);
+    return this.closed ? Promise.resolve() : this.pages.refresh();
   }
 
-  /** Continues the list; only while no load runs and a further page exists. */
+  /**
+   * Continues the list; only while no load runs, a further page exists and the last load did not fail: a
+   * failed page waits for "Try Again".
+   */
   loadNextPage(): Promise<void> {
-    if (this.closed || this.view.loading || !this.view.hasNext) return Promise.resolve();
-    this.set({ loading: true, error: null });
-    return this.fetch(false);
+    if (this.closed || this.filters.get().locating) return Promise.resolve();
+    return this.pages.loadMore();
   }
 
-  private async fetch(fresh: boolean): Promise<void> {
-    // The latest load wins: a reply for a superseded one is dropped.
-    const seq = ++this.seq;
-    const stale = () => this.closed || seq !== this.seq;
-    const query = this.query();
+  private async fetch(page: number): Promise<ListingPage<T>> {
+    const query = this.query(page);
     this.source.log.beforeLoad(query);
-    let page: ListingPage;
-    try {
-      const reply = await this.source.fetch(query);
-      if (stale()) return;
-      page = readListingPage(reply, this.source.listKey, this.source.withCategories);
-      const items = fresh ? page.items : [...this.view.items, ...page.items];
-      this.source.log.afterReply(reply, page, items.length);
-      if (page.hasNext) this.page++;
-      this.set({
-        items,
-        loading: false,
-        error: null,
-        hasNext: page.hasNext,
-        serviceNames: page.serviceNames ?? this.view.serviceNames,
-        categoryNames: page.categoryNames,
-      });
-    } catch (e) {
-      if (stale()) return;
-      this.set({ loading: false, error: errorText(e) });
-    }
+    const reply = await this.source.fetch(query);
+    const { listKey, withCategories } = this.source;
+    return readListingPage(reply, listKey, withCategories, (r) => this.source.parse(r));
   }
 
-  private query(): ServicesQuery {
-    const v = this.view;
+  /** A reply that is applied: the names it offers, and its log lines. */
+  private applied(page: ListingPage<T>): void {
+    this.source.log.afterReply(page.reply, page.items.length, this.pageStore.get().items.length);
+    const f = this.filters.get();
+    this.filters.set({
+      serviceNames: page.serviceNames ?? f.serviceNames,
+      categoryNames: page.categoryNames,
+    });
+  }
+
+  private query(page: number): ServicesQuery {
+    const f = this.filters.get();
     return {
-      search: v.search,
-      serviceType: v.serviceType,
-      category: v.category,
-      minDistance: String(wholeNumber(v.distance.lower)),
-      radius: wholeNumber(v.distance.upper),
-      minPrice: String(wholeNumber(v.price.lower)),
-      maxPrice: String(wholeNumber(v.price.upper)),
-      page: this.page,
+      search: f.search,
+      serviceType: f.serviceType,
+      category: f.category,
+      minDistance: String(wholeNumber(f.distance.lower)),
+      radius: wholeNumber(f.distance.upper),
+      minPrice: String(wholeNumber(f.price.lower)),
+      maxPrice: String(wholeNumber(f.price.upper)),
+      page,
       lat: this.position?.latitude,
       lon: this.position?.longitude,
     };
@@ -170,10 +208,15 @@ export class ListingState {
   /** Changes less than 800 ms apart give one load, with the values current when it runs. */
   debouncedLoad(): void {
     clearTimeout(this.timer);
+    if (this.closed) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.load();
     }, FILTER_DELAY_MS);
+  }
+
+  private set(patch: Partial<Filters>): void {
+    if (!this.closed) this.filters.set(patch);
   }
 
   /** Typing alone loads nothing; the text goes with every later load. */
@@ -182,14 +225,14 @@ export class ListingState {
   }
 
   toggleFilters(): void {
-    this.set({ filtersShown: !this.view.filtersShown });
+    this.set({ filtersShown: !this.filters.get().filtersShown });
   }
 
   chooseServiceType(type: string): void {
     this.set({
       serviceType: type,
       category: '',
-      categoryNames: type === '' ? [] : this.view.categoryNames,
+      categoryNames: type === '' ? [] : this.filters.get().categoryNames,
     });
     this.debouncedLoad();
   }

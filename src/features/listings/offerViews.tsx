@@ -3,40 +3,30 @@ import { IonIcon } from '@ionic/react';
 import { business, calendar, location, medkit, star, time } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
-import type { JsonObject } from '#/lib/json';
 import { BookingRestrictionBadge, useOpenArtist } from './listingActions';
 import { ArtistHandle, ListingCardFrame, ListingPrice, ListingTitle } from './listingParts';
-import { numberOf, offerShare, oneDecimal, pictureOf, shortCity, textOf } from './listingRules';
+import { oneDecimal, shortCity } from './listingRules';
 import type { ListingCardProps, ListingDialogProps } from './ListingScreen';
 import { ListingDialogFrame } from './ListingDialog';
+import { offerShare, type ServiceOffer } from './serviceOffer';
 
-function offerTexts(offer: JsonObject) {
-  return {
-    name: textOf(offer, 'service_name', 'Unknown Service'),
-    category: textOf(offer, 'category_name', ''),
-    price: textOf(offer, 'price', '0'),
-    artistId: textOf(offer, 'artist_id', ''),
-  };
-}
-
-export function ServiceCard({ item, onOpen }: ListingCardProps): ReactNode {
+export function ServiceCard({ item, onOpen }: ListingCardProps<ServiceOffer>): ReactNode {
   const openArtist = useOpenArtist();
-  const { name, category, price, artistId } = offerTexts(item);
-  const km = oneDecimal(numberOf(item, 'distance', 0));
-  const city = textOf(item, 'artist_city', '');
+  const km = oneDecimal(item.distance);
+  const city = item.artistCity;
   return (
     <ListingCardFrame
-      name={name}
-      sub={category}
-      picture={pictureOf(item, 'image_url')}
+      name={item.serviceName}
+      sub={item.categoryName}
+      picture={item.imageUrl}
       pictureHeight={170}
       share={() => offerShare(item)}
       onOpen={onOpen}
       button="View Profile"
-      onButton={() => openArtist(artistId)}
+      onButton={() => openArtist(item.artistId)}
     >
       <div className="listing-line">
-        <ListingPrice price={price} className="listing-price" />
+        <ListingPrice price={item.price} className="listing-price" />
         <span className="listing-where">
           <IonIcon icon={location} aria-hidden="true" />
           {km}km
@@ -50,17 +40,17 @@ export function ServiceCard({ item, onOpen }: ListingCardProps): ReactNode {
         </span>
       </div>
       <div className="listing-line listing-muted">
-        <ArtistHandle username={textOf(item, 'artist_username', 'unknown')} />
+        <ArtistHandle username={item.artistUsername} />
         <span className="listing-nowrap">
           {' • '}
           <IonIcon icon={time} aria-hidden="true" />
-          {textOf(item, 'duration', '60')}min
+          {item.duration}min
         </span>
       </div>
       <div className="listing-line">
         <span className="listing-rating">
           <IonIcon icon={star} className="listing-star" aria-hidden="true" />
-          {oneDecimal(numberOf(item, 'rating', 5))}
+          {oneDecimal(item.rating)}
         </span>
         {/* The badge follows the distance as the card writes it. */}
         <BookingRestrictionBadge km={Number(km)} />
@@ -69,28 +59,27 @@ export function ServiceCard({ item, onOpen }: ListingCardProps): ReactNode {
   );
 }
 
-export function ServiceDialog({ item }: ListingDialogProps): ReactNode {
+export function ServiceDialog({ item }: ListingDialogProps<ServiceOffer>): ReactNode {
   const nav = useNav();
   const openArtist = useOpenArtist();
-  const { name, category, price, artistId } = offerTexts(item);
   return (
     <ListingDialogFrame
-      label={name}
-      picture={pictureOf(item, 'image_url')}
+      label={item.serviceName}
+      picture={item.imageUrl}
       missingIcon={medkit}
       onClose={() => nav.pop()}
     >
-      <ListingTitle name={name} sub={category} />
+      <ListingTitle name={item.serviceName} sub={item.categoryName} />
       <div className="listing-line">
-        <ListingPrice price={price} className="listing-dialog-price" />
-        <BookingRestrictionBadge km={numberOf(item, 'distance', 0)} />
+        <ListingPrice price={item.price} className="listing-dialog-price" />
+        <BookingRestrictionBadge km={item.distance} />
       </div>
       <button
         type="button"
         className="listing-dialog-action"
         onClick={() => {
           nav.pop();
-          openArtist(artistId);
+          openArtist(item.artistId);
         }}
       >
         <IonIcon icon={calendar} aria-hidden="true" />

@@ -3,46 +3,36 @@ import { IonIcon } from '@ionic/react';
 import { bagHandle, business, chatbubble, location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
-import type { JsonObject } from '#/lib/json';
 import { useOpenArtist } from './listingActions';
 import { ArtistHandle, ListingCardFrame, ListingPrice } from './listingParts';
-import { numberOf, oneDecimal, pictureOf, productShare, shortCity, textOf } from './listingRules';
+import { oneDecimal, shortCity } from './listingRules';
 import type { ListingCardProps, ListingDialogProps } from './ListingScreen';
 import { ListingDialogFrame } from './ListingDialog';
+import { productShare, type MarketProduct } from './marketProduct';
 
-function productTexts(product: JsonObject) {
-  return {
-    name: textOf(product, 'name', 'Unknown Product'),
-    brand: textOf(product, 'brand', ''),
-    price: textOf(product, 'price', '0'),
-    artistId: textOf(product, 'artist_id', ''),
-  };
-}
-
-export function ProductCard({ item, onOpen }: ListingCardProps): ReactNode {
+export function ProductCard({ item, onOpen }: ListingCardProps<MarketProduct>): ReactNode {
   const openArtist = useOpenArtist();
-  const { name, brand, price, artistId } = productTexts(item);
-  const city = textOf(item, 'artist_city', '');
+  const city = item.artistCity;
   return (
     <ListingCardFrame
-      name={name}
-      sub={brand}
-      picture={pictureOf(item, 'primary_image_url')}
+      name={item.name}
+      sub={item.brand}
+      picture={item.primaryImageUrl}
       pictureHeight={145}
       share={() => productShare(item)}
       onOpen={onOpen}
       button="View Seller"
-      onButton={() => openArtist(artistId)}
+      onButton={() => openArtist(item.artistId)}
     >
       <div className="listing-line">
-        <ListingPrice price={price} className="listing-price" />
+        <ListingPrice price={item.price} className="listing-price" />
         <span className="listing-where">
           <IonIcon icon={location} aria-hidden="true" />
-          {oneDecimal(numberOf(item, 'distance', 0))}km
+          {oneDecimal(item.distance)}km
         </span>
       </div>
       <div className="listing-line listing-muted">
-        <ArtistHandle username={textOf(item, 'artist_username', 'unknown')} />
+        <ArtistHandle username={item.artistUsername} />
         {city && (
           <span className="listing-nowrap">
             <IonIcon icon={business} aria-hidden="true" />
@@ -54,31 +44,29 @@ export function ProductCard({ item, onOpen }: ListingCardProps): ReactNode {
   );
 }
 
-export function ProductDialog({ item }: ListingDialogProps): ReactNode {
+export function ProductDialog({ item }: ListingDialogProps<MarketProduct>): ReactNode {
   const nav = useNav();
   const openArtist = useOpenArtist();
-  const { name, brand, price, artistId } = productTexts(item);
-  const description = textOf(item, 'description', '');
   return (
     <ListingDialogFrame
-      label={name}
-      picture={pictureOf(item, 'primary_image_url')}
+      label={item.name}
+      picture={item.primaryImageUrl}
       missingIcon={bagHandle}
       onClose={() => nav.pop()}
     >
       <div className="listing-title-line">
-        <span className="listing-name">{name}</span>
-        {brand && <span className="listing-chip">{brand}</span>}
+        <span className="listing-name">{item.name}</span>
+        {item.brand && <span className="listing-chip">{item.brand}</span>}
       </div>
-      {description && <p className="listing-description">{description}</p>}
+      {item.description && <p className="listing-description">{item.description}</p>}
       <div className="listing-line">
-        <ListingPrice price={price} className="listing-dialog-price" />
+        <ListingPrice price={item.price} className="listing-dialog-price" />
         <button
           type="button"
           className="listing-contact"
           onClick={() => {
             nav.pop();
-            openArtist(artistId);
+            openArtist(item.artistId);
           }}
         >
           <IonIcon icon={chatbubble} aria-hidden="true" />

@@ -2,6 +2,8 @@
 import { HomeService, type Coordinate } from '#/api/HomeService';
 import { formatDouble } from '#/lib/json';
 import type { ListingSource } from './listingState';
+import { parseMarketProduct, type MarketProduct } from './marketProduct';
+import { parseServiceOffer, type ServiceOffer } from './serviceOffer';
 import { log } from '#/lib/log';
 
 const coordinate = (n: Coordinate): string => (typeof n === 'number' ? formatDouble(n) : 'NULL');
@@ -13,8 +15,9 @@ function logger(tag: string): (line: string) => void {
 const servicesLine = logger('DEBUG SERVICES: ');
 const banner = () => servicesLine('='.repeat(40));
 
-export const servicesSource: ListingSource = {
+export const servicesSource: ListingSource<ServiceOffer> = {
   listKey: 'services',
+  parse: parseServiceOffer,
   withCategories: true,
   retryLastKnown: true,
   fetch: (query) => HomeService.getServices(query),
@@ -29,8 +32,8 @@ export const servicesSource: ListingSource = {
       servicesLine(`Location: lat=${coordinate(q.lat)}, lon=${coordinate(q.lon)}`);
       banner();
     },
-    afterReply(reply, page, shown) {
-      servicesLine(`Received ${page.items.length} services`);
+    afterReply(reply, received, shown) {
+      servicesLine(`Received ${received} services`);
       servicesLine(`Pagination: ${JSON.stringify(reply.pagination ?? null)}`);
       servicesLine(`Parsed ${shown} services to display`);
     },
@@ -39,8 +42,9 @@ export const servicesSource: ListingSource = {
 
 const marketLine = logger('DEBUG MARKETPLACE: ');
 
-export const marketplaceSource: ListingSource = {
+export const marketplaceSource: ListingSource<MarketProduct> = {
   listKey: 'products',
+  parse: parseMarketProduct,
   withCategories: false,
   retryLastKnown: false,
   // The marketplace has no category filter.

@@ -1,24 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
-import { AppException, errorText } from '#/lib/AppException';
+import { errorText } from '#/lib/AppException';
+import { useResource } from '#/lib/resource';
+import { unreadTotal } from './notification';
 import './notificationBell.css';
 import { log } from '#/lib/log';
 
 const REFRESH_MS = 30_000;
-
-/** The reply's "total" as a whole number; a missing one is 0. */
-function totalOf(reply: Record<string, unknown>): number {
-  const total = reply.total;
-  if (total === undefined || total === null) return 0;
-  if (typeof total !== 'number' || !Number.isInteger(total))
-    throw new AppException(`Unread total is not a whole number: ${JSON.stringify(total)}`);
-  return total;
-}
 
 export const badgeText = (total: number): string => (total > 99 ? '99+' : String(total));
 
@@ -27,30 +20,22 @@ export function NotificationBell(): ReactNode {
   const auth = useAuthOnce();
   const nav = useNav();
   const alive = useAlive();
-  const [total, setTotal] = useState(0);
-  const loading = useRef(false);
 
-  const load = useCallback(async () => {
-    if (loading.current) return;
+  // A failure, like a missing session, shows no badge.
+  const count = useCallback(async (): Promise<number> => {
     const token = auth.accessToken;
-    if (!token) {
-      if (alive()) setTotal(0);
-      return;
-    }
-    loading.current = true;
+    if (!token) return 0;
     try {
-      const reply = await NotificationService.getNotificationCount(token);
-      if (alive()) setTotal(totalOf(reply));
+      return unreadTotal(await NotificationService.getNotificationCount(token));
     } catch (e) {
       const text = errorText(e);
       // Refusals are expected for some accounts and not worth a log line.
       if (!text.includes('403') && !text.includes('Forbidden'))
         log.warn(`Error loading notification count: ${text}`);
-      if (alive()) setTotal(0);
-    } finally {
-      loading.current = false;
+      return 0;
     }
-  }, [auth, alive]);
+  }, [auth]);
+  const { data: total = 0, reloadIfIdle: load } = useResource(count, 0);
 
   // The first load at once, then one 30 seconds after each.
   useEffect(() => {

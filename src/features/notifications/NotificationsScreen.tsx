@@ -1,50 +1,47 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useAlive } from '#/navigation/Navigator';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAuthOnce } from '#/session/useAuth';
 import { NotificationService } from './NotificationService';
 import { errorText } from '#/lib/AppException';
-import type { JsonObject } from '#/lib/json';
+import { useResource } from '#/lib/resource';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-
-type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'done'; items: JsonObject[] };
-
-const text = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
+import { parseNotification } from './notification';
 
 /** The signed-in user's notifications, newest as the backend orders them. */
 export function NotificationsScreen(): ReactNode {
   const auth = useAuthOnce();
-  const alive = useAlive();
-  const [state, setState] = useState<Loaded>({ kind: 'loading' });
+  const load = useCallback(
+    async () => (await NotificationService.getNotifications(auth.accessToken ?? '')).map(parseNotification),
+    [auth],
+  );
+  const list = useResource(load, undefined, true);
+  const { reload } = list;
+  useEffect(() => void reload(), [reload]);
 
-  useEffect(() => {
-    NotificationService.getNotifications(auth.accessToken ?? '').then(
-      (items) => alive() && setState({ kind: 'done', items }),
-      (e: unknown) => alive() && setState({ kind: 'failed', text: errorText(e) }),
-    );
-  }, [auth, alive]);
-
+  const items = list.data;
   return (
     <IonPage>
       <BackHeader title="Notifications" />
       <IonContent>
-        {state.kind === 'loading' && (
+        {list.loading && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
             <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
           </div>
         )}
-        {state.kind === 'failed' && <p style={{ padding: 24, color: '#616161' }}>{state.text}</p>}
-        {state.kind === 'done' && state.items.length === 0 && (
+        {!list.loading && list.error !== null && (
+          <p style={{ padding: 24, color: '#616161' }}>{errorText(list.error)}</p>
+        )}
+        {!list.loading && items?.length === 0 && (
           <p style={{ padding: 24, color: '#616161', textAlign: 'center' }}>No notifications yet</p>
         )}
-        {state.kind === 'done' && state.items.length > 0 && (
+        {!list.loading && items && items.length > 0 && (
           <IonList>
-            {state.items.map((n, i) => (
-              <IonItem key={i}>
+            {items.map((n, i) => (
+              <IonItem key={`${n.id}-${i}`}>
                 <IonLabel>
-                  <h3>{text(n.title, 'Notification')}</h3>
-                  <p>{text(n.message, '')}</p>
+                  <h3>{n.title}</h3>
+                  <p>{n.message}</p>
                 </IonLabel>
               </IonItem>
             ))}

@@ -15,16 +15,15 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoPlayer } from '#/platform/videoPlayer';
-import type { JsonObject } from '#/lib/json';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-import { numberOf, textOf, textOr } from '#/lib/records';
 import { log } from '#/lib/log';
 import { pressable } from '#/ui/pressable';
 import { TapLayer } from '#/ui/TapLayer';
+import { pageArtistName, type Reel } from './reel';
 
 export interface ReelPageProps {
   index: number;
-  video: JsonObject;
+  video: Reel;
   player: VideoPlayer | undefined;
   muted: boolean;
   playing: boolean;
@@ -67,9 +66,9 @@ function Thumbnail({ url }: { url: string | undefined }): ReactNode {
   );
 }
 
-function Avatar({ video }: { video: JsonObject }): ReactNode {
-  const missing = video.artist_image_url === undefined || video.artist_image_url === null;
-  const url = textOf(video, 'artist_image_url');
+function Avatar({ video }: { video: Reel }): ReactNode {
+  const url = video.artistImageUrl;
+  const missing = url === null;
   return (
     <div className={`reels-avatar${missing ? ' is-missing' : ''}`} data-testid="reel-avatar">
       {missing && <IonIcon icon={person} />}
@@ -78,15 +77,13 @@ function Avatar({ video }: { video: JsonObject }): ReactNode {
   );
 }
 
-const bool = (v: unknown): boolean => v === true;
-
 /** One reel: the video (or its thumbnail), the artist, the title, the actions and the top bar. */
 export function ReelPage(props: ReelPageProps): ReactNode {
   const { video, player, index } = props;
-  const title = textOr(video, 'title', 'Untitled');
-  const artistId = textOf(video, 'artist_id');
-  const name = textOr(video, 'artist_username', textOr(video, 'artist_name', 'Artist'));
-  const rating = numberOf(video.artist_rating) ?? 0;
+  const title = video.title ?? 'Untitled';
+  const artistId = video.artistId;
+  const name = pageArtistName(video);
+  const rating = video.artistRating;
   const ready = player?.value.isInitialized === true;
   if (player && ready)
     log.debug(
@@ -107,7 +104,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
           )}
         </>
       ) : (
-        <Thumbnail url={textOf(video, 'thumbnail_url') || undefined} />
+        <Thumbnail url={video.thumbnailUrl || undefined} />
       )}
       <div className="reels-shade" />
       <div className="reels-info">
@@ -122,7 +119,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
               </div>
             )}
           </div>
-          {bool(video.is_featured) && <span className="reels-featured">Featured</span>}
+          {video.isFeatured && <span className="reels-featured">Featured</span>}
         </div>
         <div className="reels-title">{title}</div>
       </div>

@@ -63,7 +63,7 @@ const playersOf = (i: number) => players.for(`https://media.test/reel-${i}.webm`
 
 async function open(first: VideosAnswer | ((page: number) => VideosAnswer)): Promise<ReelsFeed> {
   videos = typeof first === 'function' ? first : () => first;
-  const feed = new ReelsFeed(() => undefined);
+  const feed = new ReelsFeed();
   feeds.push(feed);
   feed.start();
   await vi.advanceTimersByTimeAsync(0);
@@ -101,7 +101,7 @@ describe('paging', () => {
     expect(players.live).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(query(videoRequests().at(-1)!)).toMatch(/^\?page=1&/);
-    expect(feed.videos.map((v) => v.id)).toEqual([100, 101, 102]);
+    expect(feed.videos.map((v) => v.id)).toEqual(['100', '101', '102']);
   });
 
   it('drops a further page that comes back after a reset', async () => {
@@ -115,7 +115,7 @@ describe('paging', () => {
     await feed.loadVideos({ reset: true });
     releasePage2(reels(20, 20));
     await vi.advanceTimersByTimeAsync(0);
-    expect(feed.videos.map((v) => v.id)).toEqual([500, 501]);
+    expect(feed.videos.map((v) => v.id)).toEqual(['500', '501']);
     expect(feed.currentPage).toBe(1);
   });
 });
@@ -141,7 +141,7 @@ describe('position step', () => {
     ],
   ])('%s', async (_, location, waitMs, sentQuery, logLine) => {
     Object.assign(fakes.location, location);
-    const feed = new ReelsFeed(() => undefined);
+    const feed = new ReelsFeed();
     feeds.push(feed);
     feed.start();
     if (waitMs) {

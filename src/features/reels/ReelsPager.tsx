@@ -5,19 +5,20 @@ import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
-import type { ReelsFeed } from './ReelsFeed';
+import type { ReelsFeed, ReelsView } from './ReelsFeed';
 import { ReelPage, type ReelPageProps } from './ReelPage';
 
 type PageActions = Omit<ReelPageProps, 'index' | 'video' | 'player' | 'muted' | 'playing' | 'showFilters'>;
 
 export interface ReelsPagerProps {
   feed: ReelsFeed;
+  view: ReelsView;
   /** Builds the actions of the page of reel `index`. */
   actions: (index: number) => PageActions;
 }
 
 /** One reel per page, vertically; only the page shown and its neighbours are in the document. */
-export default function ReelsPager({ feed, actions }: ReelsPagerProps): ReactNode {
+export default function ReelsPager({ feed, view, actions }: ReelsPagerProps): ReactNode {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
 
   useEffect(() => {
@@ -32,20 +33,20 @@ export default function ReelsPager({ feed, actions }: ReelsPagerProps): ReactNod
       virtual
       direction="vertical"
       slidesPerView={1}
-      initialSlide={feed.currentIndex}
+      initialSlide={view.currentIndex}
       resistanceRatio={0}
       onSwiper={setSwiper}
       onSlideChange={(s) => feed.onPageChanged(s.activeIndex)}
     >
-      {feed.videos.map((video, index) => (
+      {view.videos.map((video, index) => (
         <SwiperSlide key={index} virtualIndex={index}>
           <ReelPage
             index={index}
             video={video}
-            player={feed.controllers.get(index)}
-            muted={feed.isMuted.get(index) ?? true}
-            playing={feed.isPlaying.get(index) ?? false}
-            showFilters={feed.showFilters}
+            player={view.players.get(index)}
+            muted={view.muted.get(index) ?? true}
+            playing={view.playing.get(index) ?? false}
+            showFilters={view.showFilters}
             {...actions(index)}
           />
         </SwiperSlide>

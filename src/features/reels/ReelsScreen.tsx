@@ -13,7 +13,8 @@ import { useAlive, useNav, useScreen } from '#/navigation/Navigator';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
 import { ReelFilters } from './ReelFilters';
-import { ReelsFeed } from './ReelsFeed';
+import { ReelsFeed, type ReelsView } from './ReelsFeed';
+import { Store } from '#/lib/store';
 import { downloadReel, shareReel } from './reelActions';
 import './ReelsScreen.css';
 
@@ -25,40 +26,24 @@ const spinner = (
   </div>
 );
 
-/** Holds the feed of the current mount: a new one for each mount, as strict mode mounts twice. */
-class FeedHost {
-  feed: ReelsFeed | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+const noFeed = () => () => undefined;
+const noView = () => null;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly snapshot = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
-  readonly open = (): (() => void) => {
-    const feed = new ReelsFeed(() => this.changed());
-    this.feed = feed;
-    feed.start();
-    this.changed();
+/** The feed of the current mount, a new one for each mount (strict mode mounts twice), and its snapshot. */
+function useFeed(): [ReelsFeed | null, ReelsView | null] {
+  const [host] = useState(() => new Store<{ feed: ReelsFeed | null }>({ feed: null }));
+  const { feed } = useSyncExternalStore(host.subscribe, host.get);
+  useEffect(() => {
+    const next = new ReelsFeed();
+    host.set({ feed: next });
+    next.start();
     return () => {
-      feed.dispose();
-      if (this.feed === feed) this.feed = null;
+      next.dispose();
+      if (host.get().feed === next) host.set({ feed: null });
     };
-  };
-}
-
-function useFeed(): ReelsFeed | null {
-  const [host] = useState(() => new FeedHost());
-  useSyncExternalStore(host.subscribe, host.snapshot);
-  useEffect(() => host.open(), [host]);
-  return host.feed;
+  }, [host]);
+  const view = useSyncExternalStore(feed?.view.subscribe ?? noFeed, feed?.view.get ?? noView);
+  return [feed, view];
 }
 
 /** Nothing plays while another screen covers the feed or the app is in the background. */
@@ -75,7 +60,7 @@ function useCovered(feed: ReelsFeed | null): void {
 
 /** Artists' short videos, one per page, full screen. */
 export function ReelsScreen(): ReactNode {
-  const feed = useFeed();
+  const [feed, view] = useFeed();
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
@@ -98,8 +83,8 @@ export function ReelsScreen(): ReactNode {
   );
 
   let body: ReactNode;
-  if (!feed || feed.isLoading) body = spinner;
-  else if (feed.error === null && feed.videos.length === 0)
+  if (!feed || !view || view.isLoading) body = spinner;
+  else if (view.error === null && view.videos.length === 0)
     body = (
       <div className="reels-center reels-empty">
         <IonIcon icon={film} className="reels-empty-icon" />
@@ -107,10 +92,10 @@ export function ReelsScreen(): ReactNode {
         <div className="reels-empty-text">Check back later for new content</div>
       </div>
     );
-  else if (feed.error === null)
+  else if (view.error === null)
     body = (
       <Suspense fallback={spinner}>
-        <ReelsPager feed={feed} actions={actions} />
+        <ReelsPager feed={feed} view={view} actions={actions} />
       </Suspense>
     );
   else
@@ -127,11 +112,11 @@ export function ReelsScreen(): ReactNode {
   return (
     <IonPage className="reels-screen">
       <div className="reels-column">
-        {feed?.showFilters && (
+        {feed && view?.showFilters && (
           <ReelFilters
-            services={feed.availableServices}
-            selectedService={feed.selectedService}
-            distanceRange={feed.distanceRange}
+            services={view.availableServices}
+            selectedService={view.selectedService}
+            distanceRange={view.distanceRange}
             onSelectService={(s) => feed.selectService(s)}
             onMoveDistance={(r) => feed.moveDistance(r)}
             onReleaseDistance={() => feed.debouncedLoad()}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakes, scriptedHttp, type Fakes } from '#/platform/fakes';
 import type { BarOptions } from '#/ui/MessageBar';
+import { parseReel } from './reel';
 import { downloadReel, reelFileName, shareReel, SHARED_DOWNLOAD_DIR } from './reelActions';
 
 const URL_OF = 'https://media.test/reel.webm';
@@ -34,12 +35,27 @@ describe('reelFileName', () => {
     ['Nails/../../x', 'corvanta_Nails_______x_42.mp4'],
     ['Tresses é', 'corvanta_Tresses __42.mp4'],
     ['Glow 💄', 'corvanta_Glow ___42.mp4'],
-  ])('%s', (title, name) => expect(reelFileName(title, 42)).toBe(name));
+    ['Line\nbreak\tand\rtab', 'corvanta_Line_break_and_tab_42.mp4'],
+    ['Nul\u0000 del\u007f sep\u2028', 'corvanta_Nul_ del_ sep__42.mp4'],
+  ])('%j', (title, name) => expect(reelFileName(title, 42)).toBe(name));
+
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  const TIME = 1766361600000;
+  it.each([
+    ['300 letters', 'a'.repeat(300), `corvanta_${'a'.repeat(228)}_${TIME}.mp4`],
+    ['exactly at the limit', 'b'.repeat(228), `corvanta_${'b'.repeat(228)}_${TIME}.mp4`],
+    ['wide spaces, never half of one', '\u3000'.repeat(100), `corvanta_${'\u3000'.repeat(76)}_${TIME}.mp4`],
+  ])('a long title (%s) is cut to 255 bytes, keeping the time and the extension', (_, title, name) => {
+    const got = reelFileName(title, TIME);
+    expect(got).toBe(name);
+    expect(bytes(got)).toBeLessThanOrEqual(255);
+    expect(got.endsWith(`_${TIME}.mp4`)).toBe(true);
+  });
 });
 
 describe('shareReel', () => {
   it('shares the title, the artist and the address, with fallbacks for the first two', async () => {
-    await shareReel({ video_url: URL_OF }, ui());
+    await shareReel(parseReel({ video_url: URL_OF }), ui());
     expect(fakes.share.shared).toEqual([
       {
         text: `Check out this reel!\n\nBy @Artist\n\nWatch on Corvanta: ${URL_OF}`,
@@ -50,7 +66,7 @@ describe('shareReel', () => {
 
   it('shows the failure of the share sheet', async () => {
     fakes.share.share = () => Promise.reject(new Error('sheet closed'));
-    await shareReel({ video_url: URL_OF, title: 'T' }, ui());
+    await shareReel(parseReel({ video_url: URL_OF, title: 'T' }), ui());
     expect(bars).toEqual([['Failed to share: Error: sheet closed', { tone: 'error' }]]);
   });
 });
@@ -60,7 +76,7 @@ describe('without an address', () => {
     ['share', shareReel, 'Video URL not available for sharing'],
     ['download', downloadReel, 'Video URL not available for download'],
   ] as const)('%s shows the orange bar for 4 seconds and does nothing else', async (_, act, text) => {
-    await act({ title: 'No address', video_url: null }, ui());
+    await act(parseReel({ title: 'No address', video_url: null }), ui());
     expect(bars).toEqual([[text, { tone: 'warning', durationMs: 4000 }]]);
     expect(fakes.share.shared).toEqual([]);
     expect(fakes.files.permissionRequests).toBe(0);
@@ -94,7 +110,7 @@ describe('downloadReel', () => {
     ],
   ])('saves into %s', async (_, arrange, path) => {
     arrange();
-    await downloadReel({ video_url: URL_OF, title: 'My reel #1' }, ui());
+    await downloadReel(parseReel({ video_url: URL_OF, title: 'My reel #1' }), ui());
     expect([...fakes.files.files.keys()]).toEqual([path]);
     expect(fakes.files.files.get(path)).toEqual(BYTES);
     expect(bars).toEqual([
@@ -106,7 +122,7 @@ describe('downloadReel', () => {
   it('asks for the storage permission once and goes on when it is refused', async () => {
     fakes.files.permission = 'denied';
     fakes.files.requestAnswer = 'deniedForever';
-    await downloadReel({ video_url: URL_OF }, ui());
+    await downloadReel(parseReel({ video_url: URL_OF }), ui());
     expect(fakes.files.permissionRequests).toBe(1);
     expect([...fakes.files.files.keys()]).toEqual([`${SHARED_DOWNLOAD_DIR}/corvanta_reel_1700000000123.mp4`]);
   });
@@ -120,7 +136,7 @@ describe('downloadReel', () => {
     ],
   ])('answered %i for %s shows the red bar and writes nothing', async (code, url, text) => {
     status = code;
-    await downloadReel({ video_url: url }, ui());
+    await downloadReel(parseReel({ video_url: url }), ui());
     expect(bars.at(-1)).toEqual([text, { tone: 'error' }]);
     expect(fakes.files.files.size).toBe(0);
   });

@@ -2,12 +2,11 @@
 import { platform } from '#/platform';
 import { send } from '#/api/http';
 import { AppException, errorText } from '#/lib/AppException';
-import type { JsonObject } from '#/lib/json';
 import { createElement } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Messenger } from '#/ui/MessageBar';
-import { textOr } from '#/lib/records';
 import { log } from '#/lib/log';
+import type { Reel } from './reel';
 
 export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 
@@ -17,22 +16,41 @@ export interface ReelUi {
   alive: () => boolean;
 }
 
-/** "corvanta_", the title with every character but letters, digits, "_" and white space as "_", the time. */
+const NAME_LIMIT_BYTES = 255;
+// Line breaks, tabs and other control characters have no place in a file name.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/**
+ * "corvanta_", the title with every character but letters, digits, "_" and white space as "_", the time.
+ * The title is cut so that the whole name stays within the file system's 255 bytes.
+ */
 export function reelFileName(title: string, epochMs: number): string {
   // Without the u flag the pattern works on UTF-16 code units: a character outside the basic plane gives "__".
-  return `corvanta_${title.replace(/[^\w\s]/g, '_')}_${epochMs}.mp4`;
+  const cleaned = title.replace(/[^\w\s]/g, '_').replace(CONTROL, '_');
+  const prefix = 'corvanta_';
+  const suffix = `_${epochMs}.mp4`;
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  let room = NAME_LIMIT_BYTES - bytes(prefix) - bytes(suffix);
+  let kept = '';
+  // Every character left is a single code unit: whole characters are kept, never half of one.
+  for (const c of cleaned) {
+    room -= bytes(c);
+    if (room < 0) break;
+    kept += c;
+  }
+  return `${prefix}${kept}${suffix}`;
 }
 
-export function shareText(video: JsonObject): { text: string; subject: string } {
-  const title = textOr(video, 'title', 'Check out this reel!');
-  const artist = textOr(video, 'artist_username', 'Artist');
-  const url = textOr(video, 'video_url', '');
-  return { text: `${title}\n\nBy @${artist}\n\nWatch on Corvanta: ${url}`, subject: title };
+export function shareText(video: Reel): { text: string; subject: string } {
+  const title = video.title ?? 'Check out this reel!';
+  const artist = video.artistUsername ?? 'Artist';
+  return { text: `${title}\n\nBy @${artist}\n\nWatch on Corvanta: ${video.videoUrl}`, subject: title };
 }
 
-export async function shareReel(video: JsonObject | undefined, ui: ReelUi): Promise<void> {
+export async function shareReel(video: Reel | undefined, ui: ReelUi): Promise<void> {
   if (!video) return;
-  if (!textOr(video, 'video_url', '')) {
+  if (!video.videoUrl) {
     ui.messenger.show('Video URL not available for sharing', { tone: 'warning', durationMs: 4000 });
     return;
   }
@@ -76,10 +94,10 @@ async function downloadFolder(): Promise<string> {
   return files.documentsDirectory();
 }
 
-export async function downloadReel(video: JsonObject | undefined, ui: ReelUi): Promise<void> {
+export async function downloadReel(video: Reel | undefined, ui: ReelUi): Promise<void> {
   if (!video) return;
-  const url = textOr(video, 'video_url', '');
-  const title = textOr(video, 'title', 'reel');
+  const url = video.videoUrl;
+  const title = video.title ?? 'reel';
   if (!url) {
     ui.messenger.show('Video URL not available for download', { tone: 'warning', durationMs: 4000 });
     return;

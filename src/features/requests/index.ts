@@ -1,1 +1,7 @@
 export { SpecialRequestService } from './SpecialRequestService';
+export {
+  parseRequestResponse,
+  parseSpecialRequest,
+  type RequestResponse,
+  type SpecialRequest,
+} from './specialRequest';

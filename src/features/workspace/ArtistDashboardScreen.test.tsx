@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { ArtistDashboardScreen, activeRequests } from './ArtistDashboardScreen';
+import { parseRequestResponse, parseSpecialRequest } from '#/features/requests';
+import type { JsonObject } from '#/lib/json';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { withSim } from '#/test/sim';
@@ -24,18 +26,18 @@ describe('activeRequests', () => {
     ['answered under "request"', [{ request: 7 }], []],
     ['answered under request_details only', [{ request_details: { id: '7' } }], []],
     ['answered under request_id only', [{ request_id: 7 }], []],
-    ['another request answered', [{ request: 8 }], [7]],
-    ['nothing answered', [], [7]],
-  ])('an open request %s', (_, responses, ids) => {
-    expect(activeRequests([{ id: 7, status: 'Open' }], responses).map((r) => r.id)).toEqual(ids);
+    ['another request answered', [{ request: 8 }], ['7']],
+    ['nothing answered', [], ['7']],
+  ])('an open request %s', (_, responses: JsonObject[], ids) => {
+    const open = [parseSpecialRequest({ id: 7, status: 'Open' })];
+    expect(activeRequests(open, responses.map(parseRequestResponse)).map((r) => r.id)).toEqual(ids);
   });
 
   it('keeps only pending and open requests', () => {
-    const nearby = ['pending', 'open', 'accepted', 'expired', undefined].map((status, id) => ({
-      id,
-      status,
-    }));
-    expect(activeRequests(nearby, []).map((r) => r.id)).toEqual([0, 1]);
+    const nearby = ['pending', 'open', 'accepted', 'expired', undefined].map((status, id) =>
+      parseSpecialRequest({ id, status }),
+    );
+    expect(activeRequests(nearby, []).map((r) => r.id)).toEqual(['0', '1']);
   });
 });
 

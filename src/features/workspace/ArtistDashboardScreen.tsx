@@ -9,45 +9,31 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { calendarOutline, logOutOutline, megaphoneOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { decodeObject } from '#/api/ApiService';
-import { BookingService } from '#/features/bookings';
-import { SpecialRequestService } from '#/features/requests';
+import { BookingService, myBookings, type Booking } from '#/features/bookings';
+import {
+  parseRequestResponse,
+  parseSpecialRequest,
+  SpecialRequestService,
+  type RequestResponse,
+  type SpecialRequest,
+} from '#/features/requests';
 import { AppException, errorText } from '#/lib/AppException';
-import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
+import type { Json, JsonObject } from '#/lib/json';
+import { textOr } from '#/lib/records';
+import { useResource } from '#/lib/resource';
 import { NotificationBell } from '#/features/notifications';
 import { ArtistAnalyticsService } from './ArtistAnalyticsService';
-import { recordText } from './recordText';
 import './artistDashboard.css';
 import { log } from '#/lib/log';
 
-const BOOKING_LISTS = [
-  'pending_bookings',
-  'confirmed_bookings',
-  'booked_bookings',
-  'completed_bookings',
-  'cancelled_bookings',
-] as const;
-
-const statusOf = (r: JsonObject) => recordText(r.status).toLowerCase();
-
-/** The ids of the requests the artist has answered already. */
-function answeredIds(responses: JsonObject[]): Set<string> {
-  const ids = new Set<string>();
-  for (const r of responses) {
-    const details = isJsonObject(r.request_details) ? r.request_details.id : undefined;
-    const id = [r.request, details, r.request_id].find((v) => v !== undefined && v !== null);
-    if (id !== undefined) ids.add(recordText(id));
-  }
-  return ids;
-}
-
 /** Nearby requests still open that the artist has not answered. */
-export function activeRequests(nearby: JsonObject[], responses: JsonObject[]): JsonObject[] {
-  const answered = answeredIds(responses);
-  return nearby.filter((r) => ['pending', 'open'].includes(statusOf(r)) && !answered.has(recordText(r.id)));
+export function activeRequests(nearby: SpecialRequest[], responses: RequestResponse[]): SpecialRequest[] {
+  const answered = new Set(responses.flatMap((r) => (r.requestId === null ? [] : [r.requestId])));
+  return nearby.filter((r) => ['pending', 'open'].includes(r.status) && !answered.has(r.id));
 }
 
 function wholeNumber(stats: JsonObject, key: string): number {
@@ -59,6 +45,12 @@ function wholeNumber(stats: JsonObject, key: string): number {
   return v;
 }
 
+interface Stats {
+  active?: number;
+  completed?: number;
+  requests?: number;
+}
+
 type Tab = 'bookings' | 'requests';
 
 /** The approved artist's home: statistics, pending bookings and the open requests nearby. */
@@ -67,77 +59,51 @@ export function ArtistDashboardScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const [tab, setTab] = useState<Tab>('bookings');
-  const [activeCount, setActiveCount] = useState(0);
-  const [completedCount, setCompletedCount] = useState(0);
-  const [pendingRequestCount, setPendingRequestCount] = useState(0);
-  const [pendingBookings, setPendingBookings] = useState<JsonObject[]>([]);
-  const [requests, setRequests] = useState<JsonObject[]>([]);
-  // Both loads start with the screen, so the first frame already shows them busy.
-  const [isLoadingBookings, setIsLoadingBookings] = useState(true);
-  const [isLoadingRequests, setIsLoadingRequests] = useState(true);
   const [askLogout, setAskLogout] = useState(false);
-  const running = useRef({ bookings: false, requests: false, analytics: false });
 
-  const loadAnalyticsData = useCallback(async () => {
-    if (running.current.analytics) return;
-    running.current.analytics = true;
+  const loadAnalyticsData = useCallback(async (): Promise<Stats> => {
+    const stats: Stats = {};
     try {
       const token = auth.accessToken;
       if (!token) {
         log.debug('No auth token for analytics');
-        return;
+        return stats;
       }
       const res = await ArtistAnalyticsService.dashboardStats(token);
       log.debug(`Analytics response: ${res.status}`);
       log.debug(`Analytics body: ${res.body}`);
       if (res.status !== 200) {
         log.warn(`Failed to load analytics: ${res.body}`);
-        return;
+        return stats;
       }
-      const stats = decodeObject(res.body);
+      const reply = decodeObject(res.body);
       // Applied key by key: a value of the wrong type stops the update there.
-      if (alive()) {
-        setActiveCount(wholeNumber(stats, 'active_bookings'));
-        setCompletedCount(wholeNumber(stats, 'completed_bookings'));
-        setPendingRequestCount(wholeNumber(stats, 'pending_requests'));
-      }
+      stats.active = wholeNumber(reply, 'active_bookings');
+      stats.completed = wholeNumber(reply, 'completed_bookings');
+      stats.requests = wholeNumber(reply, 'pending_requests');
     } catch (e) {
       log.warn(`Error loading analytics: ${errorText(e)}`);
-    } finally {
-      running.current.analytics = false;
     }
-  }, [auth, alive]);
+    return stats;
+  }, [auth]);
 
-  const loadArtistBookings = useCallback(async () => {
-    if (running.current.bookings) return;
-    running.current.bookings = true;
+  // A failed load keeps the bookings shown before.
+  const loadArtistBookings = useCallback(async (): Promise<Booking[]> => {
+    const token = auth.accessToken;
+    if (!token) {
+      log.debug('No auth token for bookings');
+      throw new AppException('No auth token for bookings');
+    }
     try {
-      const token = auth.accessToken;
-      if (!token) {
-        log.debug('No auth token for bookings');
-        return;
-      }
-      const lists = await BookingService.getMyBookings(token);
-      const all = BOOKING_LISTS.flatMap((key) => {
-        const list = lists[key];
-        return Array.isArray(list) ? list.filter(isJsonObject) : [];
-      });
-      const pending = all.filter((b) => statusOf(b) === 'pending');
-      if (alive()) {
-        setPendingBookings(pending);
-        setActiveCount(pending.length);
-      }
+      return myBookings(await BookingService.getMyBookings(token)).filter((b) => b.status === 'pending');
     } catch (e) {
       log.warn(`Error loading artist bookings: ${errorText(e)}`);
-    } finally {
-      running.current.bookings = false;
-      if (alive()) setIsLoadingBookings(false);
+      throw e;
     }
-  }, [auth, alive]);
+  }, [auth]);
 
-  const loadSpecialRequests = useCallback(async () => {
-    if (running.current.requests) return;
-    running.current.requests = true;
+  // A failed load shows no requests.
+  const loadSpecialRequests = useCallback(async (): Promise<SpecialRequest[]> => {
     try {
       const [nearby, responses] = await Promise.all([
         SpecialRequestService.getNearbyRequests(),
@@ -146,41 +112,38 @@ export function ArtistDashboardScreen(): ReactNode {
           return [];
         }),
       ]);
-      const active = activeRequests(nearby, responses);
-      if (alive()) {
-        setRequests(active);
-        setPendingRequestCount(active.length);
-      }
+      return activeRequests(nearby.map(parseSpecialRequest), responses.map(parseRequestResponse));
     } catch (e) {
       log.warn(`Error loading special requests: ${errorText(e)}`);
-      if (alive()) {
-        setRequests([]);
-        setPendingRequestCount(0);
-      }
-    } finally {
-      running.current.requests = false;
-      if (alive()) setIsLoadingRequests(false);
+      return [];
     }
-  }, [alive]);
+  }, []);
+
+  const stats = useResource(loadAnalyticsData, {});
+  // Both lists start loading with the screen, so the first frame already shows them busy.
+  const bookings = useResource(loadArtistBookings, undefined, true);
+  const requests = useResource(loadSpecialRequests, undefined, true);
+  const { reload: reloadStats } = stats;
+  const { reload: reloadBookings, reloadIfIdle: refreshBookings } = bookings;
+  const { reload: reloadRequests, reloadIfIdle: refreshRequests } = requests;
 
   useEffect(() => {
-    // The loads set state only once their requests have answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadAnalyticsData();
-    void loadArtistBookings();
-    void loadSpecialRequests();
-  }, [loadAnalyticsData, loadArtistBookings, loadSpecialRequests]);
+    void reloadStats();
+    void reloadBookings();
+    void reloadRequests();
+  }, [reloadStats, reloadBookings, reloadRequests]);
 
   const switchTab = (next: Tab) => {
     setTab(next);
-    if (next === 'bookings') {
-      setIsLoadingBookings(true);
-      void loadArtistBookings();
-    } else {
-      setIsLoadingRequests(true);
-      void loadSpecialRequests();
-    }
+    void (next === 'bookings' ? refreshBookings() : refreshRequests());
   };
+
+  const pendingBookings = bookings.data ?? [];
+  const openRequests = requests.data ?? [];
+  // The lists, once in, count for the figures they show; until then the statistics do.
+  const activeCount = bookings.data ? pendingBookings.length : (stats.data?.active ?? 0);
+  const completedCount = stats.data?.completed ?? 0;
+  const pendingRequestCount = requests.data ? openRequests.length : (stats.data?.requests ?? 0);
 
   const logout = async () => {
     await auth.logout();
@@ -188,12 +151,12 @@ export function ArtistDashboardScreen(): ReactNode {
   };
 
   const user = auth.user;
-  const name = user?.first_name ?? user?.username ?? 'Artist';
+  const name = user ? textOr(user, 'first_name', textOr(user, 'username', 'Artist')) : 'Artist';
 
   return (
     <IonPage className="artist-dashboard">
       <header className="artist-dashboard-header">
-        <div className="artist-dashboard-name text-title-large">{recordText(name)}</div>
+        <div className="artist-dashboard-name text-title-large">{name}</div>
         <NotificationBell />
         <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={() => setAskLogout(true)}>
           <IonIcon slot="icon-only" icon={logOutOutline} />
@@ -220,13 +183,18 @@ export function ArtistDashboardScreen(): ReactNode {
         </IonSegment>
         {tab === 'bookings' ? (
           <TabBody
-            loading={isLoadingBookings}
+            loading={bookings.loading}
             empty="No pending bookings"
             items={pendingBookings}
             row={bookingRow}
           />
         ) : (
-          <TabBody loading={isLoadingRequests} empty="No nearby requests" items={requests} row={requestRow} />
+          <TabBody
+            loading={requests.loading}
+            empty="No nearby requests"
+            items={openRequests}
+            row={requestRow}
+          />
         )}
       </IonContent>
       <IonAlert
@@ -259,24 +227,19 @@ function Stat({ caption, value }: { caption: string; value: number }): ReactNode
 
 const Badge = ({ n }: { n: number }) => <span className="artist-dashboard-badge">{n}</span>;
 
-function bookingRow(b: JsonObject): [string, string] {
-  const service = isJsonObject(b.selected_service) ? b.selected_service.service_name : b.service_name;
-  return [recordText(service) || 'Booking', `${recordText(b.date)} ${recordText(b.time)}`.trim()];
+function bookingRow(b: Booking): [string, string] {
+  return [b.serviceName || 'Booking', `${b.date} ${b.time}`.trim()];
 }
 
-function requestRow(r: JsonObject): [string, string] {
-  const budget = recordText(r.budget);
-  return [
-    recordText(r.service_name) || 'Special request',
-    budget ? `Budget: $${budget}` : recordText(r.description),
-  ];
+function requestRow(r: SpecialRequest): [string, string] {
+  return [r.serviceName || 'Special request', r.budget ? `Budget: $${r.budget}` : r.description];
 }
 
-function TabBody(props: {
+function TabBody<T extends { id: string }>(props: {
   loading: boolean;
   empty: string;
-  items: JsonObject[];
-  row: (r: JsonObject) => [string, string];
+  items: T[];
+  row: (r: T) => [string, string];
 }): ReactNode {
   if (props.loading && props.items.length === 0) {
     return <div className="artist-dashboard-empty">Loading...</div>;
@@ -288,7 +251,7 @@ function TabBody(props: {
       {props.items.map((item, i) => {
         const [title, line] = props.row(item);
         return (
-          <li key={`${recordText(item.id)}-${i}`}>
+          <li key={`${item.id}-${i}`}>
             <div className="text-title-small">{title}</div>
             <div className="text-body-small">{line}</div>
           </li>
