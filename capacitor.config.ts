@@ -4,7 +4,8 @@ const config = {
   appName: 'Corvanta',
   webDir: 'dist',
   plugins: {
-    CapacitorHttp: { enabled: true },
+    // Requests go through the app's own RawHttp plugin, which hands back bodies as sent; fetch stays the web view's.
+    CapacitorHttp: { enabled: false },
     PushNotifications: { presentationOptions: [] },
     LocalNotifications: { iconColor: '#371D76' },
   },
