@@ -162,7 +162,9 @@ export function multipartBytes(
 ): Uint8Array {
   const parts: Uint8Array[] = [];
   for (const [k, v] of fields) {
-    parts.push(utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(k)}"\r\n\r\n${v}\r\n`));
+    parts.push(
+      utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(k)}"\r\n\r\n${v}\r\n`),
+    );
   }
   for (const f of files) {
     parts.push(
@@ -195,7 +197,8 @@ export function rawHttpCall(req: HttpRequest, boundary = `----corvanta${crypto.r
     const text = body.kind === 'text' ? body.text : (toFetchBody(body) as string);
     if (headerOf(headers, 'content-type')?.includes('application/json')) return { ...call, data: text };
     // The plugin writes a body only under a content type.
-    if (!headerOf(headers, 'content-type')) headers = { ...headers, 'Content-Type': 'text/plain; charset=utf-8' };
+    if (!headerOf(headers, 'content-type'))
+      headers = { ...headers, 'Content-Type': 'text/plain; charset=utf-8' };
     bytes = utf8.encode(text);
   }
   return { ...call, headers, data: base64Of(bytes), dataType: 'file' };
