@@ -3,6 +3,7 @@
 // answered by one renewal and one resend.
 import { platform } from '#/platform';
 import type { HttpRequest, HttpResponse } from '#/platform/http';
+import { statusOf } from '#/lib/AppException';
 import { send, type SendOptions } from './http';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -55,6 +56,17 @@ export function authorization(
   return { Authorization: `${scheme} ${value}` };
 }
 
+/** The renewal failed because the backend refused the refresh token itself (the session is over). */
+export function isRefusedRenewal(e: unknown): boolean {
+  const status = statusOf(e);
+  return status === 400 || status === 401;
+}
+
+/** The bound session holder's shared renewal after `refused` met a 401; nothing without a session. */
+export async function renewAfterRefusal(refused: string | null): Promise<void> {
+  if (refused !== null && session) await session.renewAfterRefusal(refused);
+}
+
 /** Where a request's token comes from. */
 export type TokenSource = { token: string | null | undefined } | 'stored';
 
@@ -66,6 +78,8 @@ export interface AuthSendOptions extends SendOptions, AuthHeaderOptions {
     onRetry?: () => void;
     /** The token of the first attempt, when it is not the source's (a resend with headers used before). */
     first?: string | null;
+    /** The renewal step; the session holder's shared renewal unless given. */
+    renew?: (refused: string | null) => Promise<void>;
   };
 }
 
@@ -89,7 +103,7 @@ export async function sendAuthorized(req: HttpRequest, opts: AuthSendOptions): P
   let res = await attempt(token);
   if (res.status !== 401 || !renew) return { res, token };
   renew.onRetry?.();
-  if (token !== null && session) await session.renewAfterRefusal(token);
+  await (renew.renew ?? renewAfterRefusal)(token);
   token = await tokenOf(opts.token);
   res = await attempt(token);
   return { res, token };

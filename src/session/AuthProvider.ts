@@ -4,11 +4,12 @@ import {
   REFRESH_TOKEN_KEY,
   bindSession,
   isBoundSession,
+  isRefusedRenewal,
   type SessionTokens,
 } from '#/api/authClient';
 import { FCMService } from '#/features/notifications/FCMService';
 import { platform } from '#/platform';
-import { AppException, errorText, statusOf } from '#/lib/AppException';
+import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { log } from '#/lib/log';
 
@@ -75,12 +76,6 @@ function renewedAccess(reply: JsonObject): string {
     throw new AppException('Invalid response from server: the renewal gave no access token');
   return access;
 }
-
-/** The backend refused the refresh token itself: the session is over. */
-const isRefusal = (e: unknown) => {
-  const status = statusOf(e);
-  return status === 400 || status === 401;
-};
 
 /** A stored token; an empty text counts as none. */
 async function storedToken(key: string): Promise<string | null> {
@@ -173,7 +168,7 @@ export class AuthProvider implements SessionTokens {
     try {
       access = renewedAccess(await ApiService.jwtRefresh(refresh));
     } catch (e) {
-      if (this.epoch === epoch && isRefusal(e)) await this.endSession();
+      if (this.epoch === epoch && isRefusedRenewal(e)) await this.endSession();
       throw e;
     }
     if (this.epoch !== epoch) return;
