@@ -17,7 +17,7 @@ import { authorization } from './authClient';
 import { buildQuery, pathSegment } from '#/lib/query';
 import { jsonBody, send } from './http';
 import { arrayOf, objectList } from './replyLists';
-import { log } from '#/lib/log';
+import { log, sizeText, withoutPosition } from '#/lib/log';
 
 const LOGIN_TIMEOUT_MS = 30_000;
 const CONNECT_MARKERS = ['SocketException', 'timed out', 'Failed host lookup'];
@@ -56,7 +56,7 @@ export const ApiService = {
     return { 'Content-Type': 'application/json' };
   },
 
-  getAuthHeaders(token: string, { scheme = 'Bearer' }: { scheme?: string } = {}): Record<string, string> {
+  getAuthHeaders(token: string, { scheme }: { scheme?: string } = {}): Record<string, string> {
     return {
       'Content-Type': 'application/json',
       Accept: 'application/json',
@@ -84,7 +84,7 @@ export const ApiService = {
       log.debug(`DEBUG API: Login request to: ${address}`);
       const body = JSON.stringify({ username_or_email: identifier, password });
       // Neither the identifier nor the password: only the body's size.
-      log.debug(`DEBUG API: Request body: [${body.length} characters]`);
+      log.debug(`DEBUG API: Request body: ${sizeText(body)}`);
       const res = await ApiService._post(address, body, ApiService.headers);
       log.debug(`DEBUG API: Response status: ${res.status}`);
       if (res.status === 200) return decodeObject(res.body);
@@ -139,7 +139,7 @@ export const ApiService = {
         phone,
       });
       // Names, e-mail and phone stay out of the log: only the body's size.
-      log.debug(`DEBUG API: Request body: [${body.text.length} characters]`);
+      log.debug(`DEBUG API: Request body: ${sizeText(body.text)}`);
       const res = await send({ method: 'POST', url: address, headers: ApiService.headers, body });
       log.debug(`DEBUG API: Registration response status: ${res.status}`);
       if (res.status === 201) return decodeObject(res.body);
@@ -259,7 +259,7 @@ export const ApiService = {
     try {
       const first = await ApiService._post(address, body, headers);
       log.debug(`DEBUG API - Response Status: ${first.status}`);
-      log.debug(`DEBUG API - Response Body: [${first.body.length} characters]`);
+      log.debug(`DEBUG API - Response Body: ${sizeText(first.body)}`);
       if (isCreated(first)) return bookingResult(first.body);
       if (first.status !== 401 && first.status !== 403) {
         throw new HttpStatusException(
@@ -356,7 +356,7 @@ export const ApiService = {
         ['priority', priority],
       ]);
       const address = url(`/api/artists/nearby_by_service/${query}`);
-      log.debug(`Fetching nearby artists for service ${serviceId}: ${address}`);
+      log.debug(`Fetching nearby artists for service ${serviceId}: ${withoutPosition(address)}`);
       const res = await send({ method: 'GET', url: address, headers: ApiService.headers });
       log.debug(`Nearby artists response: ${res.status}`);
       if (res.status !== 200) {
@@ -393,7 +393,7 @@ export const ApiService = {
       ];
       log.debug('=== SERVICE DATA DEBUG ===');
       log.debug(`Clean service data: [${Object.keys(serviceData).length} services]`);
-      log.debug(`JSON encoded: [${serviceDataText.length} characters]`);
+      log.debug(`JSON encoded: ${sizeText(serviceDataText)}`);
       const files: MultipartFile[] = [
         ...(application.profileImage ? [filePart('profile_image', application.profileImage)] : []),
         ...(application.portfolioImages ?? [])
@@ -411,7 +411,7 @@ export const ApiService = {
         body: { kind: 'multipart', fields, files },
       });
       log.debug(`Response status: ${res.status}`);
-      log.debug(`Response body: [${res.body.length} characters]`);
+      log.debug(`Response body: ${sizeText(res.body)}`);
       if (res.status === 200 || res.status === 201) return decodeObject(res.body);
       throw new HttpStatusException(
         `Failed to submit application: ${res.status} - ${res.body}`,

@@ -11,7 +11,7 @@ import { FCMService } from '#/features/notifications/FCMService';
 import { platform } from '#/platform';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, sizeText } from '#/lib/log';
 
 export type UserRecord = JsonObject;
 
@@ -261,7 +261,7 @@ export class AuthProvider implements SessionTokens {
   login(identifier: string, password: string): Promise<boolean> {
     return this.signIn(() => ApiService.login(identifier, password), {
       // The identifier is a user name or an e-mail address: only its length goes to the log.
-      start: `DEBUG: Attempting login for: [${identifier.length} characters]`,
+      start: `DEBUG: Attempting login for: ${sizeText(identifier)}`,
       success: 'DEBUG: Login successful, tokens saved',
       failure: 'DEBUG: Login failed with error: ',
     });

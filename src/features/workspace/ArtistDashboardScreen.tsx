@@ -21,7 +21,7 @@ import { NotificationBell } from '#/features/notifications';
 import { ArtistAnalyticsService } from './ArtistAnalyticsService';
 import { recordText } from './recordText';
 import './artistDashboard.css';
-import { log } from '#/lib/log';
+import { log, sizeText } from '#/lib/log';
 
 const BOOKING_LISTS = [
   'pending_bookings',
@@ -89,9 +89,9 @@ export function ArtistDashboardScreen(): ReactNode {
       }
       const res = await ArtistAnalyticsService.dashboardStats(token);
       log.debug(`Analytics response: ${res.status}`);
-      log.debug(`Analytics body: ${res.body}`);
+      log.debug(`Analytics body: ${sizeText(res.body)}`);
       if (res.status !== 200) {
-        log.warn(`Failed to load analytics: ${res.body}`);
+        log.warn(`Failed to load analytics: ${res.status} ${sizeText(res.body)}`);
         return;
       }
       const stats = decodeObject(res.body);
