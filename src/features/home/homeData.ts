@@ -2,7 +2,7 @@
 import { platform } from '#/platform';
 import { HomeService } from '#/api/HomeService';
 import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
-import { formatDouble, type JsonObject } from '#/lib/json';
+import type { JsonObject } from '#/lib/json';
 import { numberOf, recordsOf, textOf, textsOf } from '#/lib/records';
 import { log, positionText } from '#/lib/log';
 
