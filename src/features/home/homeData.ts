@@ -20,7 +20,6 @@ export const HOME_RADIUS_KM = 100;
 const MAP_RADIUS_KM = 100;
 const SUMMARY_PRODUCTS = 6;
 
-
 /**
  * The device position, or the default one when location is off, refused, failing or late.
  * `moveCamera` runs with the fix only; its own failure changes nothing else.

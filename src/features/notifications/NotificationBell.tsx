@@ -5,7 +5,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, statusOf } from '#/lib/AppException';
 import './notificationBell.css';
 import { log } from '#/lib/log';
 
@@ -42,10 +42,8 @@ export function NotificationBell(): ReactNode {
       const reply = await NotificationService.getNotificationCount(token);
       if (alive()) setTotal(totalOf(reply));
     } catch (e) {
-      const text = errorText(e);
       // Refusals are expected for some accounts and not worth a log line.
-      if (!text.includes('403') && !text.includes('Forbidden'))
-        log.warn(`Error loading notification count: ${text}`);
+      if (statusOf(e) !== 403) log.warn(`Error loading notification count: ${errorText(e)}`);
       if (alive()) setTotal(0);
     } finally {
       loading.current = false;
