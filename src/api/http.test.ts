@@ -60,10 +60,11 @@ describe('redirect rule', () => {
 });
 
 describe('time limit', () => {
-  it.each([
-    ['30 s when the caller gives none', undefined, 30_000],
-    ["the caller's own", 5_000, 5_000],
-  ])('a request that never answers is cancelled after %s', async (_, timeoutMs, limit) => {
+  it.each<[string, number | undefined, number, Partial<HttpRequest>]>([
+    ['30 s when the caller gives none', undefined, 30_000, {}],
+    ["the caller's own", 5_000, 5_000, {}],
+    ['5 minutes for a download', undefined, 300_000, { responseType: 'bytes' }],
+  ])('a request that never answers is cancelled after %s', async (_, timeoutMs, limit, extra) => {
     vi.useFakeTimers();
     try {
       const seen: HttpRequest[] = [];
@@ -75,7 +76,7 @@ describe('time limit', () => {
           },
         },
       });
-      const failure = send({ method: 'GET', url: 'https://api.test/slow/' }, { timeoutMs }).catch(
+      const failure = send({ method: 'GET', url: 'https://api.test/slow/', ...extra }, { timeoutMs }).catch(
         (e: unknown) => e,
       );
       await vi.advanceTimersByTimeAsync(limit - 1);

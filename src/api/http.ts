@@ -5,6 +5,8 @@ import { log } from '#/lib/log';
 
 /** Every request without a limit of its own gets this one: a request that never answers is given up. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Uploads and downloads move whole files within their limit, so theirs is longer. */
+export const TRANSFER_TIMEOUT_MS = 300_000;
 
 export interface SendOptions {
   /** The limit for each answer (30 s unless given); its failure carries no transport marker. */
@@ -50,7 +52,8 @@ function once(req: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
 
 /** Every backend request goes through here. */
 export async function send(req: HttpRequest, opts: SendOptions = {}): Promise<HttpResponse> {
-  const limit = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const transfer = req.body?.kind === 'multipart' || req.responseType === 'bytes';
+  const limit = opts.timeoutMs ?? (transfer ? TRANSFER_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
   const first = await once(req, limit);
   if (!opts.followRedirect) return first;
   const target = redirectTarget(req.url, first);

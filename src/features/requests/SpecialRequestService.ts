@@ -1,7 +1,7 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
 import type { PickedFile } from '#/platform/media';
-import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException, errorText, statusOf } from '#/lib/AppException';
 import { isoText } from '#/lib/isoDateTime';
 import { formatDouble, isJsonObject, jsonDecode, type Json, type JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
@@ -119,6 +119,8 @@ export const SpecialRequestService = {
     try {
       await renewAfterRefusal(refused);
     } catch (e) {
+      const status = statusOf(e);
+      if (status !== undefined) log.warn(`Token refresh failed: ${status}`);
       log.warn(`Error refreshing token: ${errorText(e)}`);
       if (!isRefusedRenewal(e)) throw e;
     }
