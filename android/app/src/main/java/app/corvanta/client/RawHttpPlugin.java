@@ -32,9 +32,10 @@ public class RawHttpPlugin extends Plugin {
             CapacitorHttpUrlConnection connection = null;
             try {
                 Integer timeout = call.getInt("timeoutMs");
+                String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
                 connection = new HttpRequestHandler.HttpURLConnectionBuilder()
                     .setUrl(new URL(call.getString("url", "")))
-                    .setMethod(call.getString("method", "GET").toUpperCase(Locale.ROOT))
+                    .setMethod(method)
                     .setHeaders(call.getObject("headers", new JSObject()))
                     .setConnectTimeout(timeout)
                     .setReadTimeout(timeout)
@@ -42,7 +43,9 @@ public class RawHttpPlugin extends Plugin {
                     .openConnection()
                     .build();
                 JSValue data = new JSValue(call, "data");
-                if (data.getValue() != null) {
+                // A body on GET would turn the request into a POST.
+                boolean mutates = !method.equals("GET") && !method.equals("HEAD");
+                if (mutates && data.getValue() != null) {
                     connection.setDoOutput(true);
                     connection.setRequestBody(call, data, call.getString("dataType"));
                 }
