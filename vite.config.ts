@@ -1,9 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, releaseProblem } from './scripts/release.ts';
+
+/**
+ * Every build's index.html carries the Content-Security-Policy (the dev server and the tests run without it:
+ * they inject scripts of their own). A release build (`--mode release`) also refuses a backend that is not https.
+ */
+function releaseSettings(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'corvanta-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...process.env };
+      const problem = config.mode === 'release' ? releaseProblem(env) : null;
+      if (problem) throw new Error(`Release build stopped: ${problem}`);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, before anything the policy governs.
+      handler: (html) => {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+        const at = html.search(/<meta charset="UTF-8" \/>/i);
+        if (at < 0) throw new Error('index.html has no <meta charset="UTF-8" /> to put the policy after');
+        const end = html.indexOf('>', at) + 1;
+        return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseSettings()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const chrome = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+const chrome = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
+  (p) => p && existsSync(p),
+);
 if (!chrome) {
   console.error('Chromium is missing: apt-get install -y chromium, or set CHROME_PATH.');
   process.exit(1);
@@ -40,14 +42,27 @@ const entryGz = entry ? gz(join('dist-bench/app', entry)) : 0;
 const allGz = jsFiles('dist-bench/app').reduce((s, p) => s + gz(p), 0);
 const bareGz = jsFiles('dist-bench/bare').reduce((s, p) => s + gz(p), 0);
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+};
 function serve(root) {
   return new Promise((resolve) => {
     const server = createServer((req, res) => {
       const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
       let file = join(root, path);
-      if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+        file = join(root, 'index.html');
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
       createReadStream(file).pipe(res);
     });
     server.listen(0, '127.0.0.1', () => resolve(server));
@@ -59,17 +74,25 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)];
 };
 
-const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: chrome,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
 
 async function timeTo(url, marks) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   const out = {};
   for (const m of marks) {
-    out[m] = await page.waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, m, { timeout: 30_000 }).then((h) => h.jsonValue());
+    out[m] = await page
+      .waitForFunction((name) => performance.getEntriesByName(name)[0]?.startTime, m, { timeout: 30_000 })
+      .then((h) => h.jsonValue());
   }
   await context.close();
   return out;
@@ -92,16 +115,35 @@ for (let i = 0; i < RUNS; i++) {
   afterSplash.push(t['gate-first-screen'] - t['splash-end']);
 }
 // Scrolling 500 artists and swiping the reels need the simulator.
-const simProcess = spawn('npx', ['tsx', 'sim/server.ts'], { env: { ...process.env, SIM_PORT: String(SIM_PORT) }, stdio: 'ignore', detached: true });
+const simProcess = spawn('npx', ['tsx', 'sim/server.ts'], {
+  env: { ...process.env, SIM_PORT: String(SIM_PORT) },
+  stdio: 'ignore',
+  detached: true,
+});
 for (let i = 0; i < 100; i++) {
-  const up = await fetch(`${simOrigin}/api/auth/me/`).then(() => true, () => false);
+  const up = await fetch(`${simOrigin}/api/auth/me/`).then(
+    () => true,
+    () => false,
+  );
   if (up) break;
   await new Promise((r) => setTimeout(r, 200));
 }
-const sim = (path, body) => fetch(`${simOrigin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+const sim = (path, body) =>
+  fetch(`${simOrigin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
 
 async function signedInPage() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: -17.8252, longitude: 31.0335 },
+    permissions: ['geolocation'],
+  });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
@@ -137,7 +179,15 @@ async function scrollArtists() {
   await sim('/__sim/faults', {
     path: '/api/home/summary/',
     status: 200,
-    body: JSON.stringify({ artists: cards, local_leaders: [], trending_artists: cards.slice(0, 10), services: ['Bridal Makeup'], products: [], pagination: { has_next: false, total_artists: 500 }, proximity_info: { max_radius_searched: 500 } }),
+    body: JSON.stringify({
+      artists: cards,
+      local_leaders: [],
+      trending_artists: cards.slice(0, 10),
+      services: ['Bridal Makeup'],
+      products: [],
+      pagination: { has_next: false, total_artists: 500 },
+      proximity_info: { max_radius_searched: 500 },
+    }),
   });
   const { context, page } = await signedInPage();
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -216,19 +266,30 @@ console.log('Corvanta benchmark (headless Chromium, 4x CPU throttling, median of
 console.log(`  entry chunk (gzip)           ${kb(entryGz)}   (budget 80 KB)`);
 console.log(`  all JS (gzip)                ${kb(allGz)}   (bare React page: ${kb(bareGz)})`);
 console.log(`  bare page first frame        ${b.toFixed(0)} ms`);
-console.log(`  splash first frame           ${median(splash).toFixed(0)} ms   ratio ${(median(splash) / b).toFixed(2)}x (budget 1.15x)`);
-console.log(`  gate first screen            ${median(gate).toFixed(0)} ms   ratio ${(median(gate) / b).toFixed(2)}x`);
+console.log(
+  `  splash first frame           ${median(splash).toFixed(0)} ms   ratio ${(median(splash) / b).toFixed(2)}x (budget 1.15x)`,
+);
+console.log(
+  `  gate first screen            ${median(gate).toFixed(0)} ms   ratio ${(median(gate) / b).toFixed(2)}x`,
+);
 const after = median(afterSplash);
-console.log(`  sign-in after splash end     ${after <= 0 ? `ready ${(-after).toFixed(0)} ms before the splash ends` : `${after.toFixed(0)} ms`}   (budget 150 ms)`);
+console.log(
+  `  sign-in after splash end     ${after <= 0 ? `ready ${(-after).toFixed(0)} ms before the splash ends` : `${after.toFixed(0)} ms`}   (budget 150 ms)`,
+);
 if ('error' in scroll) console.log(`  scrolling 500 artists        not measured: ${scroll.error}`);
 else {
   // rAF intervals of a 60 Hz display jitter around 16.7 ms; 20 ms and more is a missed frame.
   const over = (ms) => scroll.deltas.filter((d) => d > ms).length;
-  console.log(`  scrolling 500 artists        ${scroll.frames} frames at 40 px each: ${over(20)} over 16.7 ms (missed a frame), ${over(34)} over 33 ms`);
+  console.log(
+    `  scrolling 500 artists        ${scroll.frames} frames at 40 px each: ${over(20)} over 16.7 ms (missed a frame), ${over(34)} over 33 ms`,
+  );
 }
 if ('error' in reels) console.log(`  reels memory                 not measured: ${reels.error}`);
 else {
   const mb = (b) => `${(b / 1048576).toFixed(2)} MB`;
-  const pct = (b) => `${b >= reels.early.heap ? '+' : ''}${(((b - reels.early.heap) / reels.early.heap) * 100).toFixed(1)} %`;
-  console.log(`  reels: JS heap / <video>     after 3 reels ${mb(reels.early.heap)} / ${reels.early.videos}; at reel 45 ${mb(reels.far.heap)} (${pct(reels.far.heap)}) / ${reels.far.videos}; back at reel 1 ${mb(reels.back.heap)} (${pct(reels.back.heap)}) / ${reels.back.videos}   (budget +10 %)`);
+  const pct = (b) =>
+    `${b >= reels.early.heap ? '+' : ''}${(((b - reels.early.heap) / reels.early.heap) * 100).toFixed(1)} %`;
+  console.log(
+    `  reels: JS heap / <video>     after 3 reels ${mb(reels.early.heap)} / ${reels.early.videos}; at reel 45 ${mb(reels.far.heap)} (${pct(reels.far.heap)}) / ${reels.far.videos}; back at reel 1 ${mb(reels.back.heap)} (${pct(reels.back.heap)}) / ${reels.back.videos}   (budget +10 %)`,
+  );
 }

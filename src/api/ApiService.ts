@@ -1,19 +1,23 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
 import type { PickedFile } from '#/platform/media';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
 import {
   formatDouble,
   isJsonObject,
   jsonDecode,
+  jsonEntries,
   jsonValueText,
+  memberText,
+  plainText,
   type Json,
   type JsonObject,
 } from '#/lib/json';
+import { authorization } from './authClient';
 import { buildQuery, pathSegment } from '#/lib/query';
 import { jsonBody, send } from './http';
 import { arrayOf, objectList } from './replyLists';
-import { log } from '#/lib/log';
+import { log, sizeText, withoutPosition } from '#/lib/log';
 
 const LOGIN_TIMEOUT_MS = 30_000;
 const CONNECT_MARKERS = ['SocketException', 'timed out', 'Failed host lookup'];
@@ -33,16 +37,16 @@ function tryDecode(body: string): Json | undefined {
   }
 }
 
-/** The server's "error" as it arrived, or the fixed text; a body that is not JSON fails to decode. */
-export function replyError(body: string, fixed: string): AppException {
-  const v = jsonDecode(body);
-  const error = isJsonObject(v) ? v.error : undefined;
-  return new AppException(error === undefined || error === null ? fixed : jsonText(error));
+/** A reply value as text, the one way failure texts write values: a text as it is, others Dart-style. */
+export function jsonText(v: Json | undefined): string {
+  return plainText(v);
 }
 
-/** A reply value as text: a text as it is, anything else as JSON. */
-export function jsonText(v: Json | undefined): string {
-  return typeof v === 'string' ? v : JSON.stringify(v ?? null);
+/** The server's "error" as it arrived, or the fixed text; a body that is not JSON fails to decode. */
+export function replyError(body: string, fixed: string, status = 0): HttpStatusException {
+  const v = jsonDecode(body);
+  const has = isJsonObject(v) && v.error !== undefined && v.error !== null;
+  return new HttpStatusException(has ? memberText(v, 'error') : fixed, status, body);
 }
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
@@ -52,11 +56,11 @@ export const ApiService = {
     return { 'Content-Type': 'application/json' };
   },
 
-  getAuthHeaders(token: string, { scheme = 'Bearer' }: { scheme?: string } = {}): Record<string, string> {
+  getAuthHeaders(token: string, { scheme }: { scheme?: string } = {}): Record<string, string> {
     return {
       'Content-Type': 'application/json',
       Accept: 'application/json',
-      Authorization: `${scheme} ${token.trim()}`,
+      ...authorization(token, { scheme, trim: true, always: true }),
     };
   },
 
@@ -78,14 +82,10 @@ export const ApiService = {
     const address = url('/api/auth/login/');
     try {
       log.debug(`DEBUG API: Login request to: ${address}`);
-      log.debug(
-        `DEBUG API: Request body: ${JSON.stringify({ username_or_email: identifier, password: '***' })}`,
-      );
-      const res = await ApiService._post(
-        address,
-        JSON.stringify({ username_or_email: identifier, password }),
-        ApiService.headers,
-      );
+      const body = JSON.stringify({ username_or_email: identifier, password });
+      // Neither the identifier nor the password: only the body's size.
+      log.debug(`DEBUG API: Request body: ${sizeText(body)}`);
+      const res = await ApiService._post(address, body, ApiService.headers);
       log.debug(`DEBUG API: Response status: ${res.status}`);
       if (res.status === 200) return decodeObject(res.body);
       if (res.status === 401) {
@@ -95,10 +95,13 @@ export const ApiService = {
       }
       if (res.status === 400 || res.status === 422) {
         const v = tryDecode(res.body);
-        const first = isJsonObject(v) ? Object.values(v)[0] : undefined;
-        if (first === undefined) throw new AppException('Please check your details and try again.');
-        const value = Array.isArray(first) && first.length > 0 ? first[0] : first;
-        throw new AppException(jsonText(value));
+        const first = isJsonObject(v) ? jsonEntries(v)[0] : undefined;
+        if (!isJsonObject(v) || first === undefined)
+          throw new AppException('Please check your details and try again.');
+        const [key, value] = first;
+        throw new AppException(
+          Array.isArray(value) && value.length > 0 ? memberText(value, 0) : memberText(v, key),
+        );
       }
       if (res.status < 500) throw new AppException('Login failed. Please try again.');
       throw new AppException('Server error. Please try again shortly.');
@@ -125,24 +128,19 @@ export const ApiService = {
     const address = url('/api/auth/register/');
     try {
       log.debug(`DEBUG API: Registration request to: ${address}`);
-      log.debug(
-        `DEBUG API: Request body: ${JSON.stringify({ username, email, first_name: firstName, last_name: lastName, country_code: countryCode, phone })}`,
-      );
-      const res = await send({
-        method: 'POST',
-        url: address,
-        headers: ApiService.headers,
-        body: jsonBody({
-          username,
-          email,
-          first_name: firstName,
-          last_name: lastName,
-          password,
-          password_confirm: passwordConfirm,
-          country_code: countryCode,
-          phone,
-        }),
+      const body = jsonBody({
+        username,
+        email,
+        first_name: firstName,
+        last_name: lastName,
+        password,
+        password_confirm: passwordConfirm,
+        country_code: countryCode,
+        phone,
       });
+      // Names, e-mail and phone stay out of the log: only the body's size.
+      log.debug(`DEBUG API: Request body: ${sizeText(body.text)}`);
+      const res = await send({ method: 'POST', url: address, headers: ApiService.headers, body });
       log.debug(`DEBUG API: Registration response status: ${res.status}`);
       if (res.status === 201) return decodeObject(res.body);
       throw new AppException(`Registration failed: ${res.body}`);
@@ -174,7 +172,7 @@ export const ApiService = {
       body: jsonBody({ refresh: refreshToken }),
     });
     if (res.status === 200) return decodeObject(res.body);
-    throw new AppException(`JWT refresh failed: ${res.body}`);
+    throw new HttpStatusException(`JWT refresh failed: ${res.body}`, res.status, res.body);
   },
 
   requestPasswordReset(email: string): Promise<JsonObject> {
@@ -249,7 +247,9 @@ export const ApiService = {
     });
     const headers = ApiService.getAuthHeaders(accessToken);
     // Only sizes and names: the token and the Authorization value stay out of the log.
-    log.debug(`DEBUG API - Booking Payload: ${body}`);
+    log.debug(
+      `DEBUG API - Booking Payload: [artist ${artistId}, service ${serviceId}, ${attachedProducts.length} products]`,
+    );
     log.debug(`DEBUG API - Token exists: true, Token length: ${accessToken.length}`);
     log.debug(`DEBUG API - Headers: ${Object.keys(headers).join(', ')}`);
     log.debug(`DEBUG API - Authorization header exists: ${'Authorization' in headers}`);
@@ -259,10 +259,14 @@ export const ApiService = {
     try {
       const first = await ApiService._post(address, body, headers);
       log.debug(`DEBUG API - Response Status: ${first.status}`);
-      log.debug(`DEBUG API - Response Body: ${first.body}`);
+      log.debug(`DEBUG API - Response Body: ${sizeText(first.body)}`);
       if (isCreated(first)) return bookingResult(first.body);
       if (first.status !== 401 && first.status !== 403) {
-        throw new AppException(`Booking failed: ${first.status} ${first.body}`);
+        throw new HttpStatusException(
+          `Booking failed: ${first.status} ${first.body}`,
+          first.status,
+          first.body,
+        );
       }
       let last = first;
       try {
@@ -276,7 +280,7 @@ export const ApiService = {
       } catch (e) {
         log.debug(`DEBUG API - JWT retry failed: ${errorText(e)}`);
       }
-      throw new AppException(authFailureText(last.body));
+      throw new HttpStatusException(authFailureText(last.body), last.status, last.body);
     } catch (e) {
       log.debug(`DEBUG API - Booking Error: ${errorText(e)}`);
       throw e;
@@ -352,7 +356,7 @@ export const ApiService = {
         ['priority', priority],
       ]);
       const address = url(`/api/artists/nearby_by_service/${query}`);
-      log.debug(`Fetching nearby artists for service ${serviceId}: ${address}`);
+      log.debug(`Fetching nearby artists for service ${serviceId}: ${withoutPosition(address)}`);
       const res = await send({ method: 'GET', url: address, headers: ApiService.headers });
       log.debug(`Nearby artists response: ${res.status}`);
       if (res.status !== 200) {
@@ -388,8 +392,8 @@ export const ApiService = {
         ['service_data', serviceDataText],
       ];
       log.debug('=== SERVICE DATA DEBUG ===');
-      log.debug(`Clean service data: ${JSON.stringify(serviceData)}`);
-      log.debug(`JSON encoded: ${serviceDataText}`);
+      log.debug(`Clean service data: [${Object.keys(serviceData).length} services]`);
+      log.debug(`JSON encoded: ${sizeText(serviceDataText)}`);
       const files: MultipartFile[] = [
         ...(application.profileImage ? [filePart('profile_image', application.profileImage)] : []),
         ...(application.portfolioImages ?? [])
@@ -403,13 +407,17 @@ export const ApiService = {
       const res = await send({
         method: 'POST',
         url: url('/api/artist-application/submit/'),
-        headers: { Authorization: `Bearer ${accessToken}` },
+        headers: authorization(accessToken, { always: true }),
         body: { kind: 'multipart', fields, files },
       });
       log.debug(`Response status: ${res.status}`);
-      log.debug(`Response body: ${res.body}`);
+      log.debug(`Response body: ${sizeText(res.body)}`);
       if (res.status === 200 || res.status === 201) return decodeObject(res.body);
-      throw new AppException(`Failed to submit application: ${res.status} - ${res.body}`);
+      throw new HttpStatusException(
+        `Failed to submit application: ${res.status} - ${res.body}`,
+        res.status,
+        res.body,
+      );
     } catch (e) {
       log.warn(`Error submitting artist application: ${errorText(e)}`);
       throw e;
@@ -427,8 +435,7 @@ async function resetCall(path: string, body: object, fixed: string, logPrefix: s
     });
     const obj = decodeObject(res.body);
     if (res.status === 200) return obj;
-    const err = obj.error;
-    throw new AppException(err === undefined || err === null ? fixed : jsonText(err));
+    throw replyError(res.body, fixed, res.status);
   } catch (e) {
     log.warn(`${logPrefix}${errorText(e)}`);
     throw e;
@@ -467,7 +474,7 @@ export interface ArtistApplication {
 async function readObject(request: () => HttpRequest, failure: string): Promise<JsonObject> {
   const res = await send(request());
   if (res.status === 200) return decodeObject(res.body);
-  throw new AppException(`${failure}${res.status} ${res.body}`);
+  throw new HttpStatusException(`${failure}${res.status} ${res.body}`, res.status, res.body);
 }
 
 const isCreated = (res: HttpResponse) => res.status === 200 || res.status === 201;
@@ -480,10 +487,11 @@ function bookingResult(body: string): JsonObject {
 
 function authFailureText(body: string): string {
   const v = tryDecode(body);
-  const reason = isJsonObject(v) ? (v.detail ?? v.message) : undefined;
-  return reason === undefined || reason === null
+  if (!isJsonObject(v)) return 'Authentication failed. Please login again.';
+  const key = [v.detail, v.message].findIndex((r) => r !== undefined && r !== null);
+  return key < 0
     ? 'Authentication failed. Please login again.'
-    : jsonText(reason);
+    : memberText(v, key === 0 ? 'detail' : 'message');
 }
 
 function valueText(v: unknown): string {

@@ -6,7 +6,7 @@ import { buildQuery, type QueryValue } from '#/lib/query';
 import { decodeObject } from './ApiService';
 import { send } from './http';
 import { arrayOf, objectList } from './replyLists';
-import { log } from '#/lib/log';
+import { log, positionText, sizeText, withoutPosition } from '#/lib/log';
 
 export type Coordinate = number | null | undefined;
 
@@ -80,11 +80,10 @@ function logFilters(query: MarketplaceQuery, withRadius: boolean, pairs: Array<[
     log.debug('No location available, requesting without position');
   else {
     const radius = withRadius ? `, radius ${query.radius}` : '';
-    log.debug(`Using location: ${formatDouble(query.lat)}, ${formatDouble(query.lon)}${radius}`);
+    log.debug(`Using location: ${positionText(query.lat, query.lon)}${radius}`);
   }
-  log.debug(
-    `Query parameters: ${JSON.stringify(Object.fromEntries(pairs.filter(([, v]) => v !== undefined)))}`,
-  );
+  const shown = pairs.filter(([k, v]) => v !== undefined && k !== 'lat' && k !== 'lon');
+  log.debug(`Query parameters: ${JSON.stringify(Object.fromEntries(shown))}`);
 }
 
 function listingPairs(q: MarketplaceQuery, category: string | undefined): Array<[string, QueryValue]> {
@@ -117,10 +116,10 @@ export const HomeService = {
         ['service', filled(q.service)],
         ...position(q.lat, q.lon),
       ]);
-      log.debug(`Requesting: ${url}`);
+      log.debug(`Requesting: ${withoutPosition(url)}`);
       const res = await get(url);
       log.debug(`Response status: ${res.status}`);
-      log.debug(`Response body: ${res.body}`);
+      log.debug(`Response body: ${sizeText(res.body)}`);
       if (res.status !== 200) throw new AppException(`Home summary failed: ${res.status} - ${res.body}`);
       return decodeObject(res.body);
     } catch (e) {
@@ -138,10 +137,10 @@ export const HomeService = {
         ['is_featured', q.isFeatured === true ? 'true' : undefined],
         ...position(q.lat, q.lon),
       ]);
-      log.debug(`Requesting products: ${url}`);
+      log.debug(`Requesting products: ${withoutPosition(url)}`);
       const res = await get(url);
       log.debug(`Products response status: ${res.status}`);
-      log.debug(`Products response body: ${res.body}`);
+      log.debug(`Products response body: ${sizeText(res.body)}`);
       if (res.status === 404) {
         log.debug('Products endpoint not found (404) - returning empty list');
         return [];
@@ -171,7 +170,7 @@ export const HomeService = {
         ['lon', present(q.lon) ? formatDouble(q.lon) : undefined],
         ['service', filled(q.service)],
       ]);
-      log.debug(`Requesting videos: ${url}`);
+      log.debug(`Requesting videos: ${withoutPosition(url)}`);
       const res = await get(url);
       log.debug(`Videos response status: ${res.status}`);
       if (res.status !== 200) throw new AppException(`Videos fetch failed: ${res.status} - ${res.body}`);
@@ -189,10 +188,10 @@ export const HomeService = {
       const pairs = listingPairs(q, q.category);
       logFilters(q, true, pairs);
       const url = address('/api/services/', pairs);
-      log.debug(`Requesting services: ${url}`);
+      log.debug(`Requesting services: ${withoutPosition(url)}`);
       const res = await get(url);
       log.debug(`Services response status: ${res.status}`);
-      log.debug(`Services response body: ${res.body}`);
+      log.debug(`Services response body: ${sizeText(res.body)}`);
       if (res.status !== 200) throw new AppException(`Services request failed: ${res.status} - ${res.body}`);
       return decodeObject(res.body);
     } catch (e) {
@@ -206,7 +205,7 @@ export const HomeService = {
       const pairs = listingPairs(q, undefined);
       logFilters(q, false, pairs);
       const url = address('/api/marketplace/', pairs);
-      log.debug(`Requesting marketplace: ${url}`);
+      log.debug(`Requesting marketplace: ${withoutPosition(url)}`);
       const res = await get(url);
       log.debug(`Marketplace response status: ${res.status}`);
       if (res.status !== 200) throw new AppException(`Failed to load marketplace: ${res.status}`);

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakes, scriptedHttp } from '#/platform/fakes';
 import type { HttpResponse } from '#/platform/http';
 import { redirectTarget, send } from './http';
+import type { HttpRequest } from '#/platform/http';
+import { errorText } from '#/lib/AppException';
 
 const redirect = (location: string, status = 302): HttpResponse => ({
   status,
@@ -54,5 +56,36 @@ describe('redirect rule', () => {
     const res = await send({ method: 'POST', url: 'https://api.test/first/' }, { followRedirect: true });
     expect(res.status).toBe(302);
     expect(http.sent).toHaveLength(1);
+  });
+});
+
+describe('time limit', () => {
+  it.each<[string, number | undefined, number, Partial<HttpRequest>]>([
+    ['30 s when the caller gives none', undefined, 30_000, {}],
+    ["the caller's own", 5_000, 5_000, {}],
+    ['5 minutes for a download', undefined, 300_000, { responseType: 'bytes' }],
+  ])('a request that never answers is cancelled after %s', async (_, timeoutMs, limit, extra) => {
+    vi.useFakeTimers();
+    try {
+      const seen: HttpRequest[] = [];
+      installFakes({
+        http: {
+          send: (req) => {
+            seen.push(req);
+            return new Promise(() => {});
+          },
+        },
+      });
+      const failure = send({ method: 'GET', url: 'https://api.test/slow/', ...extra }, { timeoutMs }).catch(
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(seen[0]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errorText(await failure)).toMatch(/^TimeoutException after /);
+      expect(seen[0]?.signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,34 @@
 /** A failure that carries a message; its text form is "Exception: " and the message. */
 export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** The wrapped failure, so its status stays readable through prefixes (see `statusOf`). */
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'AppException';
   }
 
   override toString(): string {
     return `Exception: ${this.message}`;
   }
+}
+
+/** A reply the client refused by its status; the text stays the caller's, status and body ride along. */
+export class HttpStatusException extends AppException {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(message);
+    this.name = 'HttpStatusException';
+  }
+}
+
+/** The status of the refused reply behind a failure, however often it was wrapped; undefined for none. */
+export function statusOf(e: unknown): number | undefined {
+  for (let cur = e, depth = 0; cur instanceof Error && depth < 8; cur = cur.cause, depth++) {
+    if (cur instanceof HttpStatusException) return cur.status;
+  }
+  return undefined;
 }
 
 /**

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, formatDouble, jsonDecode, jsonValueText } from './json';
+import {
+  FormatException,
+  formatDouble,
+  jsonDecode,
+  jsonEntries,
+  jsonValueText,
+  plainText,
+  type JsonObject,
+} from './json';
 import { buildQuery, pathSegment } from './query';
 
 describe('jsonDecode', () => {
@@ -62,5 +70,18 @@ describe('number and query texts', () => {
     expect(pathSegment('12/../34')).toBe('12%2F..%2F34');
     expect(pathSegment(7)).toBe('7');
     expect(() => pathSegment('  ')).toThrow('Missing id');
+  });
+});
+
+describe('body order and plain text', () => {
+  it('keeps the order of the body for number-like member names', () => {
+    const v = jsonDecode('{"b":1,"2":"two","a":[1.0,{"1":true,"z":null}],"0":"zero"}') as JsonObject;
+    expect(jsonEntries(v).map(([k]) => k)).toEqual(['b', '2', 'a', '0']);
+    expect(plainText(v)).toBe('{b: 1, 2: two, a: [1.0, {1: true, z: null}], 0: zero}');
+  });
+
+  it('writes a text as it is and a list Dart-style', () => {
+    expect(plainText('x "y"')).toBe('x "y"');
+    expect(plainText(jsonDecode('["Booking already cancelled"]'))).toBe('[Booking already cancelled]');
   });
 });

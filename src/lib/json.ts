@@ -8,6 +8,9 @@ export interface JsonObject {
 }
 
 const doubles = new WeakMap<object, Set<string | number>>();
+/** The body's own key order, for objects where the language would reorder it (number-like names first). */
+const keyOrders = new WeakMap<object, string[]>();
+const isIndexKey = (k: string) => /^(0|[1-9]\d*)$/.test(k) && Number(k) < 2 ** 32 - 1;
 
 /** A malformed JSON text; its text form is "FormatException: " and where it went wrong. */
 export class FormatException extends SyntaxError {
@@ -76,6 +79,8 @@ class JsonParser {
 
   private object(): JsonObject {
     const obj: JsonObject = {};
+    const order: string[] = [];
+    let reordered = false;
     this.i++;
     this.ws();
     if (this.s[this.i] === '}') return (this.i++, obj);
@@ -87,6 +92,10 @@ class JsonParser {
       if (this.s[this.i] !== ':') this.fail("Expected ':'");
       this.i++;
       this.ws();
+      if (!Object.prototype.hasOwnProperty.call(obj, key)) {
+        order.push(key);
+        if (isIndexKey(key)) reordered = true;
+      }
       Object.defineProperty(obj, key, {
         value: this.member(obj, key),
         enumerable: true,
@@ -95,7 +104,10 @@ class JsonParser {
       });
       this.ws();
       const c = this.s[this.i++];
-      if (c === '}') return obj;
+      if (c === '}') {
+        if (reordered) keyOrders.set(obj, order);
+        return obj;
+      }
       if (c !== ',') this.fail("Expected ',' or '}'");
     }
   }
@@ -157,6 +169,33 @@ class JsonParser {
 /** Decodes a JSON text; a malformed text raises a FormatException. */
 export function jsonDecode(text: string): Json {
   return new JsonParser(text).parse();
+}
+
+/** An object's members in the order its JSON text gave them (number-like names included). */
+export function jsonEntries(obj: JsonObject): Array<[string, Json | undefined]> {
+  const order = keyOrders.get(obj);
+  const keys = order && order.every((k) => k in obj) && order.length === Object.keys(obj).length;
+  return keys ? order.map((k) => [k, obj[k]]) : Object.entries(obj);
+}
+
+/**
+ * A decoded value as plain text, the way every failure text shows a reply value: a text as it is,
+ * [a, b] for a list, {key: value} for an object (keys in the body's order), numbers as written.
+ */
+export function plainText(v: Json | undefined, asDouble = false): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number') return asDouble ? formatDouble(v) : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) return `[${v.map((x, i) => plainText(x, isWrittenAsDouble(v, i))).join(', ')}]`;
+  const entries = jsonEntries(v).map(([k, x]) => `${k}: ${plainText(x, isWrittenAsDouble(v, k))}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/** A member of a decoded container as plain text (see `plainText`). */
+export function memberText(container: object, key: string | number): string {
+  const v = (container as Record<string | number, Json | undefined>)[key];
+  return plainText(v, isWrittenAsDouble(container, key));
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { TransportException } from '#/lib/AppException';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -22,6 +22,10 @@ export interface HttpRequest {
   body?: HttpBody;
   /** 'bytes' fills `bytes` of the response as well (downloads). */
   responseType?: 'text' | 'bytes';
+  /** Cancels the request (its time limit passed). */
+  signal?: AbortSignal;
+  /** The time limit, for adapters that enforce it themselves as well. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -97,6 +101,7 @@ export const fetchHttp: HttpAdapter = {
         headers: contentTypeFor(req.body, req.headers ?? {}),
         body: toFetchBody(req.body),
         redirect: 'manual',
+        signal: req.signal,
       });
       return await readResponse(res, req.responseType);
     } catch (e) {
@@ -105,32 +110,121 @@ export const fetchHttp: HttpAdapter = {
   },
 };
 
-/** Android: native HTTP, no CORS and real redirect control. Multipart goes through patched fetch. */
-const nativeHttp: HttpAdapter = {
-  async send(req) {
-    if (req.body?.kind === 'multipart') return fetchHttp.send(req);
-    try {
-      const res = await CapacitorHttp.request({
-        url: req.url,
-        method: req.method,
-        headers: contentTypeFor(req.body, req.headers ?? {}),
-        data: req.body ? (toFetchBody(req.body) as string) : undefined,
-        disableRedirects: true,
-        responseType: req.responseType === 'bytes' ? 'blob' : 'text',
-      });
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(res.headers)) headers[k.toLowerCase()] = v;
-      const data: unknown = res.data;
-      if (req.responseType === 'bytes' && typeof data === 'string') {
-        const bin = atob(data);
-        const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
-        return { status: res.status, headers, body: '', bytes };
-      }
-      return { status: res.status, headers, body: typeof data === 'string' ? data : JSON.stringify(data) };
-    } catch (e) {
-      throw transportFailure(e, req.url);
-    }
-  },
-};
+/** What the app's RawHttp plugin (android/.../RawHttpPlugin.java) takes and answers. */
+export interface RawHttpCall {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** JSON text as it is; any other body as base64 with dataType "file". */
+  data?: string;
+  dataType?: 'file';
+  timeoutMs?: number;
+}
+export interface RawHttpReply {
+  status: number;
+  headers: Record<string, string>;
+  /** The body's bytes, base64 (line breaks allowed). */
+  data: string;
+}
+export interface RawHttpPlugin {
+  request(call: RawHttpCall): Promise<RawHttpReply>;
+}
 
-export const defaultHttp: HttpAdapter = Capacitor.isNativePlatform() ? nativeHttp : fetchHttp;
+const utf8 = new TextEncoder();
+
+function base64Of(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+function bytesOf(b64: string): Uint8Array {
+  return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+const quoted = (v: string) => v.replace(/[\r\n"]/g, (c) => (c === '"' ? '%22' : ' '));
+
+/** A multipart/form-data body as the browser would build it. */
+export function multipartBytes(
+  fields: ReadonlyArray<readonly [string, string]>,
+  files: readonly MultipartFile[],
+  boundary: string,
+): Uint8Array {
+  const parts: Uint8Array[] = [];
+  for (const [k, v] of fields) {
+    parts.push(
+      utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(k)}"\r\n\r\n${v}\r\n`),
+    );
+  }
+  for (const f of files) {
+    parts.push(
+      utf8.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(f.field)}"; filename="${quoted(f.filename)}"\r\n` +
+          `Content-Type: ${f.contentType ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      f.bytes,
+      utf8.encode('\r\n'),
+    );
+  }
+  parts.push(utf8.encode(`--${boundary}--\r\n`));
+  return concat(parts);
+}
+
+const headerOf = (h: Record<string, string>, name: string) =>
+  Object.entries(h).find(([k]) => k.toLowerCase() === name)?.[1];
+
+/** The plugin call for a request: JSON text goes as text, every other body as bytes. */
+export function rawHttpCall(req: HttpRequest, boundary = `----corvanta${crypto.randomUUID()}`): RawHttpCall {
+  let headers = contentTypeFor(req.body, req.headers ?? {});
+  const call: RawHttpCall = { url: req.url, method: req.method, headers, timeoutMs: req.timeoutMs };
+  const body = req.body;
+  if (!body) return call;
+  let bytes: Uint8Array;
+  if (body.kind === 'multipart') {
+    headers = { ...headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` };
+    bytes = multipartBytes(body.fields, body.files, boundary);
+  } else {
+    const text = body.kind === 'text' ? body.text : (toFetchBody(body) as string);
+    if (headerOf(headers, 'content-type')?.includes('application/json')) return { ...call, data: text };
+    // The plugin writes a body only under a content type.
+    if (!headerOf(headers, 'content-type'))
+      headers = { ...headers, 'Content-Type': 'text/plain; charset=utf-8' };
+    bytes = utf8.encode(text);
+  }
+  return { ...call, headers, data: base64Of(bytes), dataType: 'file' };
+}
+
+/** Android: native HTTP (no CORS, real redirect control), with the reply's bytes decoded as UTF-8 by us. */
+export function nativeHttpOver(plugin: RawHttpPlugin): HttpAdapter {
+  return {
+    async send(req) {
+      let reply: RawHttpReply;
+      try {
+        reply = await plugin.request(rawHttpCall(req));
+      } catch (e) {
+        const code = (e as { code?: unknown } | null)?.code;
+        const text = e instanceof Error ? e.message : String(e);
+        throw transportFailure(new Error(typeof code === 'string' ? `${code}: ${text}` : text), req.url);
+      }
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(reply.headers ?? {})) headers[k.toLowerCase()] = v;
+      const bytes = bytesOf(reply.data ?? '');
+      if (req.responseType === 'bytes') return { status: reply.status, headers, body: '', bytes };
+      return { status: reply.status, headers, body: new TextDecoder('utf-8').decode(bytes) };
+    },
+  };
+}
+
+export const defaultHttp: HttpAdapter = Capacitor.isNativePlatform()
+  ? nativeHttpOver(registerPlugin<RawHttpPlugin>('RawHttp'))
+  : fetchHttp;

@@ -57,13 +57,13 @@ describe('AuthProvider.initializeAuth', () => {
 
   it.each([
     ['the user request fails', 3600, { method: 'GET', path: '/api/auth/me/', status: 500, body: '{}' }, 3],
+    ['the connection drops during the renewal', 30, { path: /^\/api\//, drop: true }, 3],
     [
-      'the renewal is refused',
+      'the renewal reply has no "access"',
       30,
-      { method: 'POST', path: '/api/auth/token/refresh/', status: 401, body: '{}' },
-      4,
+      { method: 'POST', path: '/api/auth/token/refresh/', status: 200, body: '{}' },
+      3,
     ],
-    ['the connection drops', 30, { path: /^\/api\//, drop: true }, 4],
   ])(
     'when %s, ends signed out in memory, keeps the stored tokens and sets no error',
     async (_, life, fault, notes) => {
@@ -79,6 +79,19 @@ describe('AuthProvider.initializeAuth', () => {
       expect(spy).toHaveBeenCalledTimes(notes);
     },
   );
+
+  it('a refused refresh token ends the session for real: nothing stays stored for the next start', async () => {
+    const h = withSim();
+    await storeSession(h, DEMO_ACCOUNTS.client, 30);
+    h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', status: 401, body: '{}' });
+    const auth = new AuthProvider();
+    await auth.initializeAuth();
+    expect([auth.accessToken, auth.user]).toEqual([null, null]);
+    expect(h.secureStore.data.size).toBe(0);
+    h.http.sent.length = 0;
+    await new AuthProvider().initializeAuth();
+    expect(h.http.sent).toEqual([]);
+  });
 
   it('near expiry without a refresh token uses the old token for the user request', async () => {
     const h = withSim();
@@ -133,19 +146,32 @@ describe('AuthProvider renewal', () => {
     return { h, auth };
   }
 
-  it('keeps the old token, raises nothing and notifies nobody when the reply has no "access"', async () => {
+  it.each([
+    ['{}', 200, '{}'],
+    ['an empty "access"', 200, '{"access":""}'],
+    ['an "access" that is no text', 200, '{"access":7}'],
+    ['a server fault', 500, '{"detail":"down"}'],
+  ])(
+    'a renewal answered with %s fails, and leaves the session as it is in memory and store',
+    async (_, status, body) => {
+      const { h, auth } = await signedIn(30);
+      const old = auth.accessToken;
+      h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', status, body });
+      const spy = counted(auth);
+      await expect(auth.ensureValidAccessToken()).rejects.toThrow();
+      expect([auth.accessToken, h.secureStore.data.get(ACCESS)]).toEqual([old, old]);
+      expect(h.secureStore.data.get(REFRESH)).toBe(auth.refreshToken);
+      expect(spy).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a dropped connection during the renewal keeps the tokens and the user signed in', async () => {
     const { h, auth } = await signedIn(30);
     const old = auth.accessToken;
-    h.sim.faults.add({
-      method: 'POST',
-      path: '/api/auth/token/refresh/',
-      status: 200,
-      body: '{"refresh":"x"}',
-    });
-    const spy = counted(auth);
-    await expect(auth.ensureValidAccessToken()).resolves.toBe(old);
-    expect(h.secureStore.data.get(ACCESS)).toBe(old);
-    expect(spy).not.toHaveBeenCalled();
+    h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', drop: true });
+    await expect(auth.ensureValidAccessToken()).rejects.toThrow(/^Connection/);
+    expect([auth.accessToken, h.secureStore.data.get(ACCESS)]).toEqual([old, old]);
+    expect(auth.user?.username).toBe(DEMO_ACCOUNTS.client);
   });
 
   it('two callers near expiry share one renewal request', async () => {
@@ -156,29 +182,57 @@ describe('AuthProvider renewal', () => {
     expect(a).toBe(h.secureStore.data.get(ACCESS));
   });
 
-  it('a failed renewal clears the session, notifies once and raises to the caller', async () => {
-    const { h, auth } = await signedIn(30);
-    h.sim.faults.add({
-      method: 'POST',
-      path: '/api/auth/token/refresh/',
-      status: 401,
-      body: '{"detail":"expired"}',
-    });
-    const spy = counted(auth);
-    await expect(auth.ensureValidAccessToken()).rejects.toThrow('JWT refresh failed: {"detail":"expired"}');
-    expect(auth.accessToken).toBeNull();
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(h.secureStore.data.has(ACCESS)).toBe(true);
-  });
+  it.each([400, 401])(
+    'a refresh token refused with %i ends the session, stored tokens included, and raises',
+    async (status) => {
+      const { h, auth } = await signedIn(30);
+      h.sim.faults.add({
+        method: 'POST',
+        path: '/api/auth/token/refresh/',
+        status,
+        body: '{"detail":"expired"}',
+      });
+      const spy = counted(auth);
+      await expect(auth.ensureValidAccessToken()).rejects.toThrow('JWT refresh failed: {"detail":"expired"}');
+      expect([auth.accessToken, auth.refreshToken, auth.user]).toEqual([null, null, null]);
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(h.secureStore.data.size).toBe(0);
+    },
+  );
 
-  it('drops a renewal reply that lands after the user signed out', async () => {
+  it('drops a renewal that lands after sign-out: the store stays empty and the next start signs nobody in', async () => {
     const { h, auth } = await signedIn(30);
     h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', delayMs: 50, times: 1 });
     const renewal = auth.ensureValidAccessToken();
     await auth.logout();
     await renewal;
     expect(auth.accessToken).toBeNull();
-    expect(h.secureStore.data.has(ACCESS)).toBe(false);
+    expect(h.secureStore.data.size).toBe(0);
+    const next = new AuthProvider();
+    await next.initializeAuth();
+    expect(next.accessToken).toBeNull();
+  });
+
+  it("drops a renewal that lands after another user's sign-in: that user's token stays", async () => {
+    const { h, auth } = await signedIn(30);
+    h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', delayMs: 80, times: 1 });
+    const renewal = auth.ensureValidAccessToken();
+    await auth.login(DEMO_ACCOUNTS.artist, DEMO_PASSWORD);
+    const theirs = auth.accessToken;
+    await renewal;
+    expect(auth.user?.username).toBe(DEMO_ACCOUNTS.artist);
+    expect([auth.accessToken, h.secureStore.data.get(ACCESS)]).toEqual([theirs, theirs]);
+  });
+
+  it('renews by itself shortly before the token expires while the session is in use', async () => {
+    const h = withSim();
+    const old = await storeSession(h, DEMO_ACCOUNTS.client, 100);
+    const auth = new AuthProvider();
+    await auth.initializeAuth();
+    await vi.waitFor(() => expect(auth.accessToken).not.toBe(old));
+    expect(paths(h)).toEqual(['/api/auth/me/', '/api/auth/token/refresh/']);
+    expect(h.secureStore.data.get(ACCESS)).toBe(auth.accessToken);
+    auth.dispose();
   });
 
   it('without an access token gives null and sends nothing', async () => {

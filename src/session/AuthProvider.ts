@@ -1,14 +1,28 @@
 import { ApiService } from '#/api/ApiService';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  bindSession,
+  isBoundSession,
+  isRefusedRenewal,
+  type SessionTokens,
+} from '#/api/authClient';
 import { FCMService } from '#/features/notifications/FCMService';
 import { platform } from '#/platform';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, sizeText } from '#/lib/log';
 
 export type UserRecord = JsonObject;
 
-export const ACCESS_TOKEN_KEY = 'access_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
+export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY };
+
+/** While the app is in use the access token is renewed this long before it expires. */
+export const RENEW_AHEAD_SEC = 120;
+/** A renewal in use that failed for a passing reason is tried again after this long. */
+const RENEW_RETRY_MS = 30_000;
+/** The longest wait a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** The approved-artist rule: `is_artist` and the profile's `is_approved` both true; missing counts as false. */
 export function isApprovedArtist(user: UserRecord | null | undefined): boolean {
@@ -55,14 +69,26 @@ function readTokensReply(reply: JsonObject): TokensReply {
   return { access, refresh, user: reply.user };
 }
 
+/** The new access token of a renewal reply; a reply without a usable one is a failed renewal. */
+function renewedAccess(reply: JsonObject): string {
+  const access = reply.access;
+  if (typeof access !== 'string' || access.trim() === '')
+    throw new AppException('Invalid response from server: the renewal gave no access token');
+  return access;
+}
+
 /** A stored token; an empty text counts as none. */
 async function storedToken(key: string): Promise<string | null> {
   const v = await platform.secureStore.get(key);
   return v ? v : null;
 }
 
-/** The session of the run: tokens, the signed-in user, a busy flag and the last failure. */
-export class AuthProvider {
+/**
+ * The session of the run: tokens, the signed-in user, a busy flag and the last failure. It owns the tokens:
+ * memory and the secure store are written together, every renewal goes through one shared request, and a
+ * renewal started for a session that has since ended or changed applies nothing.
+ */
+export class AuthProvider implements SessionTokens {
   accessToken: string | null = null;
   refreshToken: string | null = null;
   user: UserRecord | null = null;
@@ -74,7 +100,11 @@ export class AuthProvider {
 
   private listeners = new Set<Listener>();
   private restores = 0;
-  private renewal: { refresh: string; done: Promise<void> } | null = null;
+  /** Bumped whenever the session changes (restore, sign-in, sign-out, clearing): older renewals apply nothing. */
+  private epoch = 0;
+  private renewal: { epoch: number; done: Promise<void> } | null = null;
+  private renewTimer: ReturnType<typeof setTimeout> | null = null;
+  private watchingVisibility = false;
 
   /** A restore runs (the session gate shows its loading view only then, not during a sign-in). */
   get isRestoring(): boolean {
@@ -96,6 +126,9 @@ export class AuthProvider {
 
   dispose(): void {
     this.listeners.clear();
+    this.stopRenewing();
+    if (this.watchingVisibility) document.removeEventListener('visibilitychange', this.onVisible);
+    this.watchingVisibility = false;
   }
 
   /** True when the expiry cannot be read, has passed, or is less than 60 whole seconds away. */
@@ -105,35 +138,45 @@ export class AuthProvider {
     return Math.trunc(exp - Date.now() / 1000) < 60;
   }
 
-  /** Renews the access token. Renewals asked for while one runs share its request. */
+  /** Renews the access token. Renewals asked for while one runs for this session share its request. */
   _refreshAccessToken(): Promise<void> {
     const refresh = this.refreshToken;
     if (!refresh) return Promise.resolve();
-    if (this.renewal?.refresh === refresh) return this.renewal.done;
-    const done = this.renew(refresh).finally(() => {
+    if (this.renewal?.epoch === this.epoch) return this.renewal.done;
+    const epoch = this.epoch;
+    const done = this.renew(refresh, epoch).finally(() => {
       if (this.renewal?.done === done) this.renewal = null;
     });
-    this.renewal = { refresh, done };
+    this.renewal = { epoch, done };
     return done;
   }
 
-  /** A reply that lands after the session changed (signed out, or another sign-in) is dropped. */
-  private async renew(refresh: string): Promise<void> {
-    const current = () => this.refreshToken === refresh;
+  /** After a 401: one shared renewal, and none when the refused token has been replaced meanwhile. */
+  renewAfterRefusal(refused: string | null): Promise<void> {
+    if (this.renewal?.epoch === this.epoch) return this.renewal.done;
+    if (refused === null || refused !== this.accessToken) return Promise.resolve();
+    return this._refreshAccessToken();
+  }
+
+  /**
+   * A refused refresh token (400 or 401) ends the session for real, stored tokens included; any other
+   * failure (no connection, a server fault, a reply without a usable "access") leaves the session as it is
+   * and raises to the caller.
+   */
+  private async renew(refresh: string, epoch: number): Promise<void> {
+    let access: string;
     try {
-      const reply = await ApiService.jwtRefresh(refresh);
-      const access = reply.access;
-      if (access !== undefined && access !== null && typeof access !== 'string') {
-        throw new AppException('Invalid response from server: access token is not text');
-      }
-      if (access && current()) {
-        this.accessToken = access;
-        await platform.secureStore.set(ACCESS_TOKEN_KEY, access);
-      }
+      access = renewedAccess(await ApiService.jwtRefresh(refresh));
     } catch (e) {
-      if (current()) this.clearAuth();
+      if (this.epoch === epoch && isRefusedRenewal(e)) await this.endSession();
       throw e;
     }
+    if (this.epoch !== epoch) return;
+    await platform.secureStore.set(ACCESS_TOKEN_KEY, access);
+    // A sign-out or sign-in during the write came after it and has the last word in the store.
+    if (this.epoch !== epoch) return;
+    this.accessToken = access;
+    this.scheduleRenewal();
   }
 
   async ensureValidAccessToken(): Promise<string | null> {
@@ -143,21 +186,26 @@ export class AuthProvider {
   }
 
   async initializeAuth(): Promise<void> {
+    bindSession(this);
     this.restores++;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      this.accessToken = await storedToken(ACCESS_TOKEN_KEY);
-      this.refreshToken = await storedToken(REFRESH_TOKEN_KEY);
+      const access = await storedToken(ACCESS_TOKEN_KEY);
+      const refresh = await storedToken(REFRESH_TOKEN_KEY);
+      this.newSession();
+      this.accessToken = access;
+      this.refreshToken = refresh;
       if (this.accessToken) {
         if (this._isTokenNearExpiry(this.accessToken)) await this._refreshAccessToken();
         if (this.accessToken) {
           this.user = await ApiService.me(this.accessToken);
+          this.scheduleRenewal();
           await this.registerPush(this.accessToken);
         }
       }
     } catch {
-      // The stored tokens stay, so the next start tries again.
+      // Unless the refresh token was refused (which deleted them), the stored tokens stay for the next start.
       this.clearAuth();
     } finally {
       this.restores--;
@@ -178,6 +226,7 @@ export class AuthProvider {
     request: () => Promise<JsonObject>,
     debug: { start: string; success: string; failure: string } | null,
   ): Promise<boolean> {
+    bindSession(this);
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
@@ -185,6 +234,8 @@ export class AuthProvider {
     let session: TokensReply;
     try {
       session = readTokensReply(await request());
+      // From here a renewal of the previous session applies nothing, in memory or in the store.
+      this.newSession();
       // Stored before memory, so a failed store leaves the session in memory as it was.
       await platform.secureStore.set(ACCESS_TOKEN_KEY, session.access);
       await platform.secureStore.set(REFRESH_TOKEN_KEY, session.refresh);
@@ -199,6 +250,7 @@ export class AuthProvider {
     this.accessToken = session.access;
     this.refreshToken = session.refresh;
     this.user = session.user;
+    this.scheduleRenewal();
     await this.registerPush(session.access);
     if (debug) log.debug(debug.success);
     this.isLoading = false;
@@ -208,7 +260,8 @@ export class AuthProvider {
 
   login(identifier: string, password: string): Promise<boolean> {
     return this.signIn(() => ApiService.login(identifier, password), {
-      start: `DEBUG: Attempting login for: ${identifier}`,
+      // The identifier is a user name or an e-mail address: only its length goes to the log.
+      start: `DEBUG: Attempting login for: ${sizeText(identifier)}`,
       success: 'DEBUG: Login successful, tokens saved',
       failure: 'DEBUG: Login failed with error: ',
     });
@@ -241,6 +294,8 @@ export class AuthProvider {
   }
 
   async logout(): Promise<void> {
+    // Any renewal in flight belongs to the session that is ending: it applies nothing.
+    this.newSession();
     if (this.accessToken) {
       try {
         await FCMService.unregisterToken(this.accessToken);
@@ -253,6 +308,7 @@ export class AuthProvider {
       await platform.secureStore.remove(REFRESH_TOKEN_KEY);
     } catch (e) {
       this.error = errorText(e);
+      this.scheduleRenewal();
       this.notifyListeners();
       return;
     }
@@ -264,10 +320,72 @@ export class AuthProvider {
   }
 
   clearAuth(): void {
+    this.newSession();
     this.accessToken = null;
     this.refreshToken = null;
     this.user = null;
     this.error = null;
     this.notifyListeners();
   }
+
+  /** The refresh token was refused: signed out in memory (the gate shows sign-in) and in the store. */
+  private async endSession(): Promise<void> {
+    this.clearAuth();
+    try {
+      await platform.secureStore.remove(ACCESS_TOKEN_KEY);
+      await platform.secureStore.remove(REFRESH_TOKEN_KEY);
+    } catch (e) {
+      log.warn(`Error removing the stored tokens: ${errorText(e)}`);
+    }
+  }
+
+  /** Whatever renewal or renewal timer ran belongs to the session before. */
+  private newSession(): void {
+    this.epoch++;
+    this.renewal = null;
+    this.stopRenewing();
+  }
+
+  private stopRenewing(): void {
+    if (this.renewTimer !== null) clearTimeout(this.renewTimer);
+    this.renewTimer = null;
+  }
+
+  /** While the app is in use, renews the access token shortly before it expires. */
+  private scheduleRenewal(delayMs?: number): void {
+    this.stopRenewing();
+    const token = this.accessToken;
+    if (!token || !this.refreshToken) return;
+    const exp = tokenExpiry(token);
+    if (exp === null) return;
+    this.watchVisibility();
+    const wait = delayMs ?? (exp - RENEW_AHEAD_SEC) * 1000 - Date.now();
+    this.renewTimer = setTimeout(() => this.renewInUse(), Math.min(Math.max(wait, 0), MAX_TIMER_MS));
+  }
+
+  private renewInUse(): void {
+    this.renewTimer = null;
+    // Only the session the clients use renews by itself.
+    if (!isBoundSession(this)) return;
+    // In the background the renewal waits until the app is shown again.
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+    const epoch = this.epoch;
+    this._refreshAccessToken().catch((e: unknown) => {
+      log.warn(`Error renewing the access token: ${errorText(e)}`);
+      if (this.epoch === epoch && this.accessToken) this.scheduleRenewal(RENEW_RETRY_MS);
+    });
+  }
+
+  private watchVisibility(): void {
+    if (this.watchingVisibility || typeof document === 'undefined') return;
+    this.watchingVisibility = true;
+    document.addEventListener('visibilitychange', this.onVisible);
+  }
+
+  private readonly onVisible = (): void => {
+    const token = this.accessToken;
+    if (document.visibilityState !== 'visible' || !token || this.renewal) return;
+    const exp = tokenExpiry(token);
+    if (exp !== null && exp - Date.now() / 1000 < RENEW_AHEAD_SEC) this.renewInUse();
+  };
 }

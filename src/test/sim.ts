@@ -2,6 +2,7 @@
 import { createSimApp, type SimApp } from '#/../sim/app';
 import { HandlerHttp, installFakes, type Fakes } from '#/platform/fakes';
 import { settings } from '#/config/settings';
+import { bindSession } from '#/api/authClient';
 
 export interface SimHarness extends Fakes, SimApp {
   http: HandlerHttp;
@@ -11,6 +12,7 @@ export function withSim(opts: Parameters<typeof createSimApp>[0] = {}): SimHarne
   const simApp = createSimApp(opts);
   const http = new HandlerHttp((req) => simApp.app.fetch(req));
   const fakes = installFakes({ http });
+  bindSession(null);
   return { ...simApp, ...fakes, http };
 }
 

@@ -48,6 +48,10 @@ describe('BookingService requests', () => {
       res(400, '{"error":"Booking already accepted"}'),
       'Exception: Error accepting booking: Exception: Booking already accepted',
     ],
+    [
+      res(400, '{"error":["Booking already cancelled"]}'),
+      'Exception: Error accepting booking: Exception: [Booking already cancelled]',
+    ],
     [res(500, '{"detail":"x"}'), 'Exception: Error accepting booking: Exception: Failed to accept booking'],
     [res(502, '<html>'), /^Exception: Error accepting booking: FormatException: /],
   ])('raises a refused action under its prefix (%#)', async (answer, text) => {

@@ -1,10 +1,11 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpBody } from '#/platform/http';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
 import { decodeObject, replyError } from '#/api/ApiService';
-import { jsonBody, send } from '#/api/http';
+import { jsonBody } from '#/api/http';
+import { authorization, sendAuthorized } from '#/api/authClient';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
 
@@ -13,18 +14,19 @@ async function prefixed<T>(prefix: string, task: () => Promise<T>): Promise<T> {
   try {
     return await task();
   } catch (e) {
-    throw new AppException(`${prefix}${errorText(e)}`);
+    throw new AppException(`${prefix}${errorText(e)}`, { cause: e });
   }
 }
 
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
 async function read(path: () => string, accessToken: string, failure: string): Promise<JsonObject> {
-  const res = await send({
-    method: 'GET',
-    url: url(path()),
-    headers: BookingService._getHeaders(accessToken),
-  });
+  const { res } = await sendAuthorized(
+    { method: 'GET', url: url(path()), headers: JSON_HEADERS },
+    { token: { token: accessToken }, always: true },
+  );
   if (res.status === 200) return decodeObject(res.body);
-  throw new AppException(`${failure}${res.status}`);
+  throw new HttpStatusException(`${failure}${res.status}`, res.status, res.body);
 }
 
 async function action(
@@ -34,20 +36,23 @@ async function action(
   body: HttpBody | undefined,
   fixed: string,
 ): Promise<JsonObject> {
-  const res = await send({
-    method: 'POST',
-    url: url(`/api/bookings/${pathSegment(bookingId)}${end}`),
-    headers: BookingService._getHeaders(accessToken),
-    body,
-  });
+  const { res } = await sendAuthorized(
+    {
+      method: 'POST',
+      url: url(`/api/bookings/${pathSegment(bookingId)}${end}`),
+      headers: JSON_HEADERS,
+      body,
+    },
+    { token: { token: accessToken }, always: true },
+  );
   if (res.status === 200) return decodeObject(res.body);
-  throw replyError(res.body, fixed);
+  throw replyError(res.body, fixed, res.status);
 }
 
 /** The user's bookings and their status actions; the caller hands over the session's token. */
 export const BookingService = {
   _getHeaders(accessToken: string): Record<string, string> {
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` };
+    return { ...JSON_HEADERS, ...authorization(accessToken, { always: true }) };
   },
 
   getMyBookings(accessToken: string): Promise<JsonObject> {

@@ -1,12 +1,12 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpRequest } from '#/platform/http';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
-import { jsonBody, send } from '#/api/http';
+import { jsonBody } from '#/api/http';
 import { arrayOf, objectList } from '#/api/replyLists';
-import { bearerHeaders, storedAccessToken } from '#/api/storedToken';
+import { authorization, sendAuthorized, storedAccessToken } from '#/api/authClient';
 import { log } from '#/lib/log';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
@@ -22,20 +22,23 @@ interface ChatCall<T> {
 /** Only 200 succeeds; every failure is logged and raised again as a network error. */
 async function chatCall<T>({ logPrefix, failure, request, read }: ChatCall<T>): Promise<T> {
   try {
-    const res = await send({ ...request(), headers: await MessagesService._getHeaders() });
-    if (res.status !== 200) throw new AppException(`${failure}${res.body}`);
+    const { res } = await sendAuthorized(
+      { ...request(), headers: { 'Content-Type': 'application/json' } },
+      { token: 'stored' },
+    );
+    if (res.status !== 200) throw new HttpStatusException(`${failure}${res.body}`, res.status, res.body);
     return read(res.body);
   } catch (e) {
     const text = errorText(e);
     log.warn(`${logPrefix}${text}`);
-    throw new AppException(`Network error: ${text}`);
+    throw new AppException(`Network error: ${text}`, { cause: e });
   }
 }
 
 /** A booking's chat and the user's conversations; the stored token is read for every request. */
 export const MessagesService = {
   async _getHeaders(): Promise<Record<string, string>> {
-    return bearerHeaders(await storedAccessToken());
+    return { 'Content-Type': 'application/json', ...authorization(await storedAccessToken()) };
   },
 
   getChatMessages(bookingId: string): Promise<JsonObject> {

@@ -15,7 +15,6 @@ import { ArtistCard } from './ArtistCard';
 import {
   EMPTY_LISTS,
   HOME_RADIUS_KM,
-  coordText,
   failedLists,
   findPosition,
   homeListsOf,
@@ -34,7 +33,7 @@ import { ProductDialog } from './ProductDialog';
 import { SideDrawer } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
-import { log } from '#/lib/log';
+import { log, positionText } from '#/lib/log';
 
 const WIDE_ABOVE = 900;
 const FIX_ZOOM = 13;
@@ -89,7 +88,7 @@ export function LandingPage(): ReactNode {
       setIsLoading(false);
     };
     setIsLoading(true);
-    log.debug(`Loading artists with location: ${coordText(latitude)}, ${coordText(longitude)}`);
+    log.debug(`Loading artists with location: ${positionText(latitude, longitude)}`);
     let summary: JsonObject;
     try {
       summary = await HomeService.getHomeSummary({ lat: latitude, lon: longitude, radius: HOME_RADIUS_KM });

@@ -2,9 +2,9 @@
 import { platform } from '#/platform';
 import { HomeService } from '#/api/HomeService';
 import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
-import { formatDouble, type JsonObject } from '#/lib/json';
+import type { JsonObject } from '#/lib/json';
 import { numberOf, recordsOf, textOf, textsOf } from '#/lib/records';
-import { log } from '#/lib/log';
+import { log, positionText } from '#/lib/log';
 
 export interface HomePosition {
   latitude: number;
@@ -20,8 +20,6 @@ export const HOME_RADIUS_KM = 100;
 const MAP_RADIUS_KM = 100;
 const SUMMARY_PRODUCTS = 6;
 
-export const coordText = (n: number | undefined): string => (n === undefined ? 'null' : formatDouble(n));
-
 /**
  * The device position, or the default one when location is off, refused, failing or late.
  * `moveCamera` runs with the fix only; its own failure changes nothing else.
@@ -33,7 +31,7 @@ export async function findPosition(moveCamera: (p: HomePosition) => void): Promi
   } catch (e) {
     log.warn(`Location error: ${errorText(e)}`);
   }
-  log.debug(`Location set to: ${coordText(position.latitude)}, ${coordText(position.longitude)}`);
+  log.debug(`Location set to: ${positionText(position.latitude, position.longitude)}`);
   return position;
 }
 
@@ -76,7 +74,7 @@ async function tryProducts(a: Attempt): Promise<JsonObject[]> {
 export async function loadProducts(lat: number | undefined, lon: number | undefined): Promise<JsonObject[]> {
   let products: JsonObject[];
   try {
-    log.debug(`Loading products - lat: ${coordText(lat)}, lon: ${coordText(lon)}`);
+    log.debug(`Loading products - ${positionText(lat, lon)}`);
     products = await tryProducts({
       query: { isFeatured: true, lat, lon },
       loaded: (n) => `Loaded ${n} featured products`,

@@ -147,13 +147,13 @@ describe('FCMService backend registration', () => {
     expect(logs()).toContain('FCM token registered successfully');
   });
 
-  it('gives false with the status and body in the log when refused', async () => {
+  it('gives false with the status and the body size (not the body) in the log when refused', async () => {
     h.preferences.data.set('fcm_token', 'device-1');
     h.sim.faults.add({ method: 'POST', path: '/api/fcm/register/', status: 400, body: '{"error":"bad"}' });
     await expect(FCMService.registerTokenWithBackend(await tokenFor(DEMO_ACCOUNTS.client))).resolves.toBe(
       false,
     );
-    expect(logs()).toContain('Failed to register FCM token: 400 - {"error":"bad"}');
+    expect(logs()).toContain('Failed to register FCM token: 400 - [15 characters]');
   });
 
   it.each([

@@ -4,8 +4,9 @@ import type { NotificationChannelSpec } from '#/platform/localNotifications';
 import type { PushMessage, Unsubscribe } from '#/platform/push';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, jsonDecode } from '#/lib/json';
-import { jsonBody, send } from '#/api/http';
-import { log } from '#/lib/log';
+import { jsonBody } from '#/api/http';
+import { sendAuthorized } from '#/api/authClient';
+import { log, sizeText } from '#/lib/log';
 
 const FCM_TOKEN_KEY = 'fcm_token';
 const DEFAULT_ICON = '@mipmap/ic_launcher';
@@ -44,8 +45,15 @@ function tell(message: PushMessage, kind: MessageKind): void {
 
 const hasText = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
-function pushHeaders(accessToken: string): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` };
+/** A JSON POST with the access token the session holder hands over. */
+async function postWithToken(path: string, accessToken: string, body: object) {
+  const req = {
+    method: 'POST' as const,
+    url: `${ApiConfig.backendOrigin}${path}`,
+    headers: { 'Content-Type': 'application/json' },
+    body: jsonBody(body),
+  };
+  return (await sendAuthorized(req, { token: { token: accessToken }, always: true })).res;
 }
 
 /** Push permission, the device token and its registration with the backend, and local notifications. */
@@ -174,17 +182,16 @@ export const FCMService = {
       return false;
     }
     try {
-      const res = await send({
-        method: 'POST',
-        url: `${ApiConfig.backendOrigin}/api/fcm/register/`,
-        headers: pushHeaders(accessToken),
-        body: jsonBody({ registration_id: token, platform: 'android', name: 'Corvanta App' }),
+      const res = await postWithToken('/api/fcm/register/', accessToken, {
+        registration_id: token,
+        platform: 'android',
+        name: 'Corvanta App',
       });
       if (res.status === 200 || res.status === 201) {
         log.debug('FCM token registered successfully');
         return true;
       }
-      log.warn(`Failed to register FCM token: ${res.status} - ${res.body}`);
+      log.warn(`Failed to register FCM token: ${res.status} - ${sizeText(res.body)}`);
       return false;
     } catch (e) {
       log.warn(`Error registering FCM token: ${errorText(e)}`);
@@ -196,12 +203,7 @@ export const FCMService = {
     const token = await FCMService.getSavedToken();
     if (!hasText(token) || !hasText(accessToken)) return false;
     try {
-      const res = await send({
-        method: 'POST',
-        url: `${ApiConfig.backendOrigin}/api/fcm/unregister/`,
-        headers: pushHeaders(accessToken),
-        body: jsonBody({ registration_id: token }),
-      });
+      const res = await postWithToken('/api/fcm/unregister/', accessToken, { registration_id: token });
       return res.status === 200;
     } catch (e) {
       log.warn(`Error unregistering FCM token: ${errorText(e)}`);

@@ -5,7 +5,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
-import { errorText } from '#/lib/AppException';
+import { errorText, statusOf } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
 import { unreadTotal } from './notification';
 import './notificationBell.css';
@@ -28,10 +28,8 @@ export function NotificationBell(): ReactNode {
     try {
       return unreadTotal(await NotificationService.getNotificationCount(token));
     } catch (e) {
-      const text = errorText(e);
       // Refusals are expected for some accounts and not worth a log line.
-      if (!text.includes('403') && !text.includes('Forbidden'))
-        log.warn(`Error loading notification count: ${text}`);
+      if (statusOf(e) !== 403) log.warn(`Error loading notification count: ${errorText(e)}`);
       return 0;
     }
   }, [auth]);

@@ -1,11 +1,11 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpMethod, HttpResponse } from '#/platform/http';
-import { AppException, errorText } from '#/lib/AppException';
+import { HttpStatusException, errorText } from '#/lib/AppException';
 import { parseIsoDateTime } from '#/lib/isoDateTime';
 import { isJsonObject, jsonDecode, type Json, type JsonObject } from '#/lib/json';
 import { buildQuery, pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
-import { send } from '#/api/http';
+import { sendAuthorized } from '#/api/authClient';
 import { arrayOf, objectList } from '#/api/replyLists';
 import { log } from '#/lib/log';
 
@@ -51,19 +51,17 @@ function prepare(n: JsonObject): JsonObject {
   return n;
 }
 
-function headers(token: string): Record<string, string> {
-  const h: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  if (token) h.Authorization = `Bearer ${token}`;
-  return h;
-}
-
-function request(method: HttpMethod, path: string, token: string): Promise<HttpResponse> {
-  return send({ method, url: `${ApiConfig.backendOrigin}${path}`, headers: headers(token) });
+/** With the token the caller hands over, as it is; none when it is empty. */
+async function request(method: HttpMethod, path: string, token: string): Promise<HttpResponse> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const url = `${ApiConfig.backendOrigin}${path}`;
+  return (await sendAuthorized({ method, url, headers }, { token: { token } })).res;
 }
 
 function check(res: HttpResponse, failure: string): void {
   if (res.status === 200) return;
-  throw new AppException(res.status === 401 ? UNAUTHORIZED : `${failure}${res.status}`);
+  const text = res.status === 401 ? UNAUTHORIZED : `${failure}${res.status}`;
+  throw new HttpStatusException(text, res.status, res.body);
 }
 
 /** A mark request: true on 200, false on anything else, never raising. */

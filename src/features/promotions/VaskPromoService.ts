@@ -1,17 +1,18 @@
 import { ApiConfig } from '#/config/ApiConfig';
-import type { HttpResponse, MultipartFile } from '#/platform/http';
-import { AppException } from '#/lib/AppException';
+import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
+import { HttpStatusException } from '#/lib/AppException';
 import {
   formatDouble,
   isJsonObject,
-  isWrittenAsDouble,
   jsonDecode,
+  memberText,
+  plainText,
   type Json,
   type JsonObject,
 } from '#/lib/json';
 import { buildQuery, pathSegment, type QueryValue } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
-import { send } from '#/api/http';
+import { authorization, sendAuthorized } from '#/api/authClient';
 import { objectList } from '#/api/replyLists';
 
 export interface CreatePromoArgs {
@@ -32,22 +33,18 @@ export interface CreatePromoArgs {
 
 const OCTET = 'application/octet-stream';
 
-/** A decoded value as plain text: {key: value, ...}, [a, b], texts unchanged. */
-function plainText(v: Json | undefined, asDouble = false): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'number') return asDouble ? formatDouble(v) : String(v);
-  if (typeof v === 'string') return v;
-  if (typeof v === 'boolean') return String(v);
-  if (Array.isArray(v)) return `[${v.map((x, i) => plainText(x, isWrittenAsDouble(v, i))).join(', ')}]`;
-  const entries = Object.entries(v).map(([k, x]) => `${k}: ${plainText(x, isWrittenAsDouble(v, k))}`);
-  return `{${entries.join(', ')}}`;
+const ACCEPT = { Accept: 'application/json' };
+
+/** With the token the caller hands over; none when it is absent or empty. */
+async function request(req: HttpRequest, token: string | null | undefined): Promise<HttpResponse> {
+  return (await sendAuthorized({ ...req, headers: ACCEPT }, { token: { token } })).res;
 }
+
+const failed = (res: HttpResponse, text: string) => new HttpStatusException(text, res.status, res.body);
 
 export const VaskPromoService = {
   _headers(token?: string | null): Record<string, string> {
-    const h: Record<string, string> = { Accept: 'application/json' };
-    if (token) h.Authorization = `Bearer ${token}`;
-    return h;
+    return { ...ACCEPT, ...authorization(token) };
   },
 
   _uri(path: string, query: ReadonlyArray<readonly [string, QueryValue]> = []): string {
@@ -67,9 +64,7 @@ export const VaskPromoService = {
     } catch {
       return `VaskPromo request failed (${res.status})`;
     }
-    if (isJsonObject(v) && v.detail !== null && v.detail !== undefined) {
-      return plainText(v.detail, isWrittenAsDouble(v, 'detail'));
-    }
+    if (isJsonObject(v) && v.detail !== null && v.detail !== undefined) return memberText(v, 'detail');
     return plainText(v);
   },
 
@@ -87,23 +82,15 @@ export const VaskPromoService = {
             ['longitude', formatDouble(longitude)],
           ]
         : [];
-    const res = await send({
-      method: 'GET',
-      url: VaskPromoService._uri('/vask-promos/', query),
-      headers: VaskPromoService._headers(token),
-    });
-    if (res.status !== 200) throw new AppException(`Failed to load VaskPromos (${res.status})`);
+    const res = await request({ method: 'GET', url: VaskPromoService._uri('/vask-promos/', query) }, token);
+    if (res.status !== 200) throw failed(res, `Failed to load VaskPromos (${res.status})`);
     return VaskPromoService._normalizeList(jsonDecode(res.body));
   },
 
   async fetchMyPromos(token?: string | null): Promise<JsonObject[]> {
-    const res = await send({
-      method: 'GET',
-      url: VaskPromoService._uri('/vask-promos/my/'),
-      headers: VaskPromoService._headers(token),
-    });
+    const res = await request({ method: 'GET', url: VaskPromoService._uri('/vask-promos/my/') }, token);
     if (res.status === 204) return [];
-    if (res.status !== 200) throw new AppException(`Failed to load your VaskPromos (${res.status})`);
+    if (res.status !== 200) throw failed(res, `Failed to load your VaskPromos (${res.status})`);
     return VaskPromoService._normalizeList(jsonDecode(res.body));
   },
 
@@ -141,32 +128,32 @@ export const VaskPromoService = {
         contentType: OCTET,
       });
     }
-    const res = await send({
-      method: 'POST',
-      url: VaskPromoService._uri('/vask-promos/'),
-      headers: VaskPromoService._headers(a.token),
-      body: { kind: 'multipart', fields, files },
-    });
-    if (res.status !== 201) throw new AppException(VaskPromoService._parseError(res));
+    const res = await request(
+      {
+        method: 'POST',
+        url: VaskPromoService._uri('/vask-promos/'),
+        body: { kind: 'multipart', fields, files },
+      },
+      a.token,
+    );
+    if (res.status !== 201) throw failed(res, VaskPromoService._parseError(res));
     return decodeObject(res.body);
   },
 
   async deactivatePromo(promoId: string, token?: string | null): Promise<JsonObject> {
-    const res = await send({
-      method: 'POST',
-      url: VaskPromoService._uri(`/vask-promos/${pathSegment(promoId)}/deactivate/`),
-      headers: VaskPromoService._headers(token),
-    });
-    if (res.status !== 200) throw new AppException(VaskPromoService._parseError(res));
+    const res = await request(
+      { method: 'POST', url: VaskPromoService._uri(`/vask-promos/${pathSegment(promoId)}/deactivate/`) },
+      token,
+    );
+    if (res.status !== 200) throw failed(res, VaskPromoService._parseError(res));
     return decodeObject(res.body);
   },
 
   async deletePromo(promoId: string, token?: string | null): Promise<void> {
-    const res = await send({
-      method: 'DELETE',
-      url: VaskPromoService._uri(`/vask-promos/${pathSegment(promoId)}/`),
-      headers: VaskPromoService._headers(token),
-    });
-    if (res.status !== 204) throw new AppException(VaskPromoService._parseError(res));
+    const res = await request(
+      { method: 'DELETE', url: VaskPromoService._uri(`/vask-promos/${pathSegment(promoId)}/`) },
+      token,
+    );
+    if (res.status !== 204) throw failed(res, VaskPromoService._parseError(res));
   },
 };

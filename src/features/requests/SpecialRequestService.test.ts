@@ -6,6 +6,9 @@ import type { PickedFile } from '#/platform/media';
 import { apiUrl, withSim } from '#/test/sim';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { jsonValueText } from '#/lib/json';
+import { bindSession } from '#/api/authClient';
+import { AuthProvider } from '#/session/AuthProvider';
+import { DEMO_PASSWORD } from '#/../sim/seed';
 
 const res = (status: number, body = '{}'): HttpResponse => ({ status, body, headers: {} });
 const REFRESH = '/api/auth/token/refresh/';
@@ -18,6 +21,21 @@ function routed(answers: Record<string, HttpResponse[]>) {
   });
   const fakes = installFakes({ http });
   return { http, ...fakes };
+}
+
+/** A session holder with these tokens in memory and in the store, bound as the clients' session. */
+async function holdSession(
+  store: { set(k: string, v: string): Promise<void> },
+  access?: string,
+  refresh?: string,
+) {
+  const auth = new AuthProvider();
+  auth.accessToken = access ?? null;
+  auth.refreshToken = refresh ?? null;
+  if (access) await store.set('access_token', access);
+  if (refresh) await store.set('refresh_token', refresh);
+  bindSession(auth);
+  return auth;
 }
 
 const paths = (sent: HttpRequest[]) => sent.map((r) => `${r.method} ${new URL(r.url).pathname}`);
@@ -38,8 +56,7 @@ describe('SpecialRequestService renewal', () => {
     const { sim, http, secureStore, preferences } = withSim({ now: () => now });
     const client = sim.store.users.find((u) => u.username === DEMO_ACCOUNTS.client)!;
     const tokens = await sim.tokens(client.id);
-    await secureStore.set('access_token', tokens.access);
-    await secureStore.set('refresh_token', tokens.refresh);
+    const session = await holdSession(secureStore, tokens.access, tokens.refresh);
     now += 2 * 3600_000;
 
     const list = await SpecialRequestService.getMyRequests();
@@ -54,7 +71,56 @@ describe('SpecialRequestService renewal', () => {
     expect(auth(http.sent[2])).toBe(`Bearer ${renewed}`);
     expect(http.sent[1]!.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(secureStore.data.get('refresh_token')).toBe(tokens.refresh);
+    expect(session.accessToken).toBe(renewed);
     expect(preferences.data.size).toBe(0);
+  });
+
+  it('ten calls that meet a 401 at once cost one renewal and ten resends; memory and store agree', async () => {
+    let now = Date.now();
+    const { sim, http, secureStore } = withSim({ now: () => now });
+    const artist = sim.store.users.find((u) => u.username === DEMO_ACCOUNTS.artist)!;
+    const tokens = await sim.tokens(artist.id);
+    const session = await holdSession(secureStore, tokens.access, tokens.refresh);
+    now += 2 * 3600_000;
+    const lists = await Promise.all(
+      Array.from({ length: 10 }, () => SpecialRequestService.getNearbyRequests()),
+    );
+    expect(lists.every((l) => l.length > 0)).toBe(true);
+    const sent = paths(http.sent);
+    expect(sent.filter((p) => p === `POST ${REFRESH}`)).toHaveLength(1);
+    expect(sent.filter((p) => p === 'GET /api/special-requests/nearby/')).toHaveLength(20);
+    const renewed = secureStore.data.get('access_token');
+    expect(session.accessToken).toBe(renewed);
+    expect(http.sent.slice(-10).map(auth)).toEqual(Array(10).fill(`Bearer ${renewed}`));
+  });
+
+  it('a renewal that lands after sign-out writes nothing back, and the next start asks for a password', async () => {
+    const { sim, secureStore } = withSim();
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.artist, DEMO_PASSWORD);
+    sim.faults.add({ path: '/api/special-requests/nearby/', status: 401, body: '{}', times: 1 });
+    sim.faults.add({ method: 'POST', path: REFRESH, delayMs: 100, times: 1 });
+    const load = SpecialRequestService.getNearbyRequests().catch(() => null);
+    await new Promise((r) => setTimeout(r, 30));
+    await auth.logout();
+    await load;
+    expect(secureStore.data.size).toBe(0);
+    expect(auth.accessToken).toBeNull();
+    const next = new AuthProvider();
+    await next.initializeAuth();
+    expect(next.accessToken).toBeNull();
+  });
+
+  it('a dropped connection during the renewal fails the call with its network text and keeps the session', async () => {
+    const { sim, secureStore } = withSim();
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.artist, DEMO_PASSWORD);
+    const stored = new Map(secureStore.data);
+    sim.faults.add({ path: '/api/special-requests/my_responses/', status: 401, body: '{}', times: 1 });
+    sim.faults.add({ method: 'POST', path: REFRESH, drop: true, times: 1 });
+    await expect(SpecialRequestService.getMyRequestHistory()).rejects.toThrow(/^Connection reset/);
+    expect(secureStore.data).toEqual(stored);
+    expect(auth.accessToken).toBe(stored.get('access_token'));
   });
 
   it.each<[string, Record<string, string>, string[], Array<string | undefined>]>([
@@ -71,23 +137,24 @@ describe('SpecialRequestService renewal', () => {
       ['Bearer old', 'Bearer old'],
     ],
     [
-      'a refused renewal',
+      'a refused refresh token, which ends the session',
       { access_token: 'old', refresh_token: 'r' },
       ['GET /api/special-requests/', `POST ${REFRESH}`, 'GET /api/special-requests/'],
-      ['Bearer old', undefined, 'Bearer old'],
+      ['Bearer old', undefined, undefined],
     ],
   ])('with %s resends once and surfaces the second 401', async (_name, stored, sentPaths, auths) => {
     const { http, secureStore } = routed({
       '/api/special-requests/': [res(401, 'expired')],
       [REFRESH]: [res(401)],
     });
-    for (const [k, v] of Object.entries(stored)) await secureStore.set(k, v);
+    const session = await holdSession(secureStore, stored.access_token, stored.refresh_token);
     await expect(SpecialRequestService.getMyRequests()).rejects.toThrow(
       /^Failed to get my requests: 401 - expired$/,
     );
     expect(paths(http.sent)).toEqual(sentPaths);
     expect(http.sent.map(auth)).toEqual(auths);
-    expect(secureStore.data.get('access_token')).toBe(stored.access_token);
+    const left = stored.refresh_token ? undefined : stored.access_token;
+    expect([secureStore.data.get('access_token'), session.accessToken ?? undefined]).toEqual([left, left]);
   });
 
   it('rebuilds the multipart request with the renewed token', async () => {
@@ -95,8 +162,7 @@ describe('SpecialRequestService renewal', () => {
       '/api/special-requests/': [res(401), res(201, '{"id":5}')],
       [REFRESH]: [res(200, '{"access":"new","refresh":"ignored"}')],
     });
-    await secureStore.set('access_token', 'old');
-    await secureStore.set('refresh_token', 'r');
+    await holdSession(secureStore, 'old', 'r');
     await expect(
       SpecialRequestService.createSpecialRequest({ ...draft, images: [file('/a/b/one.png')] }),
     ).resolves.toEqual({ id: 5 });
@@ -181,7 +247,7 @@ describe('SpecialRequestService replies', () => {
     await expect(SpecialRequestService.getNearbyRequests()).resolves.toEqual(expected);
   });
 
-  it.each([[res(500, 'down')], [res(200, '{"id":1}')], [res(200, 'not json')]])(
+  it.each([[res(500, 'down')], [res(200, '{"id":1}')]])(
     'getNearbyRequests reports the 404 when the fallback gives %j',
     async (fallback) => {
       routed({
@@ -193,6 +259,14 @@ describe('SpecialRequestService replies', () => {
       );
     },
   );
+
+  it('getNearbyRequests raises the decoding failure when the fallback answers 200 with no JSON', async () => {
+    routed({
+      '/api/special-requests/nearby/': [res(404, 'missing')],
+      '/api/special-requests/': [res(200, 'not json')],
+    });
+    await expect(SpecialRequestService.getNearbyRequests()).rejects.toThrow(/^Unexpected character/);
+  });
 
   it('gives an empty list for an object without "results" from the other readers', async () => {
     routed({

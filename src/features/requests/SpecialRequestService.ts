@@ -1,13 +1,19 @@
 import { ApiConfig } from '#/config/ApiConfig';
-import { platform } from '#/platform';
 import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
 import type { PickedFile } from '#/platform/media';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException, errorText, statusOf } from '#/lib/AppException';
 import { isoText } from '#/lib/isoDateTime';
 import { formatDouble, isJsonObject, jsonDecode, type Json, type JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
-import { jsonBody, send } from '#/api/http';
+import { jsonBody } from '#/api/http';
+import {
+  isRefusedRenewal,
+  renewAfterRefusal,
+  sendAuthorized,
+  storedAccessToken,
+  type AuthAnswer,
+} from '#/api/authClient';
 import { objectList } from '#/api/replyLists';
 import { log } from '#/lib/log';
 
@@ -30,22 +36,21 @@ export interface RespondArgs {
   requestId: string;
 }
 
-type Headers = Record<string, string>;
-type RequestOf = (headers: Headers) => HttpRequest;
-
 const MAX_IMAGES = 3;
 const base = '/api/special-requests/';
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
-const get =
-  (path: string): RequestOf =>
-  (headers) => ({ method: 'GET', url: url(path), headers });
-const post =
-  (path: string, body?: HttpRequest['body']): RequestOf =>
-  (headers) => ({ method: 'POST', url: url(path), headers, body });
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const get = (path: string): HttpRequest => ({ method: 'GET', url: url(path), headers: JSON_HEADERS });
+const post = (path: string, body?: HttpRequest['body']): HttpRequest => ({
+  method: 'POST',
+  url: url(path),
+  headers: JSON_HEADERS,
+  body,
+});
 const item = (requestId: string, action = '') => `${base}${pathSegment(requestId)}/${action}`;
 
 function fail(message: string, res: HttpResponse): never {
-  throw new AppException(`${message}${res.status} - ${res.body}`);
+  throw new HttpStatusException(`${message}${res.status} - ${res.body}`, res.status, res.body);
 }
 
 /** An array, or the array under "results"; any other reply is an empty list. */
@@ -61,30 +66,24 @@ function lastSegment(file: PickedFile): string {
   return segment || file.name;
 }
 
-interface Answer {
-  res: HttpResponse;
-  headers: Headers;
-}
-
-/** Sends once; after a 401, renews the stored token and sends once more. The second answer is final. */
-async function sendRenewing(
-  make: RequestOf,
-  {
-    multipart = false,
-    headers,
-    logRetry = true,
-  }: { multipart?: boolean; headers?: Headers; logRetry?: boolean } = {},
-): Promise<Answer> {
-  const build = (o?: { refreshIfNeeded: boolean }) =>
-    multipart ? SpecialRequestService._getMultipartHeaders(o) : SpecialRequestService._getHeaders(o);
-  let used = headers ?? (await build());
-  let res = await send(make(used));
-  if (res.status === 401) {
-    if (logRetry) log.debug('Token expired, refreshing...');
-    used = await build({ refreshIfNeeded: true });
-    res = await send(make(used));
-  }
-  return { res, headers: used };
+/**
+ * Sends with the stored token; after a 401, renews through the session's shared renewal and sends once
+ * more with the stored token as it then is. The second answer is final.
+ */
+function sendRenewing(
+  req: HttpRequest,
+  { logRetry = true, first }: { logRetry?: boolean; first?: string | null } = {},
+): Promise<AuthAnswer> {
+  return sendAuthorized(req, {
+    token: 'stored',
+    renewOn401: {
+      ...(first !== undefined ? { first } : {}),
+      onRetry: () => {
+        if (logRetry) log.debug('Token expired, refreshing...');
+      },
+      renew: (refused) => SpecialRequestService._refreshTokenIfNeeded(refused),
+    },
+  });
 }
 
 /** Runs an operation, logging any failure under its own text before raising it again. */
@@ -105,61 +104,29 @@ function readList(path: () => string, message: string, logText: string): Promise
   });
 }
 
-async function tokenHeaders(refreshIfNeeded: boolean, headers: Headers): Promise<Headers> {
-  let token = await SpecialRequestService._getAuthToken();
-  if (token !== null && refreshIfNeeded) token = await SpecialRequestService._refreshTokenIfNeeded();
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
-  return headers;
-}
-
 export const SpecialRequestService = {
-  async _getAuthToken(): Promise<string | null> {
-    return platform.secureStore.get('access_token');
+  _getAuthToken(): Promise<string | null> {
+    return storedAccessToken();
   },
 
-  _getHeaders({ refreshIfNeeded = false }: { refreshIfNeeded?: boolean } = {}): Promise<Headers> {
-    return tokenHeaders(refreshIfNeeded, { 'Content-Type': 'application/json' });
-  },
-
-  _getMultipartHeaders({ refreshIfNeeded = false }: { refreshIfNeeded?: boolean } = {}): Promise<Headers> {
-    return tokenHeaders(refreshIfNeeded, {});
-  },
-
-  /** Renews the access token with the stored refresh token; never raises, falling back to the stored token. */
-  async _refreshTokenIfNeeded(): Promise<string | null> {
+  /**
+   * Renews after `refused` met a 401, through the session's one shared renewal (the stored and the
+   * in-memory token change together). A refused refresh token ends the session and the request goes out
+   * once more without renewal; a failure to reach the server fails the call.
+   */
+  async _refreshTokenIfNeeded(refused: string | null): Promise<void> {
+    log.debug('Attempting to refresh access token...');
     try {
-      const refresh = await platform.secureStore.get('refresh_token');
-      if (refresh === null) {
-        log.debug('No refresh token available');
-        return await SpecialRequestService._getAuthToken();
-      }
-      log.debug('Attempting to refresh access token...');
-      const res = await send({
-        method: 'POST',
-        url: url('/api/auth/token/refresh/'),
-        headers: { 'Content-Type': 'application/json' },
-        body: jsonBody({ refresh }),
-      });
-      log.debug(`Token refresh response status: ${res.status}`);
-      if (res.status === 200) {
-        const access = decodeObject(res.body).access;
-        if (typeof access === 'string') {
-          await platform.secureStore.set('access_token', access);
-          log.debug('Successfully refreshed access token');
-          return access;
-        }
-        if (access !== undefined && access !== null)
-          throw new AppException('The renewed access token is not a text');
-        log.debug('Token refresh response did not contain access token');
-      } else {
-        log.warn(`Token refresh failed: ${res.status} - ${res.body}`);
-      }
+      await renewAfterRefusal(refused);
     } catch (e) {
+      const status = statusOf(e);
+      if (status !== undefined) log.warn(`Token refresh failed: ${status}`);
       log.warn(`Error refreshing token: ${errorText(e)}`);
+      if (!isRefusedRenewal(e)) throw e;
     }
-    const fallback = await SpecialRequestService._getAuthToken().catch(() => null);
-    log.debug(`Using fallback token: ${fallback !== null ? 'exists' : 'null'}`);
-    return fallback;
+    const token = await SpecialRequestService._getAuthToken();
+    if (token !== null && token !== refused) log.debug('Successfully refreshed access token');
+    else log.debug(`Using fallback token: ${token !== null ? 'exists' : 'null'}`);
   },
 
   getMyRequestHistory(): Promise<JsonObject[]> {
@@ -180,7 +147,7 @@ export const SpecialRequestService = {
         return isJsonObject(v) ? [v] : [];
       }
       if (res.status === 404) {
-        const fallback = await sendRenewing(get(base), { headers: nearby.headers, logRetry: false });
+        const fallback = await sendRenewing(get(base), { first: nearby.token, logRetry: false });
         const list = fallback.res.status === 200 ? fallbackList(fallback.res.body) : null;
         if (list) return list;
       }
@@ -227,8 +194,10 @@ export const SpecialRequestService = {
         bytes: f.bytes,
         contentType: 'application/octet-stream',
       }));
-      const { res } = await sendRenewing(post(base, { kind: 'multipart', fields, files }), {
-        multipart: true,
+      const { res } = await sendRenewing({
+        method: 'POST',
+        url: url(base),
+        body: { kind: 'multipart', fields, files },
       });
       if (res.status !== 201) fail('Failed to create special request: ', res);
       return decodeObject(res.body);
@@ -263,13 +232,8 @@ export const SpecialRequestService = {
   },
 };
 
-/** The fallback listing's list, or null when its reply holds none. */
+/** The fallback listing's list, or null when its reply holds none; a body that is not JSON fails to decode. */
 function fallbackList(body: string): JsonObject[] | null {
-  let v: Json;
-  try {
-    v = jsonDecode(body);
-  } catch {
-    return null;
-  }
+  const v = jsonDecode(body);
   return Array.isArray(v) || (isJsonObject(v) && 'results' in v) ? replyList(v) : null;
 }

@@ -1,14 +1,11 @@
 import { ApiConfig } from '#/config/ApiConfig';
-import { send } from '#/api/http';
+import { sendAuthorized } from '#/api/authClient';
 import type { HttpResponse } from '#/platform/http';
 
 export const ArtistAnalyticsService = {
-  /** The artist's dashboard figures, answered as sent. */
-  dashboardStats(token: string): Promise<HttpResponse> {
-    return send({
-      method: 'GET',
-      url: `${ApiConfig.backendOrigin}/api/artist-analytics/dashboard_stats/`,
-      headers: { Authorization: `Bearer ${token}` },
-    });
+  /** The artist's dashboard figures, answered as sent; the single header is "Authorization". */
+  async dashboardStats(token: string): Promise<HttpResponse> {
+    const url = `${ApiConfig.backendOrigin}/api/artist-analytics/dashboard_stats/`;
+    return (await sendAuthorized({ method: 'GET', url }, { token: { token }, always: true })).res;
   },
 };

@@ -28,7 +28,7 @@ import { useResource } from '#/lib/resource';
 import { NotificationBell } from '#/features/notifications';
 import { ArtistAnalyticsService } from './ArtistAnalyticsService';
 import './artistDashboard.css';
-import { log } from '#/lib/log';
+import { log, sizeText } from '#/lib/log';
 
 /** Nearby requests still open that the artist has not answered. */
 export function activeRequests(nearby: SpecialRequest[], responses: RequestResponse[]): SpecialRequest[] {
@@ -71,9 +71,9 @@ export function ArtistDashboardScreen(): ReactNode {
       }
       const res = await ArtistAnalyticsService.dashboardStats(token);
       log.debug(`Analytics response: ${res.status}`);
-      log.debug(`Analytics body: ${res.body}`);
+      log.debug(`Analytics body: ${sizeText(res.body)}`);
       if (res.status !== 200) {
-        log.warn(`Failed to load analytics: ${res.body}`);
+        log.warn(`Failed to load analytics: ${res.status} ${sizeText(res.body)}`);
         return stats;
       }
       const reply = decodeObject(res.body);

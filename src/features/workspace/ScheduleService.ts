@@ -1,9 +1,9 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpRequest } from '#/platform/http';
-import { AppException } from '#/lib/AppException';
+import { HttpStatusException } from '#/lib/AppException';
 import { isJsonObject, jsonDecode, type JsonObject } from '#/lib/json';
-import { jsonBody, send } from '#/api/http';
-import { bearerHeaders, storedAccessToken } from '#/api/storedToken';
+import { jsonBody } from '#/api/http';
+import { sendAuthorized } from '#/api/authClient';
 
 const AVAILABILITY_URL = () => `${ApiConfig.backendOrigin}/api/artist/availability/`;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -15,8 +15,8 @@ export function weekdayName(weekday: number): string {
 
 /** Sends and decodes the reply before its status is looked at, so a body that is not JSON fails here. */
 async function call(request: Omit<HttpRequest, 'url' | 'headers'>, json = true) {
-  const headers = bearerHeaders(await storedAccessToken(), { json });
-  const res = await send({ ...request, url: AVAILABILITY_URL(), headers });
+  const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : {};
+  const { res } = await sendAuthorized({ ...request, url: AVAILABILITY_URL(), headers }, { token: 'stored' });
   return { status: res.status, body: res.body, reply: jsonDecode(res.body) };
 }
 
@@ -25,7 +25,7 @@ export const ScheduleService = {
   async getAvailability(): Promise<JsonObject> {
     const { status, body, reply } = await call({ method: 'GET' });
     if (status === 200 && isJsonObject(reply) && (reply.success ?? true) === true) return reply;
-    throw new AppException(`Failed to load availability: ${body}`);
+    throw new HttpStatusException(`Failed to load availability: ${body}`, status, body);
   },
 
   async addAvailability(weekday: number, startTime: string, endTime: string): Promise<JsonObject> {
@@ -36,11 +36,11 @@ export const ScheduleService = {
     ];
     const { status, body, reply } = await call({ method: 'POST', body: { kind: 'form', fields } }, false);
     if (status === 200 && isJsonObject(reply) && reply.success === true) return reply;
-    throw new AppException(`Failed to add availability: ${body}`);
+    throw new HttpStatusException(`Failed to add availability: ${body}`, status, body);
   },
 
   async deleteAvailability(availabilityId: string): Promise<void> {
     const { status, body } = await call({ method: 'DELETE', body: jsonBody({ id: availabilityId }) });
-    if (status !== 200) throw new AppException(`Failed to delete availability: ${body}`);
+    if (status !== 200) throw new HttpStatusException(`Failed to delete availability: ${body}`, status, body);
   },
 };

@@ -1,11 +1,11 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { PickedFile } from '#/platform/media';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
 import { decodeObject, filePart, replyError } from '#/api/ApiService';
-import { send } from '#/api/http';
-import { bearerHeaders, storedAccessToken } from '#/api/storedToken';
+import { authorization, sendAuthorized, storedAccessToken } from '#/api/authClient';
+import type { HttpRequest } from '#/platform/http';
 import { log } from '#/lib/log';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
@@ -17,6 +17,14 @@ export interface VideoUpload {
   description?: string | null;
   thumbnail?: PickedFile | null;
   isFeatured: boolean;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** With the stored token, read by `_getAuthToken` (a store that cannot be read counts as none). */
+async function sendWithToken(req: HttpRequest) {
+  const token = await VideoService._getAuthToken();
+  return (await sendAuthorized(req, { token: { token } })).res;
 }
 
 /** Every failure is logged and raised again unchanged. */
@@ -42,20 +50,27 @@ export const VideoService = {
   },
 
   async _getHeaders(): Promise<Record<string, string>> {
-    return bearerHeaders(await VideoService._getAuthToken());
+    return { 'Content-Type': 'application/json', ...(await VideoService._getMultipartHeaders()) };
   },
 
   /** Only "Authorization": the multipart body sets its own content type. */
   async _getMultipartHeaders(): Promise<Record<string, string>> {
-    return bearerHeaders(await VideoService._getAuthToken(), { json: false });
+    return authorization(await VideoService._getAuthToken());
   },
 
   getMyVideos(): Promise<JsonObject> {
     return logged('Error getting videos: ', async () => {
-      const headers = await VideoService._getHeaders();
-      const res = await send({ method: 'GET', url: url('/api/artist-videos/my_videos/'), headers });
+      const res = await sendWithToken({
+        method: 'GET',
+        url: url('/api/artist-videos/my_videos/'),
+        headers: JSON_HEADERS,
+      });
       if (res.status === 200) return decodeObject(res.body);
-      throw new AppException(`Failed to get videos: ${res.status} - ${res.body}`);
+      throw new HttpStatusException(
+        `Failed to get videos: ${res.status} - ${res.body}`,
+        res.status,
+        res.body,
+      );
     });
   },
 
@@ -70,14 +85,13 @@ export const VideoService = {
         ...(description ? [['description', description] as [string, string]] : []),
         ['is_featured', isFeatured ? 'true' : 'false'],
       ];
-      const res = await send({
+      const res = await sendWithToken({
         method: 'POST',
         url: url('/api/artist-videos/upload_video/'),
-        headers: await VideoService._getMultipartHeaders(),
         body: { kind: 'multipart', fields, files },
       });
       if (res.status === 201) return decodeObject(res.body);
-      throw replyError(res.body, `Failed to upload video: ${res.status}`);
+      throw replyError(res.body, `Failed to upload video: ${res.status}`, res.status);
     });
   },
 
@@ -85,8 +99,8 @@ export const VideoService = {
     return logged('Error deleting video: ', async () => {
       if (!Number.isSafeInteger(videoId)) throw new AppException(`Invalid video id: ${videoId}`);
       const address = url(`/api/artist-videos/${pathSegment(videoId)}/delete_video/`);
-      const res = await send({ method: 'DELETE', url: address, headers: await VideoService._getHeaders() });
-      if (res.status !== 200) throw replyError(res.body, `Failed to delete video: ${res.status}`);
+      const res = await sendWithToken({ method: 'DELETE', url: address, headers: JSON_HEADERS });
+      if (res.status !== 200) throw replyError(res.body, `Failed to delete video: ${res.status}`, res.status);
     });
   },
 };
