@@ -16,6 +16,7 @@ export interface RouteArgs {
   notifications: undefined;
   artistDashboard: undefined;
   becomeArtistStep1: undefined;
+  promotions: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -46,6 +47,7 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/ArtistDashboardScreen').then((m) => m.ArtistDashboardScreen),
   becomeArtistStep1: () =>
     import('#/features/workspace/BecomeArtistStep1Screen').then((m) => m.BecomeArtistStep1Screen),
+  promotions: () => import('#/features/promotions/VaskPromoScreen').then((m) => m.VaskPromoScreen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
