@@ -24,7 +24,10 @@ async function orNullOnCancel(pick: () => Promise<PickedFile | null>): Promise<P
 }
 
 /** The plugin wants both target sides or none; a single bound leaves the other side free. */
-function targetSize(opts: Pick<ImagePickOptions, 'maxWidth' | 'maxHeight'>): { targetWidth?: number; targetHeight?: number } {
+function targetSize(opts: Pick<ImagePickOptions, 'maxWidth' | 'maxHeight'>): {
+  targetWidth?: number;
+  targetHeight?: number;
+} {
   if (opts.maxWidth === undefined && opts.maxHeight === undefined) return {};
   const free = Number.MAX_SAFE_INTEGER;
   return { targetWidth: opts.maxWidth ?? free, targetHeight: opts.maxHeight ?? free };

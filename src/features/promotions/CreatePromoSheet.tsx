@@ -9,10 +9,9 @@ import { log } from '#/lib/log';
 import { useStore } from '#/lib/store';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { VaskPromoService } from './VaskPromoService';
+import { PLANS, withBoost } from './promoRecord';
 import { SIGN_IN_AGAIN } from './usePromotions';
 
-export const PLANS = [1.0, 2.0, 3.0] as const;
-const BOOST_PLAN = 2.0;
 const HEADLINE_MAX = 80;
 
 export interface PromoDraft {
@@ -38,11 +37,6 @@ const freshDraft = (): PromoDraft => ({
   submitting: false,
   headlineError: null,
 });
-
-/** Boost on lifts a plan below $2 to $2; off leaves the plan as it is. */
-export function withBoost(draft: Pick<PromoDraft, 'plan'>, on: boolean): Pick<PromoDraft, 'boost' | 'plan'> {
-  return { boost: on, plan: on && draft.plan < BOOST_PLAN ? BOOST_PLAN : draft.plan };
-}
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -169,8 +163,8 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
     <div className="promo-sheet-body">
       <h2 className="promo-sheet-title">Create a VaskPromo</h2>
       <p className="promo-sheet-intro">
-        Share a limited-time offer, beauty tip, new service, or any highlight. Promos stay live for 24 hours (48
-        hours with Boost).
+        Share a limited-time offer, beauty tip, new service, or any highlight. Promos stay live for 24 hours
+        (48 hours with Boost).
       </p>
       <IonInput
         className={`promo-field${draft.headlineError ? ' ion-invalid ion-touched' : ''}`}
@@ -267,7 +261,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
         checked={draft.boost}
         disabled={busy}
         justify="space-between"
-        onIonChange={(e) => set(withBoost(store.get(), e.detail.checked))}
+        onIonChange={(e) => set(withBoost(store.get().plan, e.detail.checked))}
       >
         <span className="promo-boost-label">Boost this promo (+24 hours &amp; top placement)</span>
         <span className="promo-boost-note">Adds 24 hours extra visibility for an additional $1</span>

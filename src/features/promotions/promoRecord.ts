@@ -50,7 +50,9 @@ export function parsePromo(r: JsonObject): VaskPromo {
     timeRemaining: str(r.time_remaining),
     // The full address wins; a bare path is completed only when there is none.
     pictureUrl:
-      typeof imageUrl === 'string' ? imageUrl : ApiConfig.normalizeImageUrl(typeof r.image === 'string' ? r.image : null),
+      typeof imageUrl === 'string'
+        ? imageUrl
+        : ApiConfig.normalizeImageUrl(typeof r.image === 'string' ? r.image : null),
     boosted: r.boost === true || r.boost === 'true',
     amount: parseAmount(r.amount_paid),
     userId: integerOf(r, 'user'),
@@ -72,6 +74,9 @@ const OTHER_STATUS_COLOUR = '#607D8B';
 
 export const statusColour = (status: string): string => STATUS_COLOURS[status] ?? OTHER_STATUS_COLOUR;
 
+/** "scheme:" at the start, but not "host:port". */
+const OWN_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+
 export type BookingTarget =
   | { kind: 'artist'; artistId: string }
   | { kind: 'link'; url: string }
@@ -85,6 +90,8 @@ export type BookingTarget =
 export function bookingTarget(promo: VaskPromo): BookingTarget {
   if (promo.artistId) return { kind: 'artist', artistId: promo.artistId };
   if (!promo.ctaUrl) return { kind: 'none' };
+  // A link that names a scheme of its own (javascript:, intent:) is not made into a web address.
+  if (!promo.ctaUrl.startsWith('http') && OWN_SCHEME.test(promo.ctaUrl)) return { kind: 'unsafe' };
   const text = promo.ctaUrl.startsWith('http') ? promo.ctaUrl : `https://${promo.ctaUrl}`;
   try {
     const { protocol } = new URL(text);
@@ -93,4 +100,13 @@ export function bookingTarget(promo: VaskPromo): BookingTarget {
     // Not an address at all.
   }
   return { kind: 'unsafe' };
+}
+
+/** The plans of the create sheet, in US dollars. */
+export const PLANS = [1.0, 2.0, 3.0] as const;
+const BOOST_PLAN = 2.0;
+
+/** Boost on lifts a plan below $2 to $2; off leaves the plan as it is. */
+export function withBoost(plan: number, on: boolean): { boost: boolean; plan: number } {
+  return { boost: on, plan: on && plan < BOOST_PLAN ? BOOST_PLAN : plan };
 }

@@ -75,7 +75,8 @@ export function usePromotions(): Promotions {
   const locationRun = useRef(0);
   const [state, store] = useStore<PromoState>(() => ({
     position: null,
-    locating: false,
+    // Start-up runs the location step right after the first frame; the spinner shows until then.
+    locating: true,
     locationMessage: null,
     loading: false,
     error: null,
@@ -129,6 +130,8 @@ export function usePromotions(): Promotions {
   const loadPromos = useCallback(
     async (showSpinner = true) => {
       const ticket = latest.begin();
+      // Busy from the start, so the lists' empty states do not flash before the replies.
+      if (showSpinner) store.set({ loading: true });
       const renewed = await validToken();
       if (!renewed) {
         if (ticket.current()) store.set({ loading: false });
@@ -143,7 +146,7 @@ export function usePromotions(): Promotions {
         store.set({ loading: false });
         return;
       }
-      store.set({ error: null, currentUserId, ...(showSpinner ? { loading: true } : {}) });
+      store.set({ error: null, currentUserId });
       try {
         const nearby = await VaskPromoService.fetchPromos({
           latitude: position.latitude,
@@ -163,9 +166,11 @@ export function usePromotions(): Promotions {
   );
 
   const bootstrap = useCallback(async () => {
+    // The spinner covers the location step too, so the lists' empty states never flash before the load.
+    if (alive()) store.set({ loading: true });
     await ensureLocation();
     await loadPromos(true);
-  }, [ensureLocation, loadPromos]);
+  }, [alive, store, ensureLocation, loadPromos]);
 
   const setActing = useCallback(
     (id: string, on: boolean) => {
