@@ -58,7 +58,7 @@ export function VaskPromoScreen(): ReactNode {
   };
 
   return (
-    <IonPage>
+    <IonPage className="promo-page">
       <BackHeader
         title="VaskPromo Highlights"
         actions={
