@@ -192,6 +192,44 @@ describe('VaskPromoScreen lists', () => {
   });
 });
 
+describe('VaskPromoScreen reloads', () => {
+  const pullToRefresh = () =>
+    act(() => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+
+  it('a pull over the location gate runs the location step again and loads', async () => {
+    const { h } = await mount({ before: (h) => (h.location.position = null) });
+    await screen.findByText('Unable to determine your location. Turn on GPS and try again.');
+    h.location.position = { latitude: -17.8252, longitude: 31.0335 };
+    pullToRefresh();
+    expect(await screen.findByText('Midweek glam')).toBeTruthy();
+    expect(requests(h, 'GET', PROMOS)).toHaveLength(1);
+  });
+
+  it('a reply of an older load that ends last is dropped', async () => {
+    const { h } = await mount({
+      before: (h) =>
+        h.sim.faults.add({
+          method: 'GET',
+          path: PROMOS,
+          status: 200,
+          body: JSON.stringify([{ id: 99, title: 'Stale offer' }]),
+          delayMs: 600,
+          times: 1,
+        }),
+    });
+    await waitFor(() => expect(requests(h, 'GET', PROMOS)).toHaveLength(1));
+    pullToRefresh();
+    expect(await screen.findByText('Midweek glam')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 800));
+    expect(screen.queryByText('Stale offer')).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+});
+
 describe('VaskPromoScreen owner actions', () => {
   const alertButton = async (name: string) => {
     await waitFor(() => {
@@ -428,7 +466,11 @@ describe('VaskPromoScreen create sheet', () => {
     act(() => boost().click());
 
     const mineBefore = requests(h, 'GET', MINE).length;
-    await userEvent.click(sheetButton('Publish Promo'));
+    // A double tap publishes once.
+    act(() => {
+      sheetButton('Publish Promo').click();
+      sheetButton('Publish Promo').click();
+    });
     await bar('Promo submitted!');
     await waitFor(() => expect(screen.queryByText('Create a VaskPromo')).toBeNull());
     await waitFor(() => expect(requests(h, 'GET', MINE).length).toBe(mineBefore + 1));
@@ -449,6 +491,17 @@ describe('VaskPromoScreen create sheet', () => {
       ['images', 'three.jpg', [3]],
       ['video', 'clip.mp4', [8, 8]],
     ]);
+  });
+
+  it('a dismissed sheet drops its entries', async () => {
+    const { h } = await mount();
+    await openSheet(h);
+    await userEvent.fill(field('Headline'), 'Glam Friday');
+    await act(() => document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss());
+    await waitFor(() => expect(screen.queryByText('Create a VaskPromo')).toBeNull());
+    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await screen.findByText('Create a VaskPromo');
+    await waitFor(() => expect((field('Headline') as HTMLInputElement).value).toBe(''));
   });
 
   it('a refused submission keeps every entry and gives the controls back', async () => {
