@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonTextarea, IonToggle } from '@ionic/react';
 import { close, flash, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '#/platform';
@@ -64,8 +64,11 @@ export function CreatePromoSheet(props: CreatePromoSheetProps): ReactNode {
       className="promo-sheet"
       aria-label="Create a VaskPromo"
     >
-      {/* The sheet's content leaves with it, so each opening starts from fresh entries. */}
-      <PromoForm {...props} />
+      {/* The sheet's content leaves with it, so each opening starts from fresh entries. Scrolling inside
+          IonContent lets a drag scroll the form rather than pull the sheet down. */}
+      <IonContent className="promo-sheet-content">
+        <PromoForm {...props} />
+      </IonContent>
     </IonModal>
   );
 }
