@@ -166,4 +166,14 @@ describe('VaskPromoService against the simulator', () => {
     const created = await VaskPromoService.createPromo({ ...promo, token: other });
     expect(created).toMatchObject({ title: 'Lash lift', amount_paid: 5, is_active: true });
   });
+
+  it('answers 404 for an unknown promotion and 401 without a valid token', async () => {
+    withSim();
+    const owner = await signIn(DEMO_ACCOUNTS.artist);
+    await expect(VaskPromoService.deletePromo('999999', owner)).rejects.toThrow(/^Not found\.$/);
+    await expect(VaskPromoService.fetchMyPromos()).rejects.toThrow('Failed to load your VaskPromos (401)');
+    await expect(VaskPromoService.deactivatePromo('1', 'not-a-token')).rejects.toThrow(
+      /^Authentication credentials were not provided/,
+    );
+  });
 });
