@@ -29,9 +29,13 @@ afterEach(() => {
 });
 
 async function mount(
-  opts: { user?: keyof typeof DEMO_ACCOUNTS | null; before?: (h: SimHarness) => void } = {},
+  opts: {
+    user?: keyof typeof DEMO_ACCOUNTS | null;
+    before?: (h: SimHarness) => void;
+    accessLifetimeSec?: number;
+  } = {},
 ) {
-  const h = withSim();
+  const h = withSim(opts.accessLifetimeSec ? { accessLifetimeSec: opts.accessLifetimeSec } : {});
   const auth = new AuthProvider();
   const user = opts.user === undefined ? 'artist' : opts.user;
   if (user) await auth.login(DEMO_ACCOUNTS[user], DEMO_PASSWORD);
@@ -337,15 +341,18 @@ describe('VaskPromoScreen Book / Contact', () => {
 
 describe('VaskPromoScreen failed token renewal', () => {
   it('during the load shows the text and leaves no spinner', async () => {
-    await mount({
-      before: () =>
-        track(vi.spyOn(AuthProvider.prototype, 'ensureValidAccessToken')).mockRejectedValue(
-          new AppException('JWT refresh failed: {}'),
-        ),
+    // A token with 30 s left is renewed first, and the renewal is refused.
+    const { h } = await mount({
+      accessLifetimeSec: 30,
+      before: (h) =>
+        h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', status: 500, body: '{}' }),
     });
     await bar('Please log in again to continue.');
     expect(spinner()).toBeNull();
     expect(screen.getByText("Today's Promotions")).toBeTruthy();
+    expect(screen.queryByText('My VaskPromos')).toBeNull();
+    expect(requests(h, 'POST', '/api/auth/token/refresh/')).toHaveLength(1);
+    expect(requests(h, 'GET', PROMOS)).toHaveLength(0);
   });
 
   it.each(['Deactivate', 'Delete'])('during %s shows the text and sends nothing', async (action) => {
