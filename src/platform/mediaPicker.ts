@@ -58,23 +58,21 @@ const nativeMediaPicker: MediaPicker = {
       return readResult(result, 'image.jpg');
     });
   },
-  pickImages(opts) {
-    return (async () => {
-      try {
-        const { results } = await Camera.chooseFromGallery({
-          quality: opts.quality ?? 100,
-          correctOrientation: true,
-          ...targetSize(opts),
-          mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: true,
-        });
-        const picked = await Promise.all(results.map((r) => readResult(r, 'image.jpg')));
-        return picked.filter((p): p is PickedFile => p !== null);
-      } catch (e) {
-        if (isCancel(e)) return [];
-        throw e;
-      }
-    })();
+  async pickImages(opts) {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        quality: opts.quality ?? 100,
+        correctOrientation: true,
+        ...targetSize(opts),
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+      });
+      const picked = await Promise.all(results.map((r) => readResult(r, 'image.jpg')));
+      return picked.filter((p): p is PickedFile => p !== null);
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
   },
   // Gallery pick: the duration limit applies to recording only, so it is not used here.
   pickVideo() {

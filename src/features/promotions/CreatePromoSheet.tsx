@@ -10,7 +10,7 @@ import { useStore } from '#/lib/store';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { VaskPromoService } from './VaskPromoService';
 import { PLANS, withBoost } from './promoRecord';
-import { SIGN_IN_AGAIN } from './usePromotions';
+import { SIGN_IN_AGAIN, failureKind } from './usePromotions';
 
 const HEADLINE_MAX = 80;
 
@@ -94,7 +94,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
       const picked = await platform.media.pickImages({ quality: 80, maxWidth: 1280 });
       if (picked.length) set({ photos: [...store.get().photos, ...picked] });
     } catch (e) {
-      log.warn(`Error picking promo photos: ${errorText(e)}`);
+      log.warn(`Error picking promo photos: ${failureKind(e)}`);
       showSnack('Could not open the gallery.');
     }
   };
@@ -104,7 +104,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
       const picked = await platform.media.pickVideo({ maxDurationSec: 60 });
       if (picked) set({ video: picked });
     } catch (e) {
-      log.warn(`Error picking a promo video: ${errorText(e)}`);
+      log.warn(`Error picking a promo video: ${failureKind(e)}`);
       showSnack('Could not open the gallery.');
     }
   };
@@ -151,7 +151,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
           videoName: d.video ? lastSegment(d.video.path) : null,
         });
       } catch (e) {
-        log.warn(`Error creating a VaskPromo: ${errorText(e)}`);
+        log.warn(`Error creating a VaskPromo: ${failureKind(e)}`);
         set({ submitting: false });
         showSnack(`Could not save promo: ${errorText(e)}`);
         return;

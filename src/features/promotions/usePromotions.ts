@@ -19,6 +19,9 @@ export const LOCATION_NO_FIX = 'Unable to determine your location. Turn on GPS a
 export const SIGN_IN_AGAIN = 'Please log in again to continue.';
 const MANAGE_SIGNED_OUT = 'Please log in to manage your VaskPromos.';
 
+/** What kind of failure, for the log: failure texts can quote reply bodies, which are not logged. */
+export const failureKind = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
+
 export interface PromoState {
   position: Position | null;
   locating: boolean;
@@ -97,7 +100,7 @@ export function usePromotions(): Promotions {
     try {
       return { token: await auth.ensureValidAccessToken() };
     } catch (e) {
-      log.warn(`Error renewing the access token: ${errorText(e)}`);
+      log.warn(`Error renewing the access token: ${failureKind(e)}`);
       showSnack(SIGN_IN_AGAIN);
       return null;
     }
@@ -156,7 +159,7 @@ export function usePromotions(): Promotions {
         const mine = token ? await VaskPromoService.fetchMyPromos(token) : [];
         if (ticket.current()) store.set({ promos: nearby.map(parsePromo), myPromos: mine.map(parsePromo) });
       } catch (e) {
-        log.warn(`Error loading VaskPromos: ${errorText(e)}`);
+        log.warn(`Error loading VaskPromos: ${failureKind(e)}`);
         if (ticket.current()) store.set({ error: errorText(e) });
       } finally {
         if (ticket.current()) store.set({ loading: false });
@@ -199,7 +202,7 @@ export function usePromotions(): Promotions {
         try {
           await action.call(id, renewed.token);
         } catch (e) {
-          log.warn(`Error on VaskPromo ${kind} ${id}: ${errorText(e)}`);
+          log.warn(`Error on VaskPromo ${kind} ${id}: ${failureKind(e)}`);
           showSnack(`${action.failed}${errorText(e)}`);
           return;
         }
@@ -228,7 +231,7 @@ export function usePromotions(): Promotions {
         try {
           opened = await platform.links.openExternal(target.url);
         } catch (e) {
-          log.warn(`Error opening a booking link: ${errorText(e)}`);
+          log.warn(`Error opening a booking link: ${failureKind(e)}`);
         }
         if (!opened) showSnack('Unable to open the link.');
       }
