@@ -3,7 +3,7 @@ import { forbidden, formOf, mediaUrl, reply, unauthorized, type SimContext } fro
 import { artistOfUser, haversineKm, newId, userById, type SimPromo } from '../store';
 
 /** Promotions further than this from the asked position are left out; unplaced ones always show. */
-const NEAR_KM = 50;
+const NEAR_KM = 25;
 const LIFETIME_MS = 7 * 86_400_000;
 
 function timeRemaining(p: SimPromo, now: number): string {

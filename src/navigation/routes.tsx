@@ -25,6 +25,7 @@ export interface RouteArgs {
     distanceKm?: number;
   };
   referral: undefined;
+  promotions: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -57,6 +58,7 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/BecomeArtistStep1Screen').then((m) => m.BecomeArtistStep1Screen),
   booking: () => import('#/features/bookings/BookingScreen').then((m) => m.BookingScreen),
   referral: () => import('#/features/account/ReferralScreen').then((m) => m.ReferralScreen),
+  promotions: () => import('#/features/promotions/VaskPromoScreen').then((m) => m.VaskPromoScreen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

@@ -6,6 +6,7 @@ import { capacitorPush, type PushAdapter } from './push';
 import { capacitorTextScale, type TextScaleAdapter } from './textScale';
 import { capacitorShare, type ShareAdapter } from './share';
 import { capacitorFiles, type FilesAdapter } from './files';
+import { capacitorLinks, type LinkLauncher } from './links';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import type { MediaPicker } from './media';
 import { capacitorMediaPicker } from './mediaPicker';
@@ -30,6 +31,7 @@ export interface Platform {
   share: ShareAdapter;
   files: FilesAdapter;
   videoPlayer: VideoPlayerFactory;
+  links: LinkLauncher;
 }
 
 export const platform: Platform = {
@@ -45,6 +47,7 @@ export const platform: Platform = {
   share: capacitorShare,
   files: capacitorFiles,
   videoPlayer: htmlVideoPlayers,
+  links: capacitorLinks,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

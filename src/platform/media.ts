@@ -17,5 +17,7 @@ export interface ImagePickOptions {
 export interface MediaPicker {
   /** Null when the user cancels. */
   pickImage(opts: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several gallery pictures at once, in the order chosen; empty when the user cancels. */
+  pickImages(opts: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]>;
   pickVideo(opts: { maxDurationSec?: number }): Promise<PickedFile | null>;
 }

@@ -61,3 +61,23 @@ describe('web media picker', () => {
     ]);
   });
 });
+
+describe('web media picker, several pictures', () => {
+  it('fits each chosen picture and keeps the order; none chosen gives none', async () => {
+    const wide = await pictureFile(2000, 1000, 'image/jpeg', 'wide.jpg');
+    const small = await pictureFile(100, 50, 'image/png', 'small.png');
+    const asked: string[] = [];
+    let answer: File[] = [wide, small];
+    const picker = createWebMediaPicker(undefined, async (accept) => {
+      asked.push(accept);
+      return answer;
+    });
+    const picked = await picker.pickImages({ maxWidth: 1280, quality: 80 });
+    expect(picked.map((p) => p.name)).toEqual(['wide.jpg', 'small.png']);
+    expect(await sizeOf(picked[0]!.bytes)).toBe('1280x640');
+    expect(await sizeOf(picked[1]!.bytes)).toBe('100x50');
+    answer = [];
+    await expect(picker.pickImages({ maxWidth: 1280 })).resolves.toEqual([]);
+    expect(asked).toEqual(['image/*', 'image/*']);
+  });
+});

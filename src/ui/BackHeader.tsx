@@ -3,8 +3,8 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 
-/** A plain app bar with a back arrow that pops the screen. */
-export function BackHeader({ title }: { title: string }): ReactNode {
+/** A plain app bar with a back arrow that pops the screen, and the screen's own actions at its end. */
+export function BackHeader({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
   const nav = useNav();
   return (
     <IonHeader>
@@ -15,6 +15,7 @@ export function BackHeader({ title }: { title: string }): ReactNode {
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

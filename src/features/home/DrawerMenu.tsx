@@ -1,5 +1,5 @@
 import { IonAlert, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { film, home, logOut, people, storefront } from 'ionicons/icons';
+import { film, flash, home, logOut, people, storefront } from 'ionicons/icons';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
@@ -43,6 +43,7 @@ export function DrawerMenu(): ReactNode {
       </header>
       <IonList lines="none">
         {entry(home, 'Home', () => nav.restart())}
+        {entry(flash, 'VaskPromo Highlights', () => void nav.push('promotions'))}
         {entry(storefront, 'Marketplace', () => void nav.push('marketplace'))}
         {entry(people, 'Find Artists', () => void nav.push('artistList'))}
         {entry(film, 'Reels', () => void nav.push('reels'))}

@@ -128,6 +128,15 @@ describe('VaskPromoService failures', () => {
   });
 });
 
+describe('VaskPromoService success replies', () => {
+  // A deactivation succeeds on 200 whatever the body holds; the client still decodes it and reports an
+  // empty or non-object body as a failure. Flip to `it` once deactivatePromo stops requiring an object.
+  it.fails.each(['', '[]', 'OK'])('deactivatePromo answered 200 with %j succeeds', async (body) => {
+    scripted(res(200, body));
+    await expect(VaskPromoService.deactivatePromo('5', 't')).resolves.toBeDefined();
+  });
+});
+
 describe('VaskPromoService against the simulator', () => {
   it('lets only the owner deactivate or delete a promotion', async () => {
     const { sim } = withSim();
@@ -156,5 +165,15 @@ describe('VaskPromoService against the simulator', () => {
 
     const created = await VaskPromoService.createPromo({ ...promo, token: other });
     expect(created).toMatchObject({ title: 'Lash lift', amount_paid: 5, is_active: true });
+  });
+
+  it('answers 404 for an unknown promotion and 401 without a valid token', async () => {
+    withSim();
+    const owner = await signIn(DEMO_ACCOUNTS.artist);
+    await expect(VaskPromoService.deletePromo('999999', owner)).rejects.toThrow(/^Not found\.$/);
+    await expect(VaskPromoService.fetchMyPromos()).rejects.toThrow('Failed to load your VaskPromos (401)');
+    await expect(VaskPromoService.deactivatePromo('1', 'not-a-token')).rejects.toThrow(
+      /^Authentication credentials were not provided/,
+    );
   });
 });

@@ -10,6 +10,7 @@ import { FakeMediaPicker } from './media';
 import { FakeShare } from './share';
 import { FakeFiles } from './files';
 import { FakeVideoPlayers } from './videoPlayer';
+import { FakeLinks } from './links';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -155,6 +156,7 @@ export interface Fakes {
   share: FakeShare;
   files: FakeFiles;
   videoPlayer: FakeVideoPlayers;
+  links: FakeLinks;
 }
 
 /** Installs fresh fakes for every feature; `http` is whatever the test chooses. */
@@ -171,6 +173,7 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     share: new FakeShare(),
     files: new FakeFiles(),
     videoPlayer: new FakeVideoPlayers(),
+    links: new FakeLinks(),
   };
   installPlatform({ ...fakes, ...parts });
   return fakes;
@@ -181,3 +184,4 @@ export { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 export { FakeShare } from './share';
 export { FakeFiles } from './files';
 export { FakeVideoPlayers, FakeVideoPlayer } from './videoPlayer';
+export { FakeLinks } from './links';

@@ -17,12 +17,20 @@ export const pickedPicture = (name = 'avatar.png'): PickedFile => ({
 export class FakeMediaPicker implements MediaPicker {
   image: PickedFile | null | Promise<PickedFile | null> = null;
   video: PickedFile | null | Promise<PickedFile | null> = null;
+  /** What the next multiple pick answers. */
+  images: PickedFile[] | Promise<PickedFile[]> = [];
   readonly imageRequests: ImagePickOptions[] = [];
+  readonly multiImageRequests: Omit<ImagePickOptions, 'source'>[] = [];
   readonly videoRequests: { maxDurationSec?: number }[] = [];
 
   async pickImage(opts: ImagePickOptions) {
     this.imageRequests.push(opts);
     return this.image;
+  }
+
+  async pickImages(opts: Omit<ImagePickOptions, 'source'>) {
+    this.multiImageRequests.push(opts);
+    return this.images;
   }
 
   async pickVideo(opts: { maxDurationSec?: number }) {
