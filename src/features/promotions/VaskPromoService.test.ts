@@ -128,9 +128,6 @@ describe('VaskPromoService failures', () => {
   });
 });
 
-describe('VaskPromoService success replies', () => {
-});
-
 describe('VaskPromoService against the simulator', () => {
   it('lets only the owner deactivate or delete a promotion', async () => {
     const { sim } = withSim();
