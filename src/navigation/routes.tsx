@@ -1,3 +1,4 @@
+import type { JsonObject } from '#/lib/json';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 
 /** Every screen that can be opened by name, with its arguments. */
@@ -26,6 +27,12 @@ export interface RouteArgs {
   };
   referral: undefined;
   promotions: undefined;
+  myBookings: undefined;
+  viewBookings: undefined;
+  bookingDetail: { bookingData: JsonObject };
+  bookingChat: { bookingId: string };
+  mySpecialRequests: undefined;
+  specialRequestDetail: { requestId: string; requestData?: JsonObject | null; readOnly: boolean };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -59,6 +66,14 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   booking: () => import('#/features/bookings/BookingScreen').then((m) => m.BookingScreen),
   referral: () => import('#/features/account/ReferralScreen').then((m) => m.ReferralScreen),
   promotions: () => import('#/features/promotions/VaskPromoScreen').then((m) => m.VaskPromoScreen),
+  myBookings: () => import('#/features/bookings/MyBookingsScreen').then((m) => m.MyBookingsScreen),
+  viewBookings: () => import('#/features/bookings/ViewBookingsScreen').then((m) => m.ViewBookingsScreen),
+  bookingDetail: () => import('#/features/bookings/BookingDetailScreen').then((m) => m.BookingDetailScreen),
+  bookingChat: () => import('#/features/bookings/BookingChatScreen').then((m) => m.BookingChatScreen),
+  mySpecialRequests: () =>
+    import('#/features/requests/MySpecialRequestsScreen').then((m) => m.MySpecialRequestsScreen),
+  specialRequestDetail: () =>
+    import('#/features/requests/SpecialRequestDetailScreen').then((m) => m.SpecialRequestDetailScreen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

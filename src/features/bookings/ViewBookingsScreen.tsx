@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+
+import { StandInScreen } from '#/ui/StandInScreen';
+
+/** Stands in until the screen is built. */
+export function ViewBookingsScreen(): ReactNode {
+  return <StandInScreen title="Bookings History" />;
+}
