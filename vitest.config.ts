@@ -25,6 +25,7 @@ export default mergeConfig(
         '@capacitor/preferences',
         '@capacitor/push-notifications',
         '@capacitor/share',
+        '@capacitor/clipboard',
         '@capacitor/text-zoom',
         '@aparajita/capacitor-secure-storage',
       ],

@@ -8,6 +8,7 @@ import { TransportException } from '#/lib/AppException';
 import { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 import { FakeMediaPicker } from './media';
 import { FakeShare } from './share';
+import { FakeClipboard } from './clipboard';
 import { FakeFiles } from './files';
 import { FakeVideoPlayers } from './videoPlayer';
 
@@ -153,6 +154,7 @@ export interface Fakes {
   textScale: FakeTextScale;
   media: FakeMediaPicker;
   share: FakeShare;
+  clipboard: FakeClipboard;
   files: FakeFiles;
   videoPlayer: FakeVideoPlayers;
 }
@@ -169,6 +171,7 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     textScale: new FakeTextScale(),
     media: new FakeMediaPicker(),
     share: new FakeShare(),
+    clipboard: new FakeClipboard(),
     files: new FakeFiles(),
     videoPlayer: new FakeVideoPlayers(),
   };
@@ -179,5 +182,6 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
 export { platform };
 export { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 export { FakeShare } from './share';
+export { FakeClipboard } from './clipboard';
 export { FakeFiles } from './files';
 export { FakeVideoPlayers, FakeVideoPlayer } from './videoPlayer';
