@@ -13,6 +13,15 @@ export interface RouteArgs {
   services: undefined;
   reels: undefined;
   artistProfile: { artistId: string };
+  booking: {
+    artistId: string;
+    artistName: string;
+    serviceId: string;
+    serviceName: string;
+    servicePrice: string;
+    distanceKm?: number;
+  };
+  videoPlayer: { videoUrl: string; videoTitle: string };
   notifications: undefined;
   artistDashboard: undefined;
   becomeArtistStep1: undefined;
@@ -40,6 +49,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   reels: () => import('#/features/reels/ReelsScreen').then((m) => m.ReelsScreen),
   artistProfile: () =>
     import('#/features/artists/profile/ArtistDetailScreen').then((m) => m.ArtistDetailScreen),
+  booking: () => import('#/features/bookings/BookingScreen').then((m) => m.BookingScreen),
+  videoPlayer: () => import('#/features/artists/profile/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
   notifications: () =>
     import('#/features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   artistDashboard: () =>

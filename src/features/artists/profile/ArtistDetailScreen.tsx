@@ -12,8 +12,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircle, arrowBack, ellipsisVertical, refresh, shareSocial } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  alertCircle,
+  arrowBack,
+  chatbubbleEllipses,
+  ellipsisVertical,
+  location as locationIcon,
+  refresh,
+  shareSocial,
+} from 'ionicons/icons';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
@@ -25,21 +42,36 @@ import { platform } from '#/platform';
 import { useAuthOnce } from '#/session/useAuth';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
+import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import {
+  ALL_SERVICES,
   bioFolds,
   detailLogLines,
   haversineKm,
   likeState,
   parseArtistDetail,
   profileShare,
+  productShareText,
   profileTitle,
+  serviceShareText,
   type ArtistDetail,
+  type PricingEntry,
+  type Product,
 } from './artistDetail';
+import {
+  PortfolioSection,
+  ProductsSection,
+  ReviewsSection,
+  SectionHeading,
+  ServicesSection,
+  VideosSection,
+} from './ProfileSections';
 import { ProfileHeader } from './ProfileHeader';
 import { ZoomSheet, type ZoomSheetContent } from './ZoomSheet';
 import './profile.css';
 
 const PRIMARY = '#371D76';
+const ProfileMap = lazy(() => import('./ProfileMap'));
 const POSITION_LIMIT_MS = 15_000;
 
 interface ProfileState {
@@ -48,6 +80,7 @@ interface ProfileState {
   error: string | undefined;
   isLiking: boolean;
   isBioExpanded: boolean;
+  selectedService: string;
   user: { latitude: number; longitude: number } | undefined;
   distanceKm: number | undefined;
 }
@@ -58,6 +91,7 @@ const initialState = (): ProfileState => ({
   error: undefined,
   isLiking: false,
   isBioExpanded: false,
+  selectedService: ALL_SERVICES,
   user: undefined,
   distanceKm: undefined,
 });
@@ -179,6 +213,7 @@ function ErrorPage({ text, onRetry }: { text: string; onRetry: () => void }): Re
 /** An artist's public profile as a client sees it. */
 export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNode {
   const alive = useAlive();
+  const nav = useNav();
   const auth = useAuthOnce();
   const messenger = useMessenger();
   const latest = useLatest();
@@ -247,6 +282,72 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   const openGallery = (pictures: string[], index: number) =>
     setSheet({ pictures, initialIndex: index, counter: true });
 
+  // A share from a sheet that fails is not worth a message.
+  const quietShare = (text: string) => void platform.share.share({ text }).catch(() => undefined);
+
+  const book = (entry: PricingEntry) => {
+    const { artist: a, distanceKm } = store.get();
+    void nav.push('booking', {
+      artistId,
+      artistName: a?.name ?? '',
+      serviceId: entry.pricing.id,
+      serviceName: entry.title,
+      servicePrice: entry.pricing.price,
+      ...(distanceKm === undefined ? {} : { distanceKm }),
+    });
+  };
+
+  const openService = (entry: PricingEntry) =>
+    setSheet({
+      pictures: entry.images,
+      onShare: () => quietShare(serviceShareText(entry)),
+      panel: (
+        <>
+          <p className="zoom-sheet-title">{entry.title}</p>
+          <p className="zoom-sheet-line">
+            {entry.pricing.durationDisplay} • ${entry.pricing.price}
+          </p>
+          <button
+            type="button"
+            className="profile-book is-wide"
+            onClick={() => {
+              setSheet(null);
+              book(entry);
+            }}
+          >
+            Book Now
+          </button>
+        </>
+      ),
+    });
+
+  const openProduct = (p: Product) =>
+    setSheet({
+      pictures: [p.imageUrl || FALLBACK_PICTURE],
+      onShare: () => quietShare(productShareText(p)),
+      panel: (
+        <>
+          <p className="zoom-sheet-title">{p.name}</p>
+          {p.brand !== '' && <p className="zoom-sheet-line">{p.brand}</p>}
+          <p className="zoom-sheet-price">${p.price}</p>
+          <button
+            type="button"
+            className="profile-book is-wide"
+            onClick={() => {
+              setSheet(null);
+              messenger.show('Contact seller feature coming soon!', { background: PRIMARY });
+            }}
+          >
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            Contact Seller
+          </button>
+        </>
+      ),
+    });
+
+  const playVideo = (videoUrl: string, videoTitle: string) =>
+    void nav.push('videoPlayer', { videoUrl, videoTitle });
+
   const { artist } = state;
   let body: ReactNode;
   if (state.isLoading) {
@@ -272,6 +373,47 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
           expanded={state.isBioExpanded}
           onToggle={() => store.set({ isBioExpanded: !store.get().isBioExpanded })}
         />
+        {artist.groups.length > 0 && (
+          <>
+            <hr className="profile-divider" />
+            <ServicesSection
+              groups={artist.groups}
+              selected={state.selectedService}
+              onSelect={(selectedService) => store.set({ selectedService })}
+              onOpen={openService}
+              onBook={book}
+            />
+          </>
+        )}
+        <hr className="profile-divider" />
+        <ProductsSection products={artist.products} onOpen={openProduct} />
+        {artist.reviews.length > 0 && (
+          <>
+            <hr className="profile-divider" />
+            <ReviewsSection reviews={artist.reviews} />
+          </>
+        )}
+        <hr className="profile-divider" />
+        <VideosSection videos={artist.videos} onPlay={playVideo} />
+        {artist.portfolio.length > 0 && (
+          <>
+            <hr className="profile-divider" />
+            <PortfolioSection pictures={artist.portfolio} onOpen={(i) => openGallery(artist.portfolio, i)} />
+          </>
+        )}
+        {artist.latitude !== undefined && artist.longitude !== undefined && (
+          <>
+            <hr className="profile-divider" />
+            <section className="profile-section">
+              <SectionHeading icon={locationIcon} title="Location" />
+              <div className="profile-map-box" data-testid="profile-map">
+                <Suspense fallback={null}>
+                  <ProfileMap latitude={artist.latitude} longitude={artist.longitude} />
+                </Suspense>
+              </div>
+            </section>
+          </>
+        )}
         <div className="profile-bottom-space" />
       </div>
     );

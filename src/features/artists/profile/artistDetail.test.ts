@@ -2,13 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '#/config/settings';
 import { jsonDecode, type JsonObject } from '#/lib/json';
 import {
+  ALL_SERVICES,
   bioFolds,
   detailLogLines,
   haversineKm,
   parseArtistDetail,
+  pricingEntries,
+  productShareText,
   profileShare,
   profileTitle,
+  serviceShareText,
   statisticsLine,
+  videoCaption,
 } from './artistDetail';
 
 const record = (json: string) => jsonDecode(json) as JsonObject;
@@ -123,4 +128,59 @@ describe('detail log lines', () => {
 it('measures the haversine distance on a 6371 km sphere', () => {
   const d = haversineKm({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 });
   expect(d).toBeCloseTo((6371 * Math.PI) / 180, 9);
+});
+
+describe('pricing cards', () => {
+  const groups = artist(
+    JSON.stringify({
+      grouped_services: [
+        {
+          service_name: 'Makeup',
+          categories: [
+            { name: 'Bridal', pricings: [{ id: 1 }, { id: 2 }, { id: 3 }], images: ['/m/b.jpg'] },
+            { name: 'Soft glam', pricings: [{ id: 4 }, { id: 5 }] },
+            { name: 'No prices' },
+          ],
+        },
+        { categories: [{ name: 'Nameless', pricings: [{ id: 6, price: 15 }] }] },
+        { service_name: 'Makeup', categories: [{ name: 'Again', pricings: [{ id: 7 }] }] },
+      ],
+    }),
+  ).groups;
+  const ids = (selected: string) => pricingEntries(groups, selected).map((e) => e.pricing.id);
+
+  it('gives one card per pricing in group, category and pricing order', () => {
+    expect(ids(ALL_SERVICES)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    const [first] = pricingEntries(groups, ALL_SERVICES);
+    expect(first).toMatchObject({ title: 'Makeup • Bridal', images: [`${settings.backendOrigin}/m/b.jpg`] });
+  });
+
+  it.each([
+    ['Makeup', ['1', '2', '3', '4', '5', '7']],
+    ['', ['6']],
+    ['Nails', []],
+  ])('keeps only the groups named %j', (name, expected) => {
+    expect(ids(name)).toEqual(expected);
+  });
+
+  it('writes the share texts of a service and of a product with and without a brand', () => {
+    const nameless = pricingEntries(groups, '')[0]!;
+    expect(nameless.title).toBe(' • Nameless');
+    expect(serviceShareText(nameless)).toBe('Check out this service:  • Nameless - $15\n');
+    const p = { name: 'Lip oil', brand: 'Glow', price: '9.99', imageUrl: '' };
+    expect(productShareText(p)).toBe('Check out this product: Lip oil by Glow - $9.99');
+    expect(productShareText({ ...p, brand: '' })).toBe('Check out this product: Lip oil - $9.99');
+  });
+
+  it('captions a video without title by its place from 1', () => {
+    const [a, , c] = artist('{"videos": [{"title": "Glam"}, {}, {"title": null}]}').videos;
+    expect(videoCaption(a!, 0)).toBe('Glam');
+    expect(videoCaption(c!, 2)).toBe('Video 3');
+  });
+
+  it('completes product pictures on the backend host and leaves portfolio addresses as they are', () => {
+    const a = artist('{"products": [{"primary_image_url": "/p.jpg"}, {}], "portfolio_images": ["/x.jpg"]}');
+    expect(a.products.map((p) => p.imageUrl)).toEqual([`${settings.backendOrigin}/p.jpg`, '']);
+    expect(a.portfolio).toEqual(['/x.jpg']);
+  });
 });

@@ -218,3 +218,41 @@ export function profileShare(artist: ArtistDetail | undefined): ProfileShare {
   lines.push('📌 View portfolio & book:', link, '', 'Powered by Corvanta ✨');
   return { link, text: lines.join('\n'), subject: `Book ${name} on Corvanta` };
 }
+
+/** One pricing card: a pricing with its group's and category's names and the category's pictures. */
+export interface PricingEntry {
+  pricing: Pricing;
+  serviceName: string;
+  categoryName: string;
+  images: string[];
+  /** "<service> • <category>". */
+  title: string;
+}
+
+export const ALL_SERVICES = 'all';
+
+/** The cards of the groups the filter keeps, in group, category and pricing order. */
+export function pricingEntries(groups: readonly ServiceGroup[], selected: string): PricingEntry[] {
+  return groups
+    .filter((g) => selected === ALL_SERVICES || g.serviceName === selected)
+    .flatMap((g) =>
+      g.categories.flatMap((k) =>
+        k.pricings.map((pricing) => ({
+          pricing,
+          serviceName: g.serviceName,
+          categoryName: k.name,
+          images: k.images,
+          title: `${g.serviceName} • ${k.name}`,
+        })),
+      ),
+    );
+}
+
+export const serviceShareText = (entry: PricingEntry): string =>
+  `Check out this service: ${entry.title} - $${entry.pricing.price}\n${entry.pricing.durationDisplay}`;
+
+export const productShareText = (p: Product): string =>
+  `Check out this product: ${p.name}${p.brand ? ` by ${p.brand}` : ''} - $${p.price}`;
+
+/** A video's caption: its title, or "Video n" counted from 1. */
+export const videoCaption = (v: Video, index: number): string => v.title ?? `Video ${index + 1}`;

@@ -1,0 +1,28 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { BackHeader } from '#/ui/BackHeader';
+
+export interface BookingScreenArgs {
+  artistId: string;
+  artistName: string;
+  serviceId: string;
+  serviceName: string;
+  servicePrice: string;
+  /** Absent when the profile has no distance. */
+  distanceKm?: number;
+}
+
+/** Stands in for the booking flow until it is built: it names the chosen service. */
+export function BookingScreen({ serviceName, servicePrice }: BookingScreenArgs): ReactNode {
+  return (
+    <IonPage>
+      <BackHeader title="Book Appointment" />
+      <IonContent>
+        <div style={{ padding: 24 }}>
+          <h2 style={{ color: '#371D76', margin: 0 }}>{serviceName}</h2>
+          <p>${servicePrice}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
