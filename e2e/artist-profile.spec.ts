@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSim } from './helpers';
+import { resetSim, signInAsClient } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
 
@@ -18,11 +18,7 @@ test('a client opens a profile from the home page, likes and shares it, and leav
     Object.defineProperty(navigator, 'canShare', { value: () => true });
   });
 
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
+  await signInAsClient(page);
 
   await page.getByRole('button', { name: 'View Profile' }).first().click();
   const stats = page.locator('.profile-stats');
@@ -53,4 +49,49 @@ test('a client opens a profile from the home page, likes and shares it, and leav
   await expect(page.locator('ion-title', { hasText: 'Services' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('Search artists...')).toBeVisible();
+});
+
+test('a client filters a profile’s services, opens a service sheet, plays a video and comes back', async ({
+  page,
+  request,
+}) => {
+  await resetSim(request);
+  await signInAsClient(page);
+  await page.getByRole('button', { name: 'View Profile' }).first().click();
+  await expect(page.getByText('Services & Pricing')).toBeVisible();
+
+  const chips = page.getByRole('group', { name: 'Filter services' }).getByRole('button');
+  const cards = page.getByTestId('pricing-card');
+  const all = await cards.count();
+  const service = (await chips.nth(1).textContent())!;
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  const titles = await cards.locator('.profile-card-title').allTextContents();
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles.length).toBeLessThanOrEqual(all);
+  expect(titles.every((t) => t.startsWith(`${service} • `))).toBe(true);
+
+  await cards.first().locator('.profile-card-top').click();
+  const sheet = page.locator('.zoom-sheet');
+  await expect(sheet.getByRole('button', { name: 'Book Now' })).toBeVisible();
+  await expect(sheet.locator('.zoom-sheet-title')).toHaveText(titles[0]!);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  const video = page.getByTestId('video-card').first();
+  const caption = (await video.locator('.profile-video-caption').textContent())!;
+  await video.scrollIntoViewIfNeeded();
+  await video.click();
+  await expect(page.locator('.video-player-title')).toHaveText(caption);
+  await expect(page.locator('.video-player-tap')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+  await page.locator('.video-player-tap').click();
+  await expect(page.getByTestId('paused-disc')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
 });
