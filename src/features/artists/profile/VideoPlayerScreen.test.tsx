@@ -38,6 +38,20 @@ describe('VideoPlayerScreen', () => {
     expect(player.value.isPlaying).toBe(true);
   });
 
+  it('seeks where the progress bar is touched, and by five seconds with the arrow keys', async () => {
+    const { videoPlayer } = installFakes();
+    open('https://media.test/a.webm');
+    const bar = await screen.findByRole('slider', { name: 'Playback position' });
+    const player = videoPlayer.created[0]!;
+    const { width, height } = bar.getBoundingClientRect();
+    await userEvent.click(bar, { position: { x: width / 4, y: height / 2 } });
+    await waitFor(() => expect(player.calls).toContain('seek 750'));
+    expect(player.value.isPlaying).toBe(true);
+    bar.focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await waitFor(() => expect(player.calls).toContain('seek 3000'));
+  });
+
   it('shows "Error loading video" after a failed start, logs why, and "Go Back" returns', async () => {
     const { videoPlayer } = installFakes();
     videoPlayer.init = { fail: 'Source error: the video could not be decoded' };
