@@ -149,6 +149,40 @@ describe('ArtistDetailScreen', () => {
     expect(document.querySelector<HTMLButtonElement>('.profile-like')!.disabled).toBe(false);
   });
 
+  it('shows the failure of a token renewal and sends no like', async () => {
+    const h = withSimFor();
+    const auth = new AuthProvider();
+    auth.accessToken = 'not-a-jwt';
+    auth.refreshToken = 'spent';
+    h.sim.faults.add({
+      method: 'POST',
+      path: '/api/auth/token/refresh/',
+      status: 401,
+      body: '{"detail":"expired"}',
+    });
+    const { sent } = await openWith(h, auth);
+    await screen.findByText('@amara');
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await waitFor(() =>
+      expect(bar()?.textContent).toBe('Exception: JWT refresh failed: {"detail":"expired"}'),
+    );
+    expect(getComputedStyle(bar()!).backgroundColor).toBe('rgb(211, 47, 47)');
+    expect(sent('POST', LIKE)).toHaveLength(0);
+  });
+
+  it('shows nothing for a like that answers after the profile has gone', async () => {
+    const h = withSimFor();
+    const auth = await signedIn(h);
+    h.sim.faults.add({ method: 'POST', path: LIKE, status: 200, body: '{"message":"late"}', delayMs: 300 });
+    const { mounted, sent } = await openWith(h, auth);
+    await screen.findByText('@amara');
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    act(() => mounted.nav().pop());
+    await waitFor(() => expect(sent('POST', LIKE)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(bar()).toBeNull();
+  });
+
   it('puts the link alone on the clipboard, then shares the text and subject', async () => {
     const { clipboard, share } = await open();
     await screen.findByText('@amara');
