@@ -14,6 +14,7 @@ import {
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
@@ -129,7 +130,7 @@ export function VideoPlayerScreen({
   };
 
   const size = player?.value.size;
-  const ratio = size && size.width > 0 && size.height > 0 ? `${size.width} / ${size.height}` : '16 / 9';
+  const ratio = size && size.width > 0 && size.height > 0 ? size.width / size.height : 16 / 9;
   const showVideo = isInitialized && !hasError && player !== null;
 
   return (
@@ -146,7 +147,11 @@ export function VideoPlayerScreen({
       </IonHeader>
       <IonContent className="video-player-content">
         <div className="video-player-body">
-          <div className="video-player-box" hidden={!showVideo} style={{ aspectRatio: ratio }}>
+          <div
+            className="video-player-box"
+            hidden={!showVideo}
+            style={{ '--video-ratio': ratio } as CSSProperties}
+          >
             <div ref={host} className="video-player-surface" data-testid="video-surface" />
             {showVideo && (
               <TapLayer className="video-player-tap" onTap={toggle}>
