@@ -19,6 +19,7 @@ export interface RouteArgs {
     serviceId: string;
     serviceName: string;
     servicePrice: string;
+    /** Absent when the profile has no distance. */
     distanceKm?: number;
   };
   videoPlayer: { videoUrl: string; videoTitle: string };

@@ -1,16 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import type { RouteArgs } from '#/navigation/routes';
 import { BackHeader } from '#/ui/BackHeader';
 
-export interface BookingScreenArgs {
-  artistId: string;
-  artistName: string;
-  serviceId: string;
-  serviceName: string;
-  servicePrice: string;
-  /** Absent when the profile has no distance. */
-  distanceKm?: number;
-}
+export type BookingScreenArgs = RouteArgs['booking'];
 
 /** Stands in for the booking flow until it is built: it names the chosen service. */
 export function BookingScreen({ serviceName, servicePrice }: BookingScreenArgs): ReactNode {

@@ -34,7 +34,25 @@ export function SectionHeading({ icon, title }: { icon: string; title: string })
   );
 }
 
-const EmptyBox = ({ text }: { text: string }) => <p className="profile-empty-box">{text}</p>;
+/** A section of cards in two columns, or its empty box when there are none. */
+function GridSection(props: {
+  icon: string;
+  title: string;
+  empty: string;
+  grid: string;
+  children: ReactNode[];
+}): ReactNode {
+  return (
+    <section className="profile-section">
+      <SectionHeading icon={props.icon} title={props.title} />
+      {props.children.length === 0 ? (
+        <p className="profile-empty-box">{props.empty}</p>
+      ) : (
+        <div className={`profile-grid ${props.grid}`}>{props.children}</div>
+      )}
+    </section>
+  );
+}
 
 function PricingCard(props: {
   entry: PricingEntry;
@@ -111,30 +129,23 @@ export function ServicesSection(props: {
 
 export function ProductsSection(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
   return (
-    <section className="profile-section">
-      <SectionHeading icon={bagHandle} title="Products" />
-      {props.products.length === 0 ? (
-        <EmptyBox text="No products available." />
-      ) : (
-        <div className="profile-grid is-products">
-          {props.products.map((p, i) => (
-            <article
-              key={i}
-              className="profile-card profile-product-card"
-              data-testid="product-card"
-              {...pressable(() => props.onOpen(p), p.name || 'Product')}
-            >
-              <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
-              <h3 className="profile-card-title">{p.name}</h3>
-              <div className="profile-card-row">
-                {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}
-                <span className="profile-price-tag">${p.price}</span>
-              </div>
-            </article>
-          ))}
-        </div>
-      )}
-    </section>
+    <GridSection icon={bagHandle} title="Products" empty="No products available." grid="is-products">
+      {props.products.map((p, i) => (
+        <article
+          key={i}
+          className="profile-card profile-product-card"
+          data-testid="product-card"
+          {...pressable(() => props.onOpen(p), p.name || 'Product')}
+        >
+          <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
+          <h3 className="profile-card-title">{p.name}</h3>
+          <div className="profile-card-row">
+            {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}
+            <span className="profile-price-tag">${p.price}</span>
+          </div>
+        </article>
+      ))}
+    </GridSection>
   );
 }
 
@@ -182,39 +193,32 @@ export function VideosSection(props: {
   onPlay: (videoUrl: string, caption: string) => void;
 }): ReactNode {
   return (
-    <section className="profile-section">
-      <SectionHeading icon={film} title="Videos & Reels" />
-      {props.videos.length === 0 ? (
-        <EmptyBox text="No videos available." />
-      ) : (
-        <div className="profile-grid is-videos">
-          {props.videos.map((v, i) => {
-            const caption = videoCaption(v, i);
-            const tap = () => {
-              if (v.videoUrl !== '') props.onPlay(v.videoUrl, caption);
-            };
-            return (
-              <article
-                key={i}
-                className="profile-video-card"
-                data-testid="video-card"
-                {...pressable(tap, `Play ${caption}`)}
-              >
-                <div className="profile-video-picture">
-                  <VideoThumbnail url={v.thumbnailUrl} />
-                  <div className="profile-video-shade" />
-                  <span className="profile-video-play">
-                    <IonIcon icon={play} aria-hidden="true" />
-                  </span>
-                  {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
-                </div>
-                <p className="profile-video-caption">{caption}</p>
-              </article>
-            );
-          })}
-        </div>
-      )}
-    </section>
+    <GridSection icon={film} title="Videos & Reels" empty="No videos available." grid="is-videos">
+      {props.videos.map((v, i) => {
+        const caption = videoCaption(v, i);
+        const tap = () => {
+          if (v.videoUrl !== '') props.onPlay(v.videoUrl, caption);
+        };
+        return (
+          <article
+            key={i}
+            className="profile-video-card"
+            data-testid="video-card"
+            {...pressable(tap, `Play ${caption}`)}
+          >
+            <div className="profile-video-picture">
+              <VideoThumbnail url={v.thumbnailUrl} />
+              <div className="profile-video-shade" />
+              <span className="profile-video-play">
+                <IonIcon icon={play} aria-hidden="true" />
+              </span>
+              {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
+            </div>
+            <p className="profile-video-caption">{caption}</p>
+          </article>
+        );
+      })}
+    </GridSection>
   );
 }
 
