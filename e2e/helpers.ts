@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 // The same port as the simulator that playwright.config.ts starts.
 export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 8790}`;
@@ -10,4 +10,13 @@ export async function resetSim(request: APIRequestContext): Promise<void> {
 
 export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
   await request.post(`${SIM}/__sim/faults`, { data: fault });
+}
+
+/** Signs the demo client in and waits for the home page. */
+export async function signInAsClient(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
 }

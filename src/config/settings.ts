@@ -15,5 +15,6 @@ export const settings = {
   appLinkOrigin: origin(env.VITE_APP_LINK_ORIGIN, 'https://app.corvanta.app'),
   // Without templates of their own, maps draw the backend's blank tile (the simulator serves one).
   osmTileUrl: env.VITE_OSM_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
-  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
+  // The profile map's light style; "{s}" spreads its requests over the subdomains a to d.
+  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${backendOrigin}/tiles/light_all/{z}/{x}/{y}.png?s={s}`,
 };

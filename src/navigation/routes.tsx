@@ -14,17 +14,19 @@ export interface RouteArgs {
   services: undefined;
   reels: undefined;
   artistProfile: { artistId: string };
-  notifications: undefined;
-  artistDashboard: undefined;
-  becomeArtistStep1: undefined;
   booking: {
     artistId: string;
     artistName: string;
     serviceId: string;
     serviceName: string;
     servicePrice: string;
+    /** Absent when the profile has no distance. */
     distanceKm?: number;
   };
+  videoPlayer: { videoUrl: string; videoTitle: string };
+  notifications: undefined;
+  artistDashboard: undefined;
+  becomeArtistStep1: undefined;
   referral: undefined;
   promotions: undefined;
   myBookings: undefined;
@@ -57,13 +59,14 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   reels: () => import('#/features/reels/ReelsScreen').then((m) => m.ReelsScreen),
   artistProfile: () =>
     import('#/features/artists/profile/ArtistDetailScreen').then((m) => m.ArtistDetailScreen),
+  booking: () => import('#/features/bookings/BookingScreen').then((m) => m.BookingScreen),
+  videoPlayer: () => import('#/features/artists/profile/VideoPlayerScreen').then((m) => m.VideoPlayerScreen),
   notifications: () =>
     import('#/features/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   artistDashboard: () =>
     import('#/features/workspace/ArtistDashboardScreen').then((m) => m.ArtistDashboardScreen),
   becomeArtistStep1: () =>
     import('#/features/workspace/BecomeArtistStep1Screen').then((m) => m.BecomeArtistStep1Screen),
-  booking: () => import('#/features/bookings/BookingScreen').then((m) => m.BookingScreen),
   referral: () => import('#/features/account/ReferralScreen').then((m) => m.ReferralScreen),
   promotions: () => import('#/features/promotions/VaskPromoScreen').then((m) => m.VaskPromoScreen),
   myBookings: () => import('#/features/bookings/MyBookingsScreen').then((m) => m.MyBookingsScreen),

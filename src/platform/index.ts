@@ -5,6 +5,7 @@ import { capacitorLocalNotifications, type LocalNotificationsAdapter } from './l
 import { capacitorPush, type PushAdapter } from './push';
 import { capacitorTextScale, type TextScaleAdapter } from './textScale';
 import { capacitorShare, type ShareAdapter } from './share';
+import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
 import { capacitorFiles, type FilesAdapter } from './files';
 import { capacitorLinks, type LinkLauncher } from './links';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
@@ -29,6 +30,7 @@ export interface Platform {
   textScale: TextScaleAdapter;
   media: MediaPicker;
   share: ShareAdapter;
+  clipboard: ClipboardAdapter;
   files: FilesAdapter;
   videoPlayer: VideoPlayerFactory;
   links: LinkLauncher;
@@ -45,6 +47,7 @@ export const platform: Platform = {
   textScale: capacitorTextScale,
   media: capacitorMediaPicker,
   share: capacitorShare,
+  clipboard: capacitorClipboard,
   files: capacitorFiles,
   videoPlayer: htmlVideoPlayers,
   links: capacitorLinks,

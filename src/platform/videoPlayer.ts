@@ -16,6 +16,8 @@ export interface VideoPlayerValue {
   position: number;
   /** Milliseconds; 0 while unknown. */
   duration: number;
+  /** Milliseconds: where the loaded stretch around the position ends; 0 while unknown. */
+  buffered: number;
   size: VideoSize;
   /** The text of a playback failure after initialisation, if any. */
   errorDescription: string | null;
@@ -55,6 +57,7 @@ export const initialVideoValue = (): VideoPlayerValue => ({
   volume: 1,
   position: 0,
   duration: 0,
+  buffered: 0,
   size: { width: 0, height: 0 },
   errorDescription: null,
 });
@@ -80,6 +83,16 @@ export function mediaErrorText(error: Pick<MediaError, 'code' | 'message'> | nul
         ? `Source error: the video format is not supported or the address is unreachable${detail}`
         : `Network connection lost while opening the video${detail}`;
   }
+}
+
+/** The end of the buffered range that holds the current position, in milliseconds. */
+function bufferedEnd(el: HTMLVideoElement): number {
+  const ranges = el.buffered;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= el.currentTime && el.currentTime <= ranges.end(i))
+      return Math.round(ranges.end(i) * 1000);
+  }
+  return 0;
 }
 
 /**
@@ -113,6 +126,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       isPlaying: !el.paused && !el.ended,
       position: Math.round(el.currentTime * 1000),
       duration: Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : 0,
+      buffered: bufferedEnd(el),
       size: { width: el.videoWidth, height: el.videoHeight },
     };
   }
@@ -137,6 +151,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
       'durationchange',
       'resize',
       'seeked',
+      'progress',
     ])
       el.addEventListener(type, sync);
     el.addEventListener('error', () => {

@@ -8,6 +8,7 @@ import { TransportException } from '#/lib/AppException';
 import { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 import { FakeMediaPicker } from './media';
 import { FakeShare } from './share';
+import { FakeClipboard } from './clipboard';
 import { FakeFiles } from './files';
 import { FakeVideoPlayers } from './videoPlayer';
 import { FakeLinks } from './links';
@@ -154,6 +155,7 @@ export interface Fakes {
   textScale: FakeTextScale;
   media: FakeMediaPicker;
   share: FakeShare;
+  clipboard: FakeClipboard;
   files: FakeFiles;
   videoPlayer: FakeVideoPlayers;
   links: FakeLinks;
@@ -171,6 +173,7 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     textScale: new FakeTextScale(),
     media: new FakeMediaPicker(),
     share: new FakeShare(),
+    clipboard: new FakeClipboard(),
     files: new FakeFiles(),
     videoPlayer: new FakeVideoPlayers(),
     links: new FakeLinks(),
@@ -182,6 +185,7 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
 export { platform };
 export { FakeLocalNotifications, FakePush, FakeTextScale } from './push';
 export { FakeShare } from './share';
+export { FakeClipboard } from './clipboard';
 export { FakeFiles } from './files';
 export { FakeVideoPlayers, FakeVideoPlayer } from './videoPlayer';
 export { FakeLinks } from './links';

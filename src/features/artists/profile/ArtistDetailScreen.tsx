@@ -1,54 +1,429 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useAlive } from '#/navigation/Navigator';
-import { useEffect, useState, type ReactNode } from 'react';
-import { platform } from '#/platform';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  alertCircle,
+  arrowBack,
+  chatbubbleEllipses,
+  ellipsisVertical,
+  location as locationIcon,
+  refresh,
+  shareSocial,
+} from 'ionicons/icons';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ApiService } from '#/api/ApiService';
-import { errorText } from '#/lib/AppException';
-import type { JsonObject } from '#/lib/json';
-import { BackHeader } from '#/ui/BackHeader';
+import { AppException, errorText } from '#/lib/AppException';
+import { useLatest } from '#/lib/latest';
+import { log } from '#/lib/log';
+import { textOr } from '#/lib/records';
+import { useStore, type Store } from '#/lib/store';
+import { useAlive, useNav } from '#/navigation/Navigator';
+import { platform } from '#/platform';
+import { useAuthOnce } from '#/session/useAuth';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { useMessenger } from '#/ui/MessageBar';
+import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
+import {
+  ALL_SERVICES,
+  bioFolds,
+  detailLogLines,
+  haversineKm,
+  likeState,
+  parseArtistDetail,
+  profileShare,
+  productShareText,
+  profileTitle,
+  serviceShareText,
+  type ArtistDetail,
+  type PricingEntry,
+  type Product,
+} from './artistDetail';
+import {
+  PortfolioSection,
+  ProductsSection,
+  ReviewsSection,
+  SectionHeading,
+  ServicesSection,
+  VideosSection,
+} from './ProfileSections';
+import { ProfileHeader } from './ProfileHeader';
+import { ZoomSheet, type ZoomSheetContent } from './ZoomSheet';
+import './profile.css';
 
-type Loaded = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'done'; artist: JsonObject };
+const PRIMARY = '#371D76';
+const ProfileMap = lazy(() => import('./ProfileMap'));
+const POSITION_LIMIT_MS = 15_000;
 
-const nameOf = (a: JsonObject): string =>
-  [a.name, a.display_name, a.username].find((v): v is string => typeof v === 'string' && v !== '') ??
-  'Artist';
+interface ProfileState {
+  artist: ArtistDetail | undefined;
+  isLoading: boolean;
+  error: string | undefined;
+  isLiking: boolean;
+  isBioExpanded: boolean;
+  selectedService: string;
+  user: { latitude: number; longitude: number } | undefined;
+  distanceKm: number | undefined;
+}
 
-/** An artist's public profile. */
+const initialState = (): ProfileState => ({
+  artist: undefined,
+  isLoading: true,
+  error: undefined,
+  isLiking: false,
+  isBioExpanded: false,
+  selectedService: ALL_SERVICES,
+  user: undefined,
+  distanceKm: undefined,
+});
+
+/** Sets the distance once both the record and the device position are in. */
+function computeDistance(store: Store<ProfileState>): void {
+  const { artist, user } = store.get();
+  if (!artist || !user || artist.latitude === undefined || artist.longitude === undefined) return;
+  store.set({
+    distanceKm: haversineKm(user, { latitude: artist.latitude, longitude: artist.longitude }),
+  });
+}
+
+/** The device position, or nothing: no service, no permission or no fix ends quietly. */
+async function devicePosition(): Promise<{ latitude: number; longitude: number } | undefined> {
+  try {
+    const location = platform.location;
+    if (!(await location.isServiceEnabled())) return undefined;
+    let permission = await location.checkPermission();
+    if (permission === 'deniedForever') return undefined;
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return undefined;
+    const { latitude, longitude } = await location.getCurrentPosition(POSITION_LIMIT_MS);
+    return { latitude, longitude };
+  } catch {
+    return undefined;
+  }
+}
+
+const MENU: ReadonlyArray<{ label: string; route: 'artistList' | 'services' | 'marketplace' }> = [
+  { label: '🎨 Beauty Artists', route: 'artistList' },
+  { label: '💅 Services', route: 'services' },
+  { label: '\u{1F6CD}\uFE0F Marketplace', route: 'marketplace' },
+];
+
+function TopBar(props: { title: string; onShare: () => void }): ReactNode {
+  const nav = useNav();
+  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  return (
+    <IonHeader className="profile-app-header">
+      <IonToolbar className="profile-toolbar">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => nav.pop()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="profile-title">{props.title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
+            <IonIcon slot="icon-only" icon={shareSocial} />
+          </IonButton>
+          <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+        <IonList lines="none">
+          {MENU.map((entry) => (
+            <IonItem
+              key={entry.route}
+              button
+              detail={false}
+              onClick={() => {
+                setMenuEvent(null);
+                nav.replace(entry.route);
+              }}
+            >
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </IonHeader>
+  );
+}
+
+function Biography(props: { bio: string; expanded: boolean; onToggle: () => void }): ReactNode {
+  const text = useRef<HTMLParagraphElement>(null);
+  const [overflowing, setOverflowing] = useState(false);
+  // Only text cut off at three lines fades out.
+  useLayoutEffect(() => {
+    const el = text.current;
+    if (!el) return;
+    const measure = () => setOverflowing(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [props.bio, props.expanded]);
+  const folded = props.expanded ? '' : ` is-folded${overflowing ? ' is-overflowing' : ''}`;
+  return (
+    <section className="profile-bio">
+      <p ref={text} className={`profile-bio-text${folded}`}>
+        {props.bio}
+      </p>
+      {bioFolds(props.bio) && (
+        <button type="button" className="profile-text-button" onClick={props.onToggle}>
+          {props.expanded ? 'Read less' : 'Read more'}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function ErrorPage({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
+  return (
+    <div className="profile-error">
+      <IonIcon icon={alertCircle} className="profile-error-icon" aria-hidden="true" />
+      <p role="alert">{text}</p>
+      <button type="button" className="profile-retry" onClick={onRetry}>
+        <IonIcon icon={refresh} aria-hidden="true" />
+        Retry
+      </button>
+    </div>
+  );
+}
+
+/** An artist's public profile as a client sees it. */
 export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNode {
   const alive = useAlive();
-  const [state, setState] = useState<Loaded>({ kind: 'loading' });
+  const nav = useNav();
+  const auth = useAuthOnce();
+  const messenger = useMessenger();
+  const latest = useLatest();
+  const [state, store] = useStore(initialState);
+  const [sheet, setSheet] = useState<ZoomSheetContent | null>(null);
+
+  const load = useCallback(async () => {
+    const ticket = latest.begin();
+    store.set({ isLoading: true, error: undefined });
+    try {
+      const record = await ApiService.fetchArtistDetail(artistId);
+      if (!ticket.current()) return;
+      const artist = parseArtistDetail(record);
+      for (const line of detailLogLines(record)) log.debug(line);
+      store.set({ artist, isLoading: false });
+      computeDistance(store);
+    } catch (e) {
+      if (ticket.current()) store.set({ error: errorText(e), isLoading: false });
+    }
+  }, [artistId, latest, store]);
 
   useEffect(() => {
-    ApiService.fetchArtistDetail(artistId).then(
-      (artist) => alive() && setState({ kind: 'done', artist }),
-      (e: unknown) => alive() && setState({ kind: 'failed', text: errorText(e) }),
+    void load();
+    void devicePosition().then((user) => {
+      if (!user || !alive()) return;
+      store.set({ user });
+      computeDistance(store);
+    });
+  }, [load, alive, store]);
+
+  const toggleLike = async () => {
+    if (!auth.accessToken) {
+      messenger.show('You must be logged in to like');
+      return;
+    }
+    store.set({ isLiking: true });
+    try {
+      const token = await auth.ensureValidAccessToken();
+      if (!token) throw new AppException('Session expired. Please login again.');
+      const reply = await ApiService.likeArtist(token, artistId);
+      if (!alive()) return;
+      const artist = store.get().artist;
+      if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
+      messenger.show(textOr(reply, 'message', 'Success'), {
+        tone: 'success',
+        durationMs: 1000,
+      });
+    } catch (e) {
+      if (alive()) messenger.show(errorText(e), { tone: 'error' });
+    } finally {
+      if (alive()) store.set({ isLiking: false });
+    }
+  };
+
+  const shareProfile = async () => {
+    const share = profileShare(store.get().artist);
+    try {
+      await platform.clipboard.writeText(share.link);
+      if (alive()) messenger.show('Link copied!');
+      await platform.share.share({ text: share.text, subject: share.subject });
+    } catch (e) {
+      if (alive()) messenger.show(`Failed to share: ${errorText(e)}`);
+    }
+  };
+
+  const openGallery = (pictures: string[], index: number) =>
+    setSheet({ pictures, initialIndex: index, counter: true });
+
+  // A share from a sheet that fails is not worth a message.
+  const quietShare = (text: string) => void platform.share.share({ text }).catch(() => undefined);
+
+  const book = (entry: PricingEntry) => {
+    const { artist: a, distanceKm } = store.get();
+    void nav.push('booking', {
+      artistId,
+      artistName: a?.name ?? '',
+      serviceId: entry.pricing.id,
+      serviceName: entry.title,
+      servicePrice: entry.pricing.price,
+      ...(distanceKm === undefined ? {} : { distanceKm }),
+    });
+  };
+
+  const openService = (entry: PricingEntry) =>
+    setSheet({
+      pictures: entry.images,
+      onShare: () => quietShare(serviceShareText(entry)),
+      panel: (
+        <>
+          <p className="zoom-sheet-title">{entry.title}</p>
+          <p className="zoom-sheet-line">
+            {entry.pricing.durationDisplay} • ${entry.pricing.price}
+          </p>
+          <button
+            type="button"
+            className="profile-book is-wide"
+            onClick={() => {
+              setSheet(null);
+              book(entry);
+            }}
+          >
+            Book Now
+          </button>
+        </>
+      ),
+    });
+
+  const openProduct = (p: Product) =>
+    setSheet({
+      pictures: [p.imageUrl || FALLBACK_PICTURE],
+      onShare: () => quietShare(productShareText(p)),
+      panel: (
+        <>
+          <p className="zoom-sheet-title">{p.name}</p>
+          {p.brand !== '' && <p className="zoom-sheet-line">{p.brand}</p>}
+          <p className="zoom-sheet-price">${p.price}</p>
+          <button
+            type="button"
+            className="profile-book is-wide"
+            onClick={() => {
+              setSheet(null);
+              messenger.show('Contact seller feature coming soon!', { background: PRIMARY });
+            }}
+          >
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            Contact Seller
+          </button>
+        </>
+      ),
+    });
+
+  const playVideo = (videoUrl: string, videoTitle: string) =>
+    void nav.push('videoPlayer', { videoUrl, videoTitle });
+
+  const { artist } = state;
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <div className="profile-centre">
+        <CircleSpinner size={36} strokeWidth={4} color={PRIMARY} />
+      </div>
     );
-    // The position is for the distance on the profile; the profile shows without it.
-    platform.location.getCurrentPosition().catch(() => undefined);
-  }, [artistId, alive]);
+  } else if (state.error !== undefined) {
+    body = <ErrorPage text={state.error} onRetry={() => void load()} />;
+  } else if (artist) {
+    body = (
+      <div className="profile-page">
+        <ProfileHeader
+          artist={artist}
+          distanceKm={state.distanceKm}
+          isLiking={state.isLiking}
+          onLike={() => void toggleLike()}
+          onOpenGallery={() => openGallery(artist.portfolio, 0)}
+        />
+        <Biography
+          bio={artist.bio}
+          expanded={state.isBioExpanded}
+          onToggle={() => store.set({ isBioExpanded: !store.get().isBioExpanded })}
+        />
+        {artist.groups.length > 0 && (
+          <>
+            <hr className="profile-divider" />
+            <ServicesSection
+              groups={artist.groups}
+              selected={state.selectedService}
+              onSelect={(selectedService) => store.set({ selectedService })}
+              onOpen={openService}
+              onBook={book}
+            />
+          </>
+        )}
+        <hr className="profile-divider" />
+        <ProductsSection products={artist.products} onOpen={openProduct} />
+        {artist.reviews.length > 0 && (
+          <>
+            <hr className="profile-divider" />
+            <ReviewsSection reviews={artist.reviews} />
+          </>
+        )}
+        <hr className="profile-divider" />
+        <VideosSection videos={artist.videos} onPlay={playVideo} />
+        {artist.portfolio.length > 0 && (
+          <>
+            <hr className="profile-divider" />
+            <PortfolioSection pictures={artist.portfolio} onOpen={(i) => openGallery(artist.portfolio, i)} />
+          </>
+        )}
+        {artist.latitude !== undefined && artist.longitude !== undefined && (
+          <>
+            <hr className="profile-divider" />
+            <section className="profile-section">
+              <SectionHeading icon={locationIcon} title="Location" />
+              <div className="profile-map-box" data-testid="profile-map">
+                <Suspense fallback={null}>
+                  <ProfileMap latitude={artist.latitude} longitude={artist.longitude} />
+                </Suspense>
+              </div>
+            </section>
+          </>
+        )}
+        <div className="profile-bottom-space" />
+      </div>
+    );
+  }
 
   return (
-    <IonPage>
-      <BackHeader title={state.kind === 'done' ? nameOf(state.artist) : 'Artist'} />
-      <IonContent>
-        {state.kind === 'loading' && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
-          </div>
-        )}
-        {state.kind === 'failed' && (
-          <p role="alert" style={{ padding: 24, color: '#c62828' }}>
-            {state.text}
-          </p>
-        )}
-        {state.kind === 'done' && (
-          <div style={{ padding: 24 }}>
-            <h2 style={{ color: '#371D76', margin: 0 }}>{nameOf(state.artist)}</h2>
-            {typeof state.artist.bio === 'string' && <p>{state.artist.bio}</p>}
-          </div>
-        )}
-      </IonContent>
+    <IonPage className="profile-screen">
+      <TopBar title={profileTitle(artist)} onShare={() => void shareProfile()} />
+      <IonContent>{body}</IonContent>
+      <ZoomSheet content={sheet} onClose={() => setSheet(null)} />
     </IonPage>
   );
 }

@@ -1,0 +1,98 @@
+import { IonIcon } from '@ionic/react';
+import { heart, heartOutline, images as galleryIcon } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { PlaceholderImage } from '#/ui/PlaceholderImage';
+import { pressable } from '#/ui/pressable';
+import { statisticsLine, type ArtistDetail } from './artistDetail';
+
+const PAGE_MS = 800;
+const AUTOPLAY_MS = 5000;
+
+function Cover({ pictures }: { pictures: string[] }): ReactNode {
+  if (pictures.length === 0) return <div className="profile-cover is-flat" />;
+  return (
+    <Swiper
+      className="profile-cover"
+      modules={[Autoplay]}
+      slidesPerView={1}
+      // A loop needs a second page to wrap to.
+      loop={pictures.length > 1}
+      speed={PAGE_MS}
+      autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false }}
+      allowTouchMove={false}
+      aria-hidden="true"
+    >
+      {pictures.map((url, i) => (
+        <SwiperSlide key={i}>
+          <img className="profile-cover-picture" src={url} alt="" decoding="async" draggable={false} />
+          <div className="profile-cover-shade" />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+export interface ProfileHeaderProps {
+  artist: ArtistDetail;
+  distanceKm: number | undefined;
+  isLiking: boolean;
+  onLike: () => void;
+  onOpenGallery: () => void;
+}
+
+/** The cover, avatar, name, statistics and like row at the top of the profile. */
+export function ProfileHeader({
+  artist,
+  distanceKm,
+  isLiking,
+  onLike,
+  onOpenGallery,
+}: ProfileHeaderProps): ReactNode {
+  const hasPortfolio = artist.portfolio.length > 0;
+  const avatar = (
+    <PlaceholderImage imageUrl={artist.imageUrl || undefined} width={100} height={100} fit="cover" />
+  );
+  return (
+    <header className="profile-header">
+      <Cover pictures={artist.portfolio} />
+      <div className="profile-header-gradient" />
+      <div className="profile-header-body">
+        {hasPortfolio ? (
+          <div
+            className="profile-avatar is-pressable"
+            {...pressable(onOpenGallery, 'Open portfolio gallery')}
+          >
+            <div className="profile-avatar-circle">{avatar}</div>
+            <span className="profile-avatar-badge" data-testid="avatar-badge">
+              <IonIcon icon={galleryIcon} aria-hidden="true" />
+            </span>
+          </div>
+        ) : (
+          <div className="profile-avatar">
+            <div className="profile-avatar-circle">{avatar}</div>
+          </div>
+        )}
+        <h1 className="profile-name">{artist.name ?? ''}</h1>
+        <p className="profile-stats">{statisticsLine(artist, distanceKm)}</p>
+        <div className="profile-like-row">
+          <button
+            type="button"
+            className={`profile-like${artist.isLiked ? ' is-liked' : ''}`}
+            aria-label={artist.isLiked ? 'Unlike' : 'Like'}
+            aria-pressed={artist.isLiked}
+            disabled={isLiking}
+            onClick={onLike}
+          >
+            <IonIcon icon={artist.isLiked ? heart : heartOutline} aria-hidden="true" />
+          </button>
+          <span className="profile-like-count" data-testid="like-count">
+            {artist.likeCount}
+          </span>
+        </div>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,253 @@
+// The sections below the profile's header: services with the way into booking, products, reviews, videos and
+// the portfolio.
+import { IonIcon } from '@ionic/react';
+import {
+  bagHandle,
+  chatbubbles,
+  cut,
+  film,
+  image as pictureIcon,
+  images as galleryIcon,
+  play,
+  videocam,
+} from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { PlaceholderImage } from '#/ui/PlaceholderImage';
+import { pressable } from '#/ui/pressable';
+import {
+  ALL_SERVICES,
+  pricingEntries,
+  videoCaption,
+  type PricingEntry,
+  type Product,
+  type Review,
+  type ServiceGroup,
+  type Video,
+} from './artistDetail';
+
+export function SectionHeading({ icon, title }: { icon: string; title: string }): ReactNode {
+  return (
+    <h2 className="profile-section-heading">
+      <IonIcon icon={icon} aria-hidden="true" />
+      {title}
+    </h2>
+  );
+}
+
+/** A section of cards in two columns, or its empty box when there are none. */
+function GridSection(props: {
+  icon: string;
+  title: string;
+  empty: string;
+  grid: string;
+  children: ReactNode[];
+}): ReactNode {
+  return (
+    <section className="profile-section">
+      <SectionHeading icon={props.icon} title={props.title} />
+      {props.children.length === 0 ? (
+        <p className="profile-empty-box">{props.empty}</p>
+      ) : (
+        <div className={`profile-grid ${props.grid}`}>{props.children}</div>
+      )}
+    </section>
+  );
+}
+
+function PricingCard(props: {
+  entry: PricingEntry;
+  onOpen: (entry: PricingEntry) => void;
+  onBook: (entry: PricingEntry) => void;
+}): ReactNode {
+  const { entry } = props;
+  const opens = entry.images.length > 0;
+  const top = (
+    <>
+      <PlaceholderImage imageUrl={entry.images[0]} height={130} fit="cover" />
+      <h3 className="profile-card-title">{entry.title}</h3>
+    </>
+  );
+  return (
+    <article className="profile-card profile-pricing-card" data-testid="pricing-card">
+      {opens ? (
+        <div
+          className="profile-card-top"
+          {...pressable(() => props.onOpen(entry), `Pictures of ${entry.title}`)}
+        >
+          {top}
+        </div>
+      ) : (
+        <div className="profile-card-top">{top}</div>
+      )}
+      <div className="profile-card-row">
+        <span className="profile-card-line">{entry.pricing.durationDisplay}</span>
+        <span className="profile-price-tag">${entry.pricing.price}</span>
+      </div>
+      <button type="button" className="profile-book" onClick={() => props.onBook(entry)}>
+        Book Now
+      </button>
+    </article>
+  );
+}
+
+export function ServicesSection(props: {
+  groups: ServiceGroup[];
+  selected: string;
+  onSelect: (value: string) => void;
+  onOpen: (entry: PricingEntry) => void;
+  onBook: (entry: PricingEntry) => void;
+}): ReactNode {
+  const chips = [
+    { value: ALL_SERVICES, label: 'All Services' },
+    ...props.groups.map((g) => ({ value: g.serviceName, label: g.serviceName })),
+  ];
+  const entries = pricingEntries(props.groups, props.selected);
+  return (
+    <section className="profile-section">
+      <SectionHeading icon={cut} title="Services & Pricing" />
+      <div className="profile-chips" role="group" aria-label="Filter services">
+        {chips.map((chip, i) => (
+          <button
+            key={i}
+            type="button"
+            className={`profile-chip${chip.value === props.selected ? ' is-selected' : ''}`}
+            aria-pressed={chip.value === props.selected}
+            onClick={() => props.onSelect(chip.value)}
+          >
+            {chip.label}
+          </button>
+        ))}
+      </div>
+      <div className="profile-grid is-pricing">
+        {entries.map((entry, i) => (
+          <PricingCard key={i} entry={entry} onOpen={props.onOpen} onBook={props.onBook} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function ProductsSection(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
+  return (
+    <GridSection icon={bagHandle} title="Products" empty="No products available." grid="is-products">
+      {props.products.map((p, i) => (
+        <article
+          key={i}
+          className="profile-card profile-product-card"
+          data-testid="product-card"
+          {...pressable(() => props.onOpen(p), p.name || 'Product')}
+        >
+          <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
+          <h3 className="profile-card-title">{p.name}</h3>
+          <div className="profile-card-row">
+            {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}
+            <span className="profile-price-tag">${p.price}</span>
+          </div>
+        </article>
+      ))}
+    </GridSection>
+  );
+}
+
+export function ReviewsSection({ reviews }: { reviews: Review[] }): ReactNode {
+  return (
+    <section className="profile-section">
+      <SectionHeading icon={chatbubbles} title="Client Reviews" />
+      <ul className="profile-reviews">
+        {reviews.map((r, i) => (
+          <li key={i} className="profile-review">
+            <span className="profile-review-rating">{r.rating}</span>
+            <div>
+              <p className="profile-review-title">{r.title}</p>
+              <p className="profile-review-comment">{r.comment}</p>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function VideoThumbnail({ url }: { url: string }): ReactNode {
+  const [broken, setBroken] = useState(false);
+  if (url === '' || broken)
+    return (
+      <div className="profile-video-none">
+        <IonIcon icon={videocam} aria-hidden="true" />
+      </div>
+    );
+  return (
+    <img
+      className="profile-video-thumb"
+      src={url}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+export function VideosSection(props: {
+  videos: Video[];
+  onPlay: (videoUrl: string, caption: string) => void;
+}): ReactNode {
+  return (
+    <GridSection icon={film} title="Videos & Reels" empty="No videos available." grid="is-videos">
+      {props.videos.map((v, i) => {
+        const caption = videoCaption(v, i);
+        const tap = () => {
+          if (v.videoUrl !== '') props.onPlay(v.videoUrl, caption);
+        };
+        return (
+          <article
+            key={i}
+            className="profile-video-card"
+            data-testid="video-card"
+            {...pressable(tap, `Play ${caption}`)}
+          >
+            <div className="profile-video-picture">
+              <VideoThumbnail url={v.thumbnailUrl} />
+              <div className="profile-video-shade" />
+              <span className="profile-video-play">
+                <IonIcon icon={play} aria-hidden="true" />
+              </span>
+              {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
+            </div>
+            <p className="profile-video-caption">{caption}</p>
+          </article>
+        );
+      })}
+    </GridSection>
+  );
+}
+
+function PortfolioCell({ url }: { url: string }): ReactNode {
+  const [broken, setBroken] = useState(false);
+  if (broken)
+    return (
+      <div className="profile-portfolio-missing" data-testid="portfolio-missing">
+        <IonIcon icon={pictureIcon} aria-hidden="true" />
+      </div>
+    );
+  return <img src={url} alt="" decoding="async" draggable={false} onError={() => setBroken(true)} />;
+}
+
+export function PortfolioSection(props: { pictures: string[]; onOpen: (index: number) => void }): ReactNode {
+  return (
+    <section className="profile-section">
+      <SectionHeading icon={galleryIcon} title="Portfolio Gallery" />
+      <div className="profile-portfolio">
+        {props.pictures.map((url, i) => (
+          <div
+            key={i}
+            className="profile-portfolio-cell"
+            {...pressable(() => props.onOpen(i), `Portfolio picture ${i + 1}`)}
+          >
+            <PortfolioCell url={url} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
