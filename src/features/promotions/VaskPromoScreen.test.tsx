@@ -341,11 +341,16 @@ describe('VaskPromoScreen Book / Contact', () => {
 
 describe('VaskPromoScreen failed token renewal', () => {
   it('during the load shows the text and leaves no spinner', async () => {
-    // A token with 30 s left is renewed first, and the renewal is refused.
+    // A token with 30 s left is renewed first, and the renewal is refused: the session ends.
     const { h } = await mount({
       accessLifetimeSec: 30,
       before: (h) =>
-        h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', status: 500, body: '{}' }),
+        h.sim.faults.add({
+          method: 'POST',
+          path: '/api/auth/token/refresh/',
+          status: 401,
+          body: '{"detail":"Token is invalid or expired"}',
+        }),
     });
     await bar('Please log in again to continue.');
     expect(spinner()).toBeNull();

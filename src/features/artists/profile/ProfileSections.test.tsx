@@ -98,7 +98,7 @@ describe('services and pricing', () => {
     await waitFor(() => expect(document.querySelector('.profile-stats')?.textContent).toContain('📍'));
     await userEvent.click(screen.getAllByRole('button', { name: 'Book Now' })[0]!);
     expect(push).toHaveBeenLastCalledWith('booking', expected);
-    expect(await screen.findByText('Makeup • Bridal', { selector: 'h2' })).toBeTruthy();
+    expect(await screen.findByText('Step 1: Select Date')).toBeTruthy();
     await userEvent.click(page.getByRole('button', { name: 'Back' }).last());
     await screen.findByText('@amara');
 

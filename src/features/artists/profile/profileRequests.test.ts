@@ -20,9 +20,10 @@ describe('ApiService.fetchArtistDetail', () => {
   it('sends a GET with the one JSON content type and no token, and gives the object as decoded', async () => {
     const http = answering(() => res(200, '{"name":"Amara","rating":5.0}'));
     const record = await ApiService.fetchArtistDetail('42');
-    expect(http.sent).toEqual([
+    expect(http.sent).toMatchObject([
       { method: 'GET', url: apiUrl('/api/artists/42/'), headers: { 'Content-Type': 'application/json' } },
     ]);
+    expect(Object.keys(http.sent[0]!.headers ?? {})).toEqual(['Content-Type']);
     expect(record.name).toBe('Amara');
   });
 
@@ -39,16 +40,16 @@ describe('ApiService.fetchArtistDetail', () => {
     expect(errorText(e)).toMatch(text);
   });
 
-  it('passes a network failure through unchanged, and waits without a time limit of its own', async () => {
+  it('passes a network failure through unchanged, and gives up on a silent server after 30 s', async () => {
     const dropped = new TransportException('Connection refused');
     answering(() => Promise.reject(dropped));
     await expect(ApiService.fetchArtistDetail('42')).rejects.toBe(dropped);
 
     vi.useFakeTimers();
-    answering(() => new Promise((resolve) => setTimeout(() => resolve(res(200, '{}')), 120_000)));
-    const late = ApiService.fetchArtistDetail('42');
-    await vi.advanceTimersByTimeAsync(120_000);
-    await expect(late).resolves.toEqual({});
+    answering(() => new Promise(() => {}));
+    const silent = ApiService.fetchArtistDetail('42').catch((x: unknown) => x);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(errorText(await silent)).toMatch(/^TimeoutException/);
   });
 });
 
@@ -60,7 +61,7 @@ describe('ApiService.likeArtist', () => {
       like_count: 3,
       message: 'Artist liked',
     });
-    expect(http.sent).toEqual([
+    expect(http.sent).toMatchObject([
       {
         method: 'POST',
         url: apiUrl('/api/artists/42/like/'),
@@ -71,6 +72,7 @@ describe('ApiService.likeArtist', () => {
         },
       },
     ]);
+    expect(Object.keys(http.sent[0]!.headers ?? {})).toEqual(['Content-Type', 'Accept', 'Authorization']);
   });
 
   it('raises the status and body of any other answer', async () => {
