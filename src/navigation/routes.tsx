@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { Step1Data, Step2Data } from '#/features/workspace/application/applicationData';
 
 /** Every screen that can be opened by name, with its arguments. */
 export interface RouteArgs {
@@ -16,6 +17,8 @@ export interface RouteArgs {
   notifications: undefined;
   artistDashboard: undefined;
   becomeArtistStep1: undefined;
+  becomeArtistStep2: { applicationData: Step1Data };
+  becomeArtistStep3: { applicationData: Step2Data };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -46,6 +49,10 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/ArtistDashboardScreen').then((m) => m.ArtistDashboardScreen),
   becomeArtistStep1: () =>
     import('#/features/workspace/BecomeArtistStep1Screen').then((m) => m.BecomeArtistStep1Screen),
+  becomeArtistStep2: () =>
+    import('#/features/workspace/application/BecomeArtistStep2Screen').then((m) => m.BecomeArtistStep2Screen),
+  becomeArtistStep3: () =>
+    import('#/features/workspace/application/BecomeArtistStep3Screen').then((m) => m.BecomeArtistStep3Screen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

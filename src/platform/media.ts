@@ -17,5 +17,7 @@ export interface ImagePickOptions {
 export interface MediaPicker {
   /** Null when the user cancels. */
   pickImage(opts: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several gallery pictures in one go, in the order picked; empty when the user cancels. */
+  pickImages(opts: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]>;
   pickVideo(opts: { maxDurationSec?: number }): Promise<PickedFile | null>;
 }

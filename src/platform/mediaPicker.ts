@@ -24,7 +24,10 @@ async function orNullOnCancel(pick: () => Promise<PickedFile | null>): Promise<P
 }
 
 /** The plugin wants both target sides or none; a single bound leaves the other side free. */
-function targetSize(opts: ImagePickOptions): { targetWidth?: number; targetHeight?: number } {
+function targetSize(opts: Pick<ImagePickOptions, 'maxWidth' | 'maxHeight'>): {
+  targetWidth?: number;
+  targetHeight?: number;
+} {
   if (opts.maxWidth === undefined && opts.maxHeight === undefined) return {};
   const free = Number.MAX_SAFE_INTEGER;
   return { targetWidth: opts.maxWidth ?? free, targetHeight: opts.maxHeight ?? free };
@@ -55,6 +58,22 @@ const nativeMediaPicker: MediaPicker = {
       return readResult(result, 'image.jpg');
     });
   },
+  async pickImages(opts) {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        quality: opts.quality ?? 100,
+        correctOrientation: true,
+        ...targetSize(opts),
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+      });
+      const files = await Promise.all(results.map((r, i) => readResult(r, `image_${i}.jpg`)));
+      return files.filter((f): f is PickedFile => f !== null);
+    } catch (e) {
+      if (isCancel(e)) return [];
+      throw e;
+    }
+  },
   // Gallery pick: the duration limit applies to recording only, so it is not used here.
   pickVideo() {
     return orNullOnCancel(async () => {
@@ -66,23 +85,35 @@ const nativeMediaPicker: MediaPicker = {
 
 /** Asks the user for one file; null when the chooser is cancelled. */
 export type FileChooser = (accept: string, capture?: 'environment') => Promise<File | null>;
+/** Asks the user for any number of files; empty when the chooser is cancelled. */
+export type FilesChooser = (accept: string) => Promise<File[]>;
 
-const fileInputChooser: FileChooser = (accept, capture) =>
-  new Promise((resolve) => {
+function chooseWithInput(
+  accept: string,
+  opts: { capture?: 'environment'; multiple?: boolean },
+): Promise<File[]> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
     input.hidden = true;
-    if (capture) input.setAttribute('capture', capture);
-    const done = (file: File | null) => {
+    input.multiple = opts.multiple === true;
+    if (opts.capture) input.setAttribute('capture', opts.capture);
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });
+}
+
+const fileInputChooser: FileChooser = async (accept, capture) =>
+  (await chooseWithInput(accept, capture ? { capture } : {}))[0] ?? null;
+
+const filesInputChooser: FilesChooser = (accept) => chooseWithInput(accept, { multiple: true });
 
 /**
  * Scales a picture down to fit the bounds, keeping its proportions; a picture that fits, or one the
@@ -130,11 +161,19 @@ async function pickedFrom(file: File | null): Promise<PickedFile | null> {
   };
 }
 
-export function createWebMediaPicker(choose: FileChooser = fileInputChooser): MediaPicker {
+export function createWebMediaPicker(
+  choose: FileChooser = fileInputChooser,
+  chooseMany: FilesChooser = filesInputChooser,
+): MediaPicker {
   return {
     async pickImage(opts) {
       const file = await choose('image/*', opts.source === 'camera' ? 'environment' : undefined);
       return pickedFrom(file && (await fitImage(file, opts)));
+    },
+    async pickImages(opts) {
+      const files = await chooseMany('image/*');
+      const picked = await Promise.all(files.map(async (f) => pickedFrom(await fitImage(f, opts))));
+      return picked.filter((f): f is PickedFile => f !== null);
     },
     async pickVideo() {
       return pickedFrom(await choose('video/*'));
