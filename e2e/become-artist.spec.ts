@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSim } from './helpers';
+import { SIM, resetSim } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
 // A 1x1 PNG stands in for the gallery's pictures.
@@ -17,7 +17,7 @@ async function choose(page: Page, open: () => Promise<void>, names: string[]) {
   await (await chooser).setFiles(names.map(picture));
 }
 
-test('a new account chooses "Become an Artist" and goes through steps 1 and 2 to step 3', async ({
+test('a new account chooses "Become an Artist", goes through the three steps and submits', async ({
   page,
   request,
 }) => {
@@ -68,4 +68,38 @@ test('a new account chooses "Become an Artist" and goes through steps 1 and 2 to
 
   await expect(page.getByText('Become an Artist - Step 3 of 3')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Braids' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Application' }).click();
+  await expect(page.getByText('Please add at least one service category')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add your first category' }).click();
+  await page.getByRole('textbox', { name: 'Category Name' }).fill('kn');
+  await expect(page.getByRole('button', { name: 'Basic Cut' })).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Category Name' }).fill('Knotless Braids');
+  await page.getByRole('textbox', { name: 'Price' }).fill('45');
+  await page.getByRole('textbox', { name: 'Hours' }).fill('3');
+  await choose(page, () => page.getByRole('button', { name: /^Add Multi-select/ }).click(), ['k.png']);
+  await expect(page.getByLabel('Picture count')).toHaveText('1/4');
+  await page.getByRole('button', { name: 'Save Category' }).click();
+  await expect(page.getByText('1 category', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Knotless Braids, 3h 30m, $45.0' })).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Application' }).click();
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Success!')).toBeVisible();
+  await expect(
+    dialog.getByText(
+      "Your artist application has been submitted successfully! We'll review it and get back to you soon.",
+    ),
+  ).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toBeHidden();
+  // Back on the first screen: an artist under review still gets the client home page.
+  await expect(page.getByText('Search artists...')).toBeVisible();
+  await expect(page.getByText('Become an Artist - Step 3 of 3')).toBeHidden();
+
+  // A reviewer approves the application.
+  const approved = await request.post(`${SIM}/__sim/approve`, { data: { username: 'nyasha_d' } });
+  expect(approved.ok()).toBe(true);
 });
