@@ -97,6 +97,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
 
   const onNameChanged = (text: string) => {
     setName(text);
+    setErrors((x) => ({ ...x, name: undefined }));
     const list = suggestionsFor(text, categorySuggestions);
     setSuggestions(list);
     setShowSuggestions(list.length > 0);
@@ -209,7 +210,10 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
         inputmode="decimal"
         value={price}
         errorText={errors.price}
-        onIonInput={(e) => setPrice(e.detail.value ?? '')}
+        onIonInput={(e) => {
+          setPrice(e.detail.value ?? '');
+          setErrors((x) => ({ ...x, price: undefined }));
+        }}
       >
         <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
       </IonInput>
