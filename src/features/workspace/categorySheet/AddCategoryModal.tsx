@@ -9,6 +9,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { useAlive } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
@@ -74,6 +75,7 @@ function takenOver(existing: AddCategoryModalProps['existingCategory'], use: Cat
 function CategoryForm(props: AddCategoryModalProps & { close: () => void }): ReactNode {
   const { serviceName, categorySuggestions, onSave, existingCategory, use, close: closeSheet } = props;
   const messenger = useMessenger();
+  const alive = useAlive();
   const [initial] = useState(() => {
     const duration = existingCategory?.duration;
     const d = readDuration(typeof duration === 'string' ? duration : '0h 30m');
@@ -117,7 +119,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
     picking.current = true;
     try {
       const picked = await platform.media.pickImages(PICTURE_OPTIONS);
-      if (picked.length === 0) return;
+      if (picked.length === 0 || !alive()) return;
       const room = MAX_CATEGORY_IMAGES - images.length;
       const added = picked.slice(0, room);
       setImages((list) => [...list, ...added]);
