@@ -58,4 +58,24 @@ describe('simulator', () => {
     );
     expect(me.status).toBe(401);
   });
+
+  it('approves an application on its control route, and refuses a user without one', async () => {
+    const { app } = createSimApp();
+    const call = (path: string, init: RequestInit = {}) => app.fetch(new Request(`${base}${path}`, init));
+    const approve = (username: string) =>
+      call('/__sim/approve', { method: 'POST', body: JSON.stringify({ username }) });
+    const login = await call('/api/auth/login/', {
+      method: 'POST',
+      body: JSON.stringify({ username_or_email: DEMO_ACCOUNTS.pendingArtist, password: DEMO_PASSWORD }),
+    });
+    const { tokens } = (await login.json()) as { tokens: { access: string } };
+    const approved = async () => {
+      const me = await call('/api/auth/me/', { headers: { Authorization: `Bearer ${tokens.access}` } });
+      return ((await me.json()) as { artist_profile: { is_approved: boolean } }).artist_profile.is_approved;
+    };
+    expect(await approved()).toBe(false);
+    expect((await approve(DEMO_ACCOUNTS.pendingArtist)).status).toBe(200);
+    expect(await approved()).toBe(true);
+    expect((await approve(DEMO_ACCOUNTS.client)).status).toBe(404);
+  });
 });

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { SimContext, jsonOf, reply, type SimOptions } from './context';
 import { DroppedConnection } from './faults';
 import { resourceRoutes } from './routes';
+import { artistOfUser } from './store';
 import { mediaRoutes, type MediaReader } from './routes/media';
 
 export interface SimApp {
@@ -39,6 +40,16 @@ export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}
       path: path.startsWith('re:') ? new RegExp(path.slice(3)) : path,
     });
     return reply(c, { ok: true });
+  });
+  // Approves the application of a user (by username), as a reviewer would: the user becomes an approved artist.
+  app.post('/__sim/approve', async (c) => {
+    const b = await jsonOf(c);
+    const user = sim.store.users.find((u) => u.username === b.username);
+    const artist = user && artistOfUser(sim.store, user.id);
+    if (!user || !artist) return reply(c, { error: 'No application for that user' }, 404);
+    artist.is_approved = true;
+    for (const a of sim.store.applications) if (a.user_id === user.id) a.status = 'approved';
+    return reply(c, { ok: true, artist_id: artist.id });
   });
   app.post('/__sim/config', async (c) => {
     const b = await jsonOf(c);

@@ -95,19 +95,21 @@ export async function jsonOf(c: Context): Promise<Record<string, unknown>> {
 /** A form or multipart body as fields and files. */
 export async function formOf(
   c: Context,
-): Promise<{ fields: Record<string, string>; files: Record<string, File[]> }> {
+): Promise<{ fields: Record<string, string>; files: Record<string, File[]>; order: string[] }> {
   const fields: Record<string, string> = {};
   const files: Record<string, File[]> = {};
+  const order: string[] = [];
   try {
     const form = await c.req.formData();
     form.forEach((v, k) => {
+      order.push(k);
       if (typeof v === 'string') fields[k] = v;
       else (files[k] ??= []).push(v);
     });
   } catch {
     /* an empty or malformed body is an empty form */
   }
-  return { fields, files };
+  return { fields, files, order };
 }
 
 /** The absolute address of a media path on this server. */

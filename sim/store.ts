@@ -157,6 +157,8 @@ export interface SimApplication {
   phone: string;
   currency: string;
   service_data: Record<string, unknown>;
+  /** The text fields and the file parts in the order they arrived. */
+  field_order: string[];
   file_fields: string[];
   status: 'pending' | 'approved' | 'rejected';
   created_at: string;

@@ -257,7 +257,7 @@ export function artistRoutes(app: Hono, sim: SimContext): void {
     const user = who.user;
     const refuse = (error: string) => reply(c, { error }, 400);
     if (artistOfUser(sim.store, user.id)) return refuse('An artist profile already exists for this account');
-    const { fields, files } = await formOf(c);
+    const { fields, files, order } = await formOf(c);
     const f = (k: string) => (fields[k] ?? '').trim();
     const lat = Number(f('latitude'));
     const lon = Number(f('longitude'));
@@ -317,6 +317,7 @@ export function artistRoutes(app: Hono, sim: SimContext): void {
       phone: user.phone,
       currency: artist.currency,
       service_data: data as Record<string, unknown>,
+      field_order: order,
       file_fields: fileFields,
       status: 'pending' as const,
       created_at: new Date(sim.now()).toISOString(),

@@ -59,6 +59,24 @@ describe('Navigator', () => {
     expect(screen.queryByText('home 0')).toBeNull();
   });
 
+  it('pops to the first screen, keeping its state and resolving the pushes it made', async () => {
+    installFakes();
+    const m = renderScreen(<Counter label="home" />);
+    act(() => screen.getByText('home 0').click());
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = m.nav().push(<Counter label="step 1" />);
+    });
+    act(() => void m.nav().push(<Counter label="step 2" />));
+    act(() => m.nav().popToFirst());
+    expect(m.nav().depth).toBe(1);
+    expect(screen.queryByText('step 1 0')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    await expect(first).resolves.toBeUndefined();
+    act(() => m.nav().popToFirst());
+    expect(m.nav().depth).toBe(1);
+  });
+
   it('spends the back button on an open drawer or dialog before the screen', async () => {
     const fakes = installFakes();
     const closed: string[] = [];

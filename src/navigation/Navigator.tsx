@@ -31,6 +31,8 @@ export interface Nav {
   /** Clears the stack and shows the screen alone. */
   clearAndShow<K extends RouteName>(route: K, ...params: RouteParams<K>): void;
   clearAndShow(screen: ReactElement): void;
+  /** Removes every screen above the first one. */
+  popToFirst(): void;
   /** Replaces the current screen with the home route "/" (splash, then the gate). */
   restart(): void;
   /**
@@ -216,6 +218,9 @@ export function Navigator({
         const top = list[list.length - 1]!;
         top.resolve(result);
         commit(list.slice(0, -1));
+      },
+      popToFirst() {
+        if (stack.current.length > 1) commit(stack.current.slice(0, 1));
       },
       replace(...target: Target) {
         commit([...stack.current.slice(0, -1), entry(elementOf(target))]);

@@ -1,5 +1,6 @@
 import type { JsonObject } from '#/lib/json';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { Step1Data, Step2Data } from '#/features/workspace/application/applicationData';
 
 /** Every screen that can be opened by name, with its arguments. */
 export interface RouteArgs {
@@ -35,6 +36,8 @@ export interface RouteArgs {
   bookingChat: { bookingId: string };
   mySpecialRequests: undefined;
   specialRequestDetail: { requestId: string; requestData?: JsonObject | null; readOnly: boolean };
+  becomeArtistStep2: { applicationData: Step1Data };
+  becomeArtistStep3: { applicationData: Step2Data };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -77,6 +80,10 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/requests/MySpecialRequestsScreen').then((m) => m.MySpecialRequestsScreen),
   specialRequestDetail: () =>
     import('#/features/requests/SpecialRequestDetailScreen').then((m) => m.SpecialRequestDetailScreen),
+  becomeArtistStep2: () =>
+    import('#/features/workspace/application/BecomeArtistStep2Screen').then((m) => m.BecomeArtistStep2Screen),
+  becomeArtistStep3: () =>
+    import('#/features/workspace/application/BecomeArtistStep3Screen').then((m) => m.BecomeArtistStep3Screen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

@@ -60,6 +60,20 @@ describe('web media picker', () => {
       ['video/*', undefined],
     ]);
   });
+
+  it('picks several pictures in order, each fitted into the box, and none when cancelled', async () => {
+    const files = [
+      await pictureFile(2000, 1000, 'image/jpeg', 'a.jpg'),
+      await pictureFile(300, 300, 'image/png', 'b.png'),
+    ];
+    let answer = files;
+    const picker = createWebMediaPicker(chooserOf(null).choose, async () => answer);
+    const picked = await picker.pickImages({ maxWidth: 1024, maxHeight: 1024, quality: 85 });
+    expect(picked.map((p) => p.name)).toEqual(['a.jpg', 'b.png']);
+    expect(await Promise.all(picked.map((p) => sizeOf(p.bytes)))).toEqual(['1024x512', '300x300']);
+    answer = [];
+    expect(await picker.pickImages({})).toEqual([]);
+  });
 });
 
 describe('web media picker, several pictures', () => {

@@ -67,8 +67,8 @@ const nativeMediaPicker: MediaPicker = {
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: true,
       });
-      const picked = await Promise.all(results.map((r) => readResult(r, 'image.jpg')));
-      return picked.filter((p): p is PickedFile => p !== null);
+      const files = await Promise.all(results.map((r, i) => readResult(r, `image_${i}.jpg`)));
+      return files.filter((f): f is PickedFile => f !== null);
     } catch (e) {
       if (isCancel(e)) return [];
       throw e;
@@ -85,11 +85,13 @@ const nativeMediaPicker: MediaPicker = {
 
 /** Asks the user for one file; null when the chooser is cancelled. */
 export type FileChooser = (accept: string, capture?: 'environment') => Promise<File | null>;
-
 /** Asks the user for any number of files; empty when the chooser is cancelled. */
 export type FilesChooser = (accept: string) => Promise<File[]>;
 
-function fileInput(accept: string, opts: { capture?: 'environment'; multiple?: boolean }): Promise<File[]> {
+function chooseWithInput(
+  accept: string,
+  opts: { capture?: 'environment'; multiple?: boolean },
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -109,9 +111,9 @@ function fileInput(accept: string, opts: { capture?: 'environment'; multiple?: b
 }
 
 const fileInputChooser: FileChooser = async (accept, capture) =>
-  (await fileInput(accept, capture ? { capture } : {}))[0] ?? null;
+  (await chooseWithInput(accept, capture ? { capture } : {}))[0] ?? null;
 
-const filesInputChooser: FilesChooser = (accept) => fileInput(accept, { multiple: true });
+const filesInputChooser: FilesChooser = (accept) => chooseWithInput(accept, { multiple: true });
 
 /**
  * Scales a picture down to fit the bounds, keeping its proportions; a picture that fits, or one the
@@ -171,7 +173,7 @@ export function createWebMediaPicker(
     async pickImages(opts) {
       const files = await chooseMany('image/*');
       const picked = await Promise.all(files.map(async (f) => pickedFrom(await fitImage(f, opts))));
-      return picked.filter((p): p is PickedFile => p !== null);
+      return picked.filter((f): f is PickedFile => f !== null);
     },
     async pickVideo() {
       return pickedFrom(await choose('video/*'));

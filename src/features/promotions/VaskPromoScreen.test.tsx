@@ -451,12 +451,12 @@ describe('VaskPromoScreen create sheet', () => {
   it('publishes the entries with the bytes, the plan raised by Boost, then closes and reloads', async () => {
     const { h } = await mount();
     await openSheet(h);
-    expect(h.media.multiImageRequests).toHaveLength(0);
+    expect(h.media.imagesRequests).toHaveLength(0);
     h.media.images = [file('one.jpg', [1, 2]), file('empty.jpg', [])];
     await userEvent.click(sheetButton('Add promo photos'));
     h.media.images = [file('three.jpg', [3])];
     await userEvent.click(sheetButton('Add more photos'));
-    expect(h.media.multiImageRequests).toEqual([
+    expect(h.media.imagesRequests).toEqual([
       { quality: 80, maxWidth: 1280 },
       { quality: 80, maxWidth: 1280 },
     ]);

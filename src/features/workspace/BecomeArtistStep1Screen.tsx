@@ -1,53 +1,59 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
+  briefcaseOutline,
   callOutline,
+  cashOutline,
   checkmarkCircle,
+  cutOutline,
   ellipseOutline,
-  handLeftOutline,
   happyOutline,
-  leafOutline,
+  handLeftOutline,
+  waterOutline,
+  location,
+  locationOutline,
   mailOutline,
   personOutline,
-  cutOutline,
-  sparklesOutline,
+  flowerOutline,
   star,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import type { UserRecord } from '#/session/AuthProvider';
 import { useAuthOnce } from '#/session/useAuth';
 import { ApiService } from '#/api/ApiService';
-import { AppException, errorText } from '#/lib/AppException';
-import { recordText } from './recordText';
-import './becomeArtist.css';
+import { platform } from '#/platform';
+import { AppException, errorText, withTimeout } from '#/lib/AppException';
 import { log } from '#/lib/log';
+import { useMessenger } from '#/ui/MessageBar';
+import { CircleSpinner } from '#/ui/CircleSpinner';
+import { StepHeader, StepProgress, StepTitle } from './application/ApplicationParts';
+import {
+  BIO_MAX_LENGTH,
+  CURRENCIES,
+  applicantPhone,
+  experienceYears,
+  phoneFieldText,
+  selectedNames,
+  validateBio,
+  validateExperience,
+  type ServiceChoice,
+  type Step1Data,
+} from './application/applicationData';
+import { recordText } from './recordText';
 
-interface ServiceChoice {
-  id: number;
-  name: string;
+interface ServiceRow extends ServiceChoice {
   icon: string;
 }
 
 const SERVICE_ICONS: Record<string, string> = {
   Hairdresser: cutOutline,
   Nails: handLeftOutline,
-  Massage: leafOutline,
+  Massage: flowerOutline,
   Makeup: happyOutline,
-  Skincare: sparklesOutline,
+  Skincare: waterOutline,
 };
 
-const STEPS = ['Info', 'Portfolio', 'Services'] as const;
+const POSITION_LIMIT_MS = 15_000;
 
 interface Details {
   username: string;
@@ -58,15 +64,16 @@ interface Details {
 /** The read-only details of the signed-in user; the phone is the dial code directly followed by the number. */
 export function autoFillUserDetails(user: UserRecord | null): Details {
   if (!user) return { username: '', email: '', phone: '' };
-  const phone = recordText(user.phone);
-  return {
-    username: recordText(user.username),
-    email: recordText(user.email),
-    phone: phone ? `${recordText(user.country_code)}${phone}` : '',
-  };
+  let phone = '';
+  try {
+    phone = phoneFieldText(user);
+  } catch (e) {
+    log.warn(`Error getting phone: ${errorText(e)}`);
+  }
+  return { username: recordText(user.username), email: recordText(user.email), phone };
 }
 
-function toChoice(record: Record<string, unknown>): ServiceChoice {
+function toRow(record: Record<string, unknown>): ServiceRow {
   const { id, name } = record;
   if (typeof id !== 'number' || !Number.isInteger(id)) {
     throw new AppException(`A service id must be a whole number, got: ${JSON.stringify(id)}`);
@@ -75,22 +82,56 @@ function toChoice(record: Record<string, unknown>): ServiceChoice {
   return { id, name: text, icon: SERVICE_ICONS[text] ?? star };
 }
 
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Asks the device for a position, with the permission steps first; every refusal is a failure. */
+async function capturePosition(): Promise<Position> {
+  const loc = platform.location;
+  if (!(await loc.isServiceEnabled())) throw new AppException('Location services are disabled');
+  let permission = await loc.checkPermission();
+  if (permission === 'denied') {
+    permission = await loc.requestPermission();
+    if (permission === 'denied') throw new AppException('Location permission denied');
+  }
+  if (permission === 'deniedForever') throw new AppException('Location permissions are permanently denied');
+  // The platform's own limit, and ours in case it never answers.
+  const p = await withTimeout(loc.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+  return { latitude: p.latitude, longitude: p.longitude };
+}
+
+interface Errors {
+  bio?: string | undefined;
+  experience?: string | undefined;
+}
+
 /** The first step of the artist application: who the applicant is and which services they offer. */
 export function BecomeArtistStep1Screen(): ReactNode {
   const auth = useAuthOnce();
   const nav = useNav();
   const alive = useAlive();
+  const messenger = useMessenger();
   const [details] = useState(() => autoFillUserDetails(auth.user));
-  const [services, setServices] = useState<ServiceChoice[]>([]);
+  const [bio, setBio] = useState('');
+  const [experience, setExperience] = useState('1');
+  const [currency, setCurrency] = useState('USD');
+  const [position, setPosition] = useState<Position | null>(null);
+  const [isLocating, setIsLocating] = useState(false);
+  const [services, setServices] = useState<ServiceRow[]>([]);
   const [isLoadingServices, setIsLoadingServices] = useState(true);
   const [selected, setSelected] = useState<number[]>([]);
+  const [errors, setErrors] = useState<Errors>({});
+  // Step 2 is open above this screen: a second tap must not push another.
+  const opening = useRef(false);
 
   useEffect(() => {
     const loadServices = async () => {
       try {
         const token = await auth.ensureValidAccessToken();
         if (!token) throw new AppException('No authentication token');
-        const list = (await ApiService.getServicesForApplication(token)).map(toChoice);
+        const list = (await ApiService.getServicesForApplication(token)).map(toRow);
         if (alive()) setServices(list);
       } catch (e) {
         log.warn(`Error loading services: ${errorText(e)}`);
@@ -101,47 +142,117 @@ export function BecomeArtistStep1Screen(): ReactNode {
     void loadServices();
   }, [auth, alive]);
 
+  const setLocation = async () => {
+    setIsLocating(true);
+    try {
+      const p = await capturePosition();
+      if (!alive()) return;
+      setPosition(p);
+      messenger.show('Location set successfully!', { tone: 'success' });
+    } catch (e) {
+      if (alive()) messenger.show(`Failed to get location: ${errorText(e)}`, { tone: 'error' });
+    } finally {
+      if (alive()) setIsLocating(false);
+    }
+  };
+
   const toggle = (id: number) =>
     setSelected((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
+  const continueToStep2 = () => {
+    if (opening.current) return;
+    const found: Errors = { bio: validateBio(bio), experience: validateExperience(experience) };
+    setErrors(found);
+    if (found.bio || found.experience) return;
+    if (selected.length === 0) {
+      messenger.show('Please select at least one service', { tone: 'error', durationMs: 4000 });
+      return;
+    }
+    // The location card already asks for a position.
+    if (!position) return;
+    const applicationData: Step1Data = {
+      bio: bio.trim(),
+      ...applicantPhone(auth.user),
+      latitude: position.latitude,
+      longitude: position.longitude,
+      experience_years: experienceYears(experience) ?? 0,
+      currency,
+      selectedServices: [...selected],
+      selectedServicesNames: selectedNames(services, selected),
+    };
+    opening.current = true;
+    void nav.push('becomeArtistStep2', { applicationData }).finally(() => (opening.current = false));
+  };
+
   return (
     <IonPage className="become-artist">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Become an Artist - Step 1 of 3</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <StepHeader step={1} onBack={() => nav.pop()} />
       <IonContent>
-        <ol className="become-artist-progress" aria-label="Application steps">
-          {STEPS.map((label, i) => (
-            <li
-              key={label}
-              className={i === 0 ? 'current' : undefined}
-              aria-current={i === 0 ? 'step' : undefined}
-            >
-              <span className="become-artist-step-number">{i + 1}</span>
-              <span className="become-artist-step-label">{label}</span>
-            </li>
-          ))}
-        </ol>
+        <StepProgress current={1} />
         <div className="become-artist-body">
-          <h1 className="text-headline-medium">Basic Information</h1>
-          <p className="text-body-medium">Tell us about yourself</p>
+          <StepTitle title="Basic Information" line="Tell us about yourself" />
 
-          <h2 className="text-title-medium">Your Details</h2>
+          <h2 className="become-artist-section">Your Details</h2>
           <AutoFilledField icon={personOutline} label="Username" value={details.username} />
           <AutoFilledField icon={mailOutline} label="Email" value={details.email} />
           <AutoFilledField icon={callOutline} label="Phone" value={details.phone} />
 
-          <h2 className="text-title-medium">Services You Offer</h2>
-          <p className="text-body-small">Select all services you provide</p>
+          <h2 className="become-artist-section">Tell Us About Yourself</h2>
+          <IonTextarea
+            className={`become-artist-input${errors.bio ? ' ion-invalid ion-touched' : ''}`}
+            fill="outline"
+            aria-label="Biography"
+            placeholder="Describe your skills, experience, and what makes you unique..."
+            rows={5}
+            maxlength={BIO_MAX_LENGTH}
+            counter
+            value={bio}
+            errorText={errors.bio}
+            onIonInput={(e) => {
+              setBio(e.detail.value ?? '');
+              setErrors((x) => ({ ...x, bio: undefined }));
+            }}
+          />
+
+          <h2 className="become-artist-section">Your Location</h2>
+          <LocationCard position={position} isLocating={isLocating} onPress={() => void setLocation()} />
+
+          <div className="become-artist-pair">
+            <IonInput
+              className={`become-artist-input${errors.experience ? ' ion-invalid ion-touched' : ''}`}
+              fill="outline"
+              labelPlacement="floating"
+              label="Experience (Years)"
+              placeholder="1"
+              inputmode="numeric"
+              value={experience}
+              errorText={errors.experience}
+              onIonInput={(e) => {
+                setExperience(e.detail.value ?? '');
+                setErrors((x) => ({ ...x, experience: undefined }));
+              }}
+            >
+              <IonIcon slot="start" icon={briefcaseOutline} aria-hidden="true" />
+            </IonInput>
+            <label className="become-artist-select">
+              <span className="become-artist-select-label">Currency</span>
+              <IonIcon icon={cashOutline} aria-hidden="true" />
+              <select value={currency} onChange={(e) => setCurrency(e.target.value)}>
+                {CURRENCIES.map((c) => (
+                  <option key={c.code} value={c.code}>
+                    {c.symbol} {c.code}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </div>
+
+          <h2 className="become-artist-section">Services You Offer</h2>
+          <p className="become-artist-lead">Select all services you provide</p>
           {isLoadingServices ? (
-            <IonSpinner name="circular" color="primary" aria-label="Loading services" />
+            <div className="become-artist-services-loading">
+              <CircleSpinner size={32} strokeWidth={3} color="#371d76" />
+            </div>
           ) : (
             <div className="become-artist-services" role="group" aria-label="Services">
               {services.map((s) => {
@@ -154,9 +265,13 @@ export function BecomeArtistStep1Screen(): ReactNode {
                     aria-pressed={on}
                     onClick={() => toggle(s.id)}
                   >
-                    <IonIcon icon={s.icon} />
+                    <IonIcon icon={s.icon} aria-hidden="true" />
                     <span>{s.name}</span>
-                    <IonIcon icon={on ? checkmarkCircle : ellipseOutline} />
+                    <IonIcon
+                      className="become-artist-check"
+                      icon={on ? checkmarkCircle : ellipseOutline}
+                      aria-hidden="true"
+                    />
                   </button>
                 );
               })}
@@ -164,16 +279,62 @@ export function BecomeArtistStep1Screen(): ReactNode {
           )}
         </div>
       </IonContent>
+      <IonFooter className="become-artist-footer">
+        <IonButton expand="block" className="become-artist-primary" onClick={continueToStep2}>
+          Continue to Portfolio
+        </IonButton>
+      </IonFooter>
     </IonPage>
+  );
+}
+
+function LocationCard(props: { position: Position | null; isLocating: boolean; onPress: () => void }) {
+  const { position, isLocating, onPress } = props;
+  return (
+    <section className={`become-artist-location${position ? ' set' : ''}`} aria-label="Your Location">
+      <IonIcon className="become-artist-location-icon" icon={position ? location : locationOutline} />
+      <div className="become-artist-location-text">
+        {position ? (
+          <>
+            <strong>Location Set</strong>
+            <span>
+              Lat: {position.latitude.toFixed(4)}, Lon: {position.longitude.toFixed(4)}
+            </span>
+          </>
+        ) : (
+          <>
+            <strong>Set Your Location</strong>
+            <span>Clients will find you by location</span>
+          </>
+        )}
+      </div>
+      <IonButton
+        className={position ? 'become-artist-primary' : 'become-artist-location-press'}
+        fill={position ? 'solid' : 'outline'}
+        disabled={isLocating}
+        onClick={onPress}
+      >
+        {isLocating ? (
+          <CircleSpinner size={18} strokeWidth={3} color={position ? '#fff' : '#d32f2f'} />
+        ) : position ? (
+          'Update Location'
+        ) : (
+          'Press to Set Location'
+        )}
+      </IonButton>
+      {!position && (
+        <p className="become-artist-location-prompt">Please press the button to set your location.</p>
+      )}
+    </section>
   );
 }
 
 function AutoFilledField({ icon, label, value }: { icon: string; label: string; value: string }): ReactNode {
   return (
     <label className="become-artist-field">
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
       <span className="become-artist-field-text">
-        <span className="text-label-medium">{label}</span>
+        <span className="become-artist-field-label">{label}</span>
         <input readOnly value={value} aria-label={label} />
       </span>
       <span className="become-artist-badge">Auto-filled</span>

@@ -15,22 +15,27 @@ export const pickedPicture = (name = 'avatar.png'): PickedFile => ({
 
 /** Answers each pick with what the test set: a file, null (cancelled), or a pending promise. */
 export class FakeMediaPicker implements MediaPicker {
-  image: PickedFile | null | Promise<PickedFile | null> = null;
+  /** What a single pick answers; an Error makes it fail. */
+  image: PickedFile | null | Error | Promise<PickedFile | null> = null;
   video: PickedFile | null | Promise<PickedFile | null> = null;
-  /** What the next multiple pick answers. */
-  images: PickedFile[] | Promise<PickedFile[]> = [];
+  /** What a multiple pick answers; an Error makes it fail. */
+  images: PickedFile[] | Error | Promise<PickedFile[]> = [];
   readonly imageRequests: ImagePickOptions[] = [];
-  readonly multiImageRequests: Omit<ImagePickOptions, 'source'>[] = [];
+  readonly imagesRequests: Omit<ImagePickOptions, 'source'>[] = [];
   readonly videoRequests: { maxDurationSec?: number }[] = [];
 
   async pickImage(opts: ImagePickOptions) {
     this.imageRequests.push(opts);
-    return this.image;
+    const answer = await this.image;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 
   async pickImages(opts: Omit<ImagePickOptions, 'source'>) {
-    this.multiImageRequests.push(opts);
-    return this.images;
+    this.imagesRequests.push(opts);
+    const answer = await this.images;
+    if (answer instanceof Error) throw answer;
+    return [...answer];
   }
 
   async pickVideo(opts: { maxDurationSec?: number }) {
