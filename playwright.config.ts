@@ -32,8 +32,8 @@ export default defineConfig({
       env: {
         VITE_BACKEND_ORIGIN: sim,
         VITE_BACKEND_WWW_ORIGIN: sim,
-        VITE_OSM_TILE_URL: `${sim}/tiles/{z}/{x}/{y}`,
-        VITE_CARTO_TILE_URL: `${sim}/tiles/{z}/{x}/{y}`,
+        VITE_OSM_TILE_URL: `${sim}/tiles/{z}/{x}/{y}.png`,
+        VITE_CARTO_TILE_URL: `${sim}/tiles/{z}/{x}/{y}.png`,
       },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,

@@ -48,7 +48,7 @@ export function mediaRoutes(app: Hono, _sim: SimContext, readVideo?: MediaReader
       'Cache-Control': 'max-age=86400',
     });
   });
-  app.get('/tiles/:z/:x/:y', (c) =>
+  app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) =>
     c.body(BLANK_TILE, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }),
   );
   app.get('/media/videos/:name', async (c) => {

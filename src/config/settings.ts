@@ -8,12 +8,18 @@ function origin(value: string | undefined, fallback: string): string {
 const SIM = 'http://127.0.0.1:8787';
 const backendOrigin = origin(env.VITE_BACKEND_ORIGIN, SIM);
 
+/** A production build draws the real tile servers; development and tests draw the simulator's blank tile. */
+export function tileTemplate(production: boolean, real: string, backend: string): string {
+  return production ? real : `${backend}/tiles/{z}/{x}/{y}.png`;
+}
+const defaultTiles = (real: string) => tileTemplate(import.meta.env.PROD, real, backendOrigin);
+
 export const settings = {
   backendOrigin,
   backendWwwOrigin: origin(env.VITE_BACKEND_WWW_ORIGIN, SIM),
   publicSiteOrigin: origin(env.VITE_PUBLIC_SITE_ORIGIN, 'https://corvanta.app'),
   appLinkOrigin: origin(env.VITE_APP_LINK_ORIGIN, 'https://app.corvanta.app'),
-  // Without templates of their own, maps draw the backend's blank tile (the simulator serves one).
-  osmTileUrl: env.VITE_OSM_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
-  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
+  osmTileUrl: env.VITE_OSM_TILE_URL || defaultTiles('https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  cartoTileUrl:
+    env.VITE_CARTO_TILE_URL || defaultTiles('https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png'),
 };

@@ -23,7 +23,7 @@ let harness: Harness;
 beforeEach(async () => {
   clearLogs();
   harness = withSim();
-  const tile = await (await harness.app.fetch(new Request(apiUrl('/tiles/9/1/1')))).blob();
+  const tile = await (await harness.app.fetch(new Request(apiUrl('/tiles/9/1/1.png')))).blob();
   settings.osmTileUrl = `${URL.createObjectURL(tile)}#{z}/{x}/{y}`;
 });
 afterEach(() => {
