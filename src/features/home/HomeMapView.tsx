@@ -41,17 +41,17 @@ export interface HomeMapViewProps {
 }
 
 /** Hands the map to the shared controller while it is on screen, and follows its container's size. */
-function Attach({ controller }: { controller: HomeMapController }): null {
+function Attach({ controller, inline }: { controller: HomeMapController; inline: boolean }): null {
   const map = useMap();
   useEffect(() => {
-    const detach = controller.attach(map);
+    const detach = controller.attach(map, inline);
     const observer = new ResizeObserver(() => map.invalidateSize({ animate: false }));
     observer.observe(map.getContainer());
     return () => {
       observer.disconnect();
       detach();
     };
-  }, [controller, map]);
+  }, [controller, map, inline]);
   return null;
 }
 
@@ -95,7 +95,7 @@ export default function HomeMapView(props: HomeMapViewProps): ReactNode {
         keyboard={false}
       />
       {artistMarkers}
-      <Attach controller={props.controller} />
+      <Attach controller={props.controller} inline={props.limited} />
     </MapContainer>
   );
 }
