@@ -256,4 +256,19 @@ describe('LandingPage products', () => {
     expect(mounted.nav().depth).toBe(2);
     await vi.waitFor(() => expect(screen.queryByText('LIKE NEW')).toBeNull());
   });
+
+  it("takes the dialog picture's spinner away once the picture has loaded", async () => {
+    open((h) => productsFault(h, [product(1, { primary_image_url: '/media/pictures/lipstick-1.svg' })]));
+    await settled();
+    act(() => document.querySelector<HTMLElement>('.carousel-card')!.click());
+    const picture = await vi.waitFor(() => {
+      const el = document.querySelector('.product-dialog .placeholder-image');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    await vi.waitFor(() => expect(picture.querySelector('.placeholder-image-loading')).toBeNull(), {
+      timeout: 3_000,
+    });
+    expect(picture.querySelector('.placeholder-image-picture:not([hidden])')).not.toBeNull();
+  });
 });
