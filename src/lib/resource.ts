@@ -51,13 +51,21 @@ export interface Paged<T> {
   state: PagedState<T>;
   /** Starts again from page 1, dropping any load in flight. */
   refresh(): Promise<void>;
-  /** Loads the next page unless a load runs, the last page is in, or the last load failed. */
+  /** Loads the next page unless a load runs, the last page is in, or the last load failed: a failed page is
+   * asked again only by `retry` or `refresh`. */
   loadMore(): Promise<void>;
   /** Loads the next page after a failure. */
   retry(): Promise<void>;
 }
 
-export function usePagedResource<T>(fetchPage: (page: number) => Promise<Page<T>>): Paged<T> {
+/**
+ * `onPage` sees each reply that is applied (never a superseded one), just after its items are, for what a
+ * page carries beside them.
+ */
+export function usePagedResource<T, P extends Page<T> = Page<T>>(
+  fetchPage: (page: number) => Promise<P>,
+  onPage?: (reply: P, page: number) => void,
+): Paged<T> {
   const latest = useLatest();
   const [state, store] = useStore<PagedState<T>>(() => ({
     items: [],
@@ -70,18 +78,21 @@ export function usePagedResource<T>(fetchPage: (page: number) => Promise<Page<T>
     async (page: number) => {
       const ticket = latest.begin();
       store.set(
-        page === 1 ? { loading: true, error: null, items: [], nextPage: 1 } : { loading: true, error: null },
+        page === 1
+          ? { loading: true, error: null, items: [], nextPage: 1, hasNext: true }
+          : { loading: true, error: null },
       );
       try {
         const reply = await fetchPage(page);
         if (!ticket.current()) return;
         const items = page === 1 ? reply.items : [...store.get().items, ...reply.items];
         store.set({ items, nextPage: page + 1, hasNext: reply.hasNext, loading: false });
+        onPage?.(reply, page);
       } catch (error) {
         if (ticket.current()) store.set({ error, loading: false });
       }
     },
-    [latest, store, fetchPage],
+    [latest, store, fetchPage, onPage],
   );
   return useMemo(
     () => ({

@@ -5,7 +5,7 @@ import type { Map as LeafletMap } from 'leaflet';
 import { settings } from '#/config/settings';
 import { renderScreen } from '#/test/render';
 import { apiUrl, withSim } from '#/test/sim';
-import type { JsonObject } from '#/lib/json';
+import type { Artist } from '#/features/artists';
 import { LandingPage } from './LandingPage';
 import { HomeFullscreenMap, HomeMapSection } from './HomeMap';
 import { FIT_PADDING, HomeMapController } from './HomeMapController';
@@ -99,7 +99,7 @@ describe('home map camera', () => {
     const props = {
       latitude: position.latitude,
       longitude: position.longitude,
-      mapArtists: [] as JsonObject[],
+      mapArtists: [] as Artist[],
       controller,
       onArtistTap: () => {},
     };

@@ -171,6 +171,43 @@ describe('LandingPage artist cards', () => {
     }
   });
 
+  it.each([
+    [360, 'Bridal Makeup', true],
+    [390, 'Braids', false],
+    [1024, 'Photoshoot Makeup', true],
+  ])(
+    'at %i wide shows both services whole (%s), on two lines only when they do not fit on one',
+    async (width, name, stacked) => {
+      await page.viewport(width, 844);
+      const services = [
+        { service_name: name, price: 85.0, currency: 'USD' },
+        { service_name: name, price: 120.0, currency: 'USD' },
+      ];
+      open((h) => summaryFault(h, { trending_artists: [{ id: 1, name: 'A', services_preview: services }] }));
+      await settled();
+      const row = document.querySelector<HTMLElement>('.artist-card-services')!;
+      await vi.waitFor(() => expect(row.classList.contains('is-stacked')).toBe(stacked));
+      const labels = [...row.querySelectorAll<HTMLElement>('.artist-card-service')];
+      expect(labels.map((l) => l.textContent)).toEqual([name, name]);
+      for (const label of labels) expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+      expect(row.querySelector('.artist-card-dot')).toBe(stacked ? null : row.children[1]);
+    },
+  );
+
+  it('keeps the cards at their own height from 768 wide', async () => {
+    await page.viewport(768, 1024);
+    open();
+    await settled();
+    for (const card of document.querySelectorAll<HTMLElement>('.landing-artist-grid .artist-card')) {
+      const services = card.querySelector('.artist-card-services')!.getBoundingClientRect();
+      const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
+      expect(button.top - services.bottom).toBeLessThan(24);
+      expect(card.getBoundingClientRect().height).toBeLessThan(
+        card.getBoundingClientRect().width / 0.68 - 100,
+      );
+    }
+  });
+
   it('pages through the portfolio: counter and arrows only with several pictures', async () => {
     const pictures = [1, 2, 3, 4, 5].map((i) => `https://pictures.example/p${i}.svg`);
     open((h) =>

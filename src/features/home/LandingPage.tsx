@@ -10,8 +10,8 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { HomeService } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
 import { formatDouble, type JsonObject } from '#/lib/json';
+import type { Artist } from '#/features/artists';
 import { DrawerMenu } from './DrawerMenu';
-import { ArtistCard } from './ArtistCard';
 import {
   EMPTY_LISTS,
   HOME_RADIUS_KM,
@@ -23,7 +23,7 @@ import {
   type HomeLists,
   type HomePosition,
 } from './homeData';
-import { NarrowLayout, TopBar, WideLayout, type LandingView } from './HomeLayouts';
+import { HomeArtistCard, NarrowLayout, TopBar, WideLayout, type LandingView } from './HomeLayouts';
 import { HomeFullscreenMap } from './HomeMap';
 import { HomeMapController } from './HomeMapController';
 import { HomeSearchOverlay, useHomeSearch, type HomeSearchHost } from './HomeSearch';
@@ -31,6 +31,7 @@ import { PicturePagerDialog, type GalleryRequest } from './PicturePagerDialog';
 import { PortfolioSheet, type PortfolioRequest } from './PortfolioSheet';
 import { ProductCard } from './ProductCard';
 import { ProductDialog } from './ProductDialog';
+import type { Product } from './product';
 import { SideDrawer } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
@@ -72,7 +73,7 @@ export function LandingPage(): ReactNode {
   const [lists, setLists] = useState<HomeLists>(EMPTY_LISTS);
   const portfolio = useOverlay<PortfolioRequest>();
   const gallery = useOverlay<GalleryRequest>();
-  const product = useOverlay<JsonObject>();
+  const product = useOverlay<Product>();
   const runs = useRef(0);
   const loads = useRef(0);
   const [measure, width] = useWidth();
@@ -112,7 +113,11 @@ export function LandingPage(): ReactNode {
     log.debug(
       `State updated - Products: ${next.displayedProducts.length}, Artists: ${next.displayedArtists.length}`,
     );
-    mapController.fitToMarkers(latitude, longitude, next.mapArtists);
+    mapController.fitToMarkers(
+      latitude,
+      longitude,
+      next.mapArtists.map((a) => a.json),
+    );
   }, [alive, mapController]);
 
   const initialize = useCallback(async () => {
@@ -137,7 +142,7 @@ export function LandingPage(): ReactNode {
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openPortfolio = useCallback(
-    (artist: JsonObject, images: string[]) => portfolio.open({ artist, images }),
+    (artist: Artist, images: string[]) => portfolio.open({ artist, images }),
     [portfolio],
   );
   const openMarketplace = useCallback(() => void nav.push('marketplace'), [nav]);
@@ -208,7 +213,7 @@ export function LandingPage(): ReactNode {
                   search={search}
                   host={searchHost}
                   onClose={() => setIsSearchOpen(false)}
-                  artistCard={(a) => <ArtistCard artist={a} onOpenPortfolio={openPortfolio} />}
+                  artistCard={(a) => <HomeArtistCard artist={a} openPortfolio={openPortfolio} />}
                   productCard={(p) => (
                     <ProductCard product={p} compact={false} onOpen={() => product.open(p)} />
                   )}

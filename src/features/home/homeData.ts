@@ -3,7 +3,9 @@ import { platform } from '#/platform';
 import { HomeService } from '#/api/HomeService';
 import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
 import { formatDouble, type JsonObject } from '#/lib/json';
-import { numberOf, recordsOf, textOf, textsOf } from '#/lib/records';
+import { numberOf, recordsOf, textsOf } from '#/lib/records';
+import { parseArtist, parseArtists, type Artist } from '#/features/artists';
+import { parseProducts, type Product } from './product';
 import { log } from '#/lib/log';
 
 export interface HomePosition {
@@ -119,25 +121,25 @@ export function withSummaryProducts(products: JsonObject[], summary: JsonObject)
 }
 
 /** Local leaders, trending artists, then the rest; first occurrence of an id wins, id-less ones are out. */
-export function artistCorpus(summary: JsonObject): JsonObject[] {
+export function artistCorpus(summary: JsonObject): Artist[] {
   const seen = new Set<string>();
-  const corpus: JsonObject[] = [];
+  const corpus: Artist[] = [];
   for (const key of ['local_leaders', 'trending_artists', 'artists']) {
-    for (const artist of recordsOf(summary[key])) {
-      const id = textOf(artist, 'id');
-      if (id === '' || seen.has(id)) continue;
-      seen.add(id);
+    for (const json of recordsOf(summary[key])) {
+      const artist = parseArtist(json);
+      if (artist.id === '' || seen.has(artist.id)) continue;
+      seen.add(artist.id);
       corpus.push(artist);
     }
   }
   log.debug(`Loaded ${corpus.length} unique artists for search`);
-  return corpus.length > 0 ? corpus : recordsOf(summary.artists);
+  return corpus.length > 0 ? corpus : parseArtists(summary.artists);
 }
 
 /** Artists within reach of the map: no distance, or one not above the radius. Unreadable ones stay off. */
-export function mapArtistsOf(corpus: JsonObject[]): JsonObject[] {
+export function mapArtistsOf(corpus: Artist[]): Artist[] {
   return corpus.filter((a) => {
-    const d = a.distance_km;
+    const d = a.json.distance_km;
     if (d === undefined || d === null) return true;
     const km = numberOf(d);
     return km !== undefined && km <= MAP_RADIUS_KM;
@@ -145,11 +147,11 @@ export function mapArtistsOf(corpus: JsonObject[]): JsonObject[] {
 }
 
 export interface HomeLists {
-  mapArtists: JsonObject[];
-  displayedArtists: JsonObject[];
-  displayedProducts: JsonObject[];
-  allArtists: JsonObject[];
-  allProducts: JsonObject[];
+  mapArtists: Artist[];
+  displayedArtists: Artist[];
+  displayedProducts: Product[];
+  allArtists: Artist[];
+  allProducts: Product[];
   popularSearches: string[];
 }
 
@@ -164,13 +166,16 @@ export const EMPTY_LISTS: HomeLists = {
 
 /** What a loaded summary and its products put on the page. */
 export function homeListsOf(summary: JsonObject, loaded: JsonObject[]): HomeLists {
-  const products = withSummaryProducts(loaded, summary);
+  const products = parseProducts(withSummaryProducts(loaded, summary));
   const corpus = artistCorpus(summary);
+  const byJson = new Map(corpus.map((a) => [a.json, a]));
   const trending = summary.trending_artists;
+  const shown = recordsOf(trending !== undefined && trending !== null ? trending : summary.artists);
   return {
     mapArtists: mapArtistsOf(corpus),
-    // An empty trending list is an answer of its own: it does not fall back to "artists".
-    displayedArtists: recordsOf(trending !== undefined && trending !== null ? trending : summary.artists),
+    // An empty trending list is an answer of its own: it does not fall back to "artists". The corpus and
+    // the blocks share their records.
+    displayedArtists: shown.map((json) => byJson.get(json) ?? parseArtist(json)),
     displayedProducts: products,
     allProducts: products,
     allArtists: corpus,

@@ -4,7 +4,8 @@ import { business, calendar, location, medkit, star, time } from 'ionicons/icons
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import type { JsonObject } from '#/lib/json';
-import { BookingRestrictionBadge, useOpenArtist } from './listingActions';
+import { FeeBadge } from '#/ui/FeeBadge';
+import { useOpenArtist } from './listingActions';
 import { ArtistHandle, ListingCardFrame, ListingPrice, ListingTitle } from './listingParts';
 import { numberOf, offerShare, oneDecimal, pictureOf, shortCity, textOf } from './listingRules';
 import type { ListingCardProps, ListingDialogProps } from './ListingScreen';
@@ -63,7 +64,7 @@ export function ServiceCard({ item, onOpen }: ListingCardProps): ReactNode {
           {oneDecimal(numberOf(item, 'rating', 5))}
         </span>
         {/* The badge follows the distance as the card writes it. */}
-        <BookingRestrictionBadge km={Number(km)} />
+        <FeeBadge km={Number(km)} wording="listing" />
       </div>
     </ListingCardFrame>
   );
@@ -83,7 +84,7 @@ export function ServiceDialog({ item }: ListingDialogProps): ReactNode {
       <ListingTitle name={name} sub={category} />
       <div className="listing-line">
         <ListingPrice price={price} className="listing-dialog-price" />
-        <BookingRestrictionBadge km={numberOf(item, 'distance', 0)} />
+        <FeeBadge km={numberOf(item, 'distance', 0)} wording="listing" />
       </div>
       <button
         type="button"

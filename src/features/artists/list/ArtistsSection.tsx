@@ -4,8 +4,9 @@ import type { ReactNode, RefObject } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { ArtistGrid } from './ArtistGrid';
-import { RadarIcon } from './icons';
+import { RadarIcon } from '../icons';
 import { bannerText } from './summaryReply';
+import type { Artist } from '../model';
 
 export const Spinner = (): ReactNode => (
   <div className="hss-spinner">
@@ -29,7 +30,7 @@ function ProximityBanner(props: { pagination?: JsonObject; proximity: JsonObject
 }
 
 export function ArtistsSection(props: {
-  artists: JsonObject[];
+  artists: Artist[];
   isLoading: boolean;
   hasNext: boolean;
   pagination?: JsonObject;

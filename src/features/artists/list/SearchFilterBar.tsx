@@ -3,7 +3,7 @@ import { IonIcon, IonRange, type RangeCustomEvent } from '@ionic/react';
 import { caretDown, cash, location, search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Range } from './listModel';
-import { FilterIcon, FilterOffIcon } from './icons';
+import { FilterIcon, FilterOffIcon } from '../icons';
 
 const FADE_MS = 300;
 
