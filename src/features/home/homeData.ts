@@ -1,7 +1,7 @@
 // The home page's data: its position, the product attempts and what a summary puts on the page.
-import { platform } from '#/platform';
 import { HomeService } from '#/api/HomeService';
 import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { formatDouble, type JsonObject } from '#/lib/json';
 import { numberOf, recordsOf, textsOf } from '#/lib/records';
 import { parseArtist, parseArtists, type Artist } from '#/features/artists';
@@ -40,13 +40,13 @@ export async function findPosition(moveCamera: (p: HomePosition) => void): Promi
 }
 
 async function devicePosition(moveCamera: (p: HomePosition) => void): Promise<HomePosition> {
-  const location = platform.location;
-  if (!(await location.isServiceEnabled())) return DEFAULT_POSITION;
-  let permission = await location.checkPermission();
-  if (permission === 'denied') permission = await location.requestPermission();
-  if (permission !== 'whileInUse' && permission !== 'always') return DEFAULT_POSITION;
-  // The web asks for the permission before its own clock starts: hold the same limit here.
-  const fix = await withTimeout(location.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+  if (!(await locationSteps.isServiceEnabled())) return DEFAULT_POSITION;
+  if (!isGranted(await locationSteps.settlePermission())) return DEFAULT_POSITION;
+  // No last known position here: a late or failed fix gives the default one.
+  const fix = await locationSteps.currentPosition({
+    platformLimitMs: POSITION_LIMIT_MS,
+    ownLimitMs: POSITION_LIMIT_MS,
+  });
   const position = { latitude: fix.latitude, longitude: fix.longitude };
   try {
     moveCamera(position);

@@ -2,7 +2,7 @@ import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
-import { platform } from '#/platform';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { HomeService, type HomeSummaryQuery } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
 import { ArtistsSection, ErrorSection, Spinner } from './ArtistsSection';
@@ -94,10 +94,9 @@ export function HomeSummarySection(): ReactNode {
   useEffect(() => {
     const initLocation = async () => {
       try {
-        let permission = await platform.location.checkPermission();
-        if (permission === 'denied') permission = await platform.location.requestPermission();
-        if (permission !== 'whileInUse' && permission !== 'always') return;
-        const pos = await platform.location.getCurrentPosition(POSITION_LIMIT_MS);
+        if (!isGranted(await locationSteps.settlePermission())) return;
+        // The platform's limit only; the list neither waits longer nor falls back to a last position.
+        const pos = await locationSteps.currentPosition({ platformLimitMs: POSITION_LIMIT_MS });
         if (alive()) model.set({ latitude: pos.latitude, longitude: pos.longitude });
       } catch {
         // No position: the list loads without one.
