@@ -12,7 +12,7 @@ export interface ResourceState<T> {
 
 export interface Resource<T> extends ResourceState<T> {
   /** Loads again; what was shown stays until the reply comes. */
-  reload(): Promise<void>;
+  reload: () => Promise<void>;
 }
 
 /** Loads with `load` whenever `reload` is called; the caller decides when the first load runs. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { settings } from '#/config/settings';
 import { renderScreen } from '#/test/render';
@@ -114,6 +114,20 @@ describe('LandingPage data', () => {
     await vi.waitFor(() => expect(screen.getByText('No featured products available')).toBeTruthy());
     expect(screen.getByText('No artists nearby')).toBeTruthy();
     expect(sent(PRODUCTS)).toHaveLength(productRequests);
+  });
+
+  it("after a failed reload the search still finds the last good load's artists", async () => {
+    const { sim } = open((h) => summaryFault(h, { trending_artists: [{ id: 1, name: 'Kept One' }] }));
+    await settled();
+    sim.faults.add({ method: 'GET', path: SUMMARY, status: 500, body: 'down', times: 1 });
+    pullToRefresh();
+    await vi.waitFor(() => expect(screen.getByText('No artists nearby')).toBeTruthy());
+    act(() => screen.getByText('Search artists...').click());
+    const field = await vi.waitFor(() =>
+      screen.getByPlaceholderText('Search artists, services, products, brands...'),
+    );
+    fireEvent.change(field, { target: { value: 'kept' } });
+    await vi.waitFor(() => expect(screen.getByText('Artists (1)')).toBeTruthy());
   });
 
   it('drops a load that a newer one has overtaken', async () => {
