@@ -3,19 +3,32 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 
-/** A plain app bar with a back arrow that pops the screen. */
-export function BackHeader({ title }: { title: string }): ReactNode {
+/** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
+export function BackHeader(props: {
+  title: string;
+  /** The screen's look; a plain light bar when absent. */
+  className?: string;
+  toolbarClassName?: string;
+  titleClassName?: string;
+  /** Buttons at the bar's end (a menu). */
+  end?: ReactNode;
+  /** Beside the bar, such as the menu it opens. */
+  children?: ReactNode;
+}): ReactNode {
   const nav = useNav();
+  const plain = props.toolbarClassName === undefined;
   return (
-    <IonHeader>
-      <IonToolbar color="light">
+    <IonHeader className={props.className}>
+      <IonToolbar color={plain ? 'light' : undefined} className={props.toolbarClassName}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className={props.titleClassName}>{props.title}</IonTitle>
+        {props.end && <IonButtons slot="end">{props.end}</IonButtons>}
       </IonToolbar>
+      {props.children}
     </IonHeader>
   );
 }

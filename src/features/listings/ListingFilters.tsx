@@ -1,6 +1,7 @@
 // The search pill and the filter panel of both listings.
 import { IonIcon, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
-import { filter, search } from 'ionicons/icons';
+import { filter } from 'ionicons/icons';
+import { SearchFilterRow } from '#/ui/SearchFilterRow';
 import type { CSSProperties, ReactNode } from 'react';
 import { CrossedIcon } from './listingActions';
 import {
@@ -16,35 +17,20 @@ import type { ListingState, ListingView, RangeKind } from './listingState';
 export function SearchBar(props: { view: ListingView; state: ListingState; hint: string }): ReactNode {
   const { view, state, hint } = props;
   return (
-    <div className="listing-search-row">
-      <form
-        className="listing-search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void state.load();
-        }}
-      >
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder={hint}
-          aria-label={hint}
-          value={view.search}
-          onChange={(e) => state.setSearch(e.target.value)}
-        />
-      </form>
-      <button
-        type="button"
-        className="listing-filter-toggle"
-        aria-label={view.filtersShown ? 'Hide filters' : 'Show filters'}
-        aria-expanded={view.filtersShown}
-        onClick={() => state.toggleFilters()}
-      >
-        {view.filtersShown ? <CrossedIcon icon={filter} /> : <IonIcon icon={filter} aria-hidden="true" />}
-      </button>
-    </div>
+    <SearchFilterRow
+      look="listing"
+      value={view.search}
+      onChange={(text) => state.setSearch(text)}
+      onSubmit={() => void state.load()}
+      hint={hint}
+      inputType="search"
+      filtersShown={view.filtersShown}
+      onToggleFilters={() => state.toggleFilters()}
+      toggleIcon={{
+        shown: <CrossedIcon icon={filter} />,
+        hidden: <IonIcon icon={filter} aria-hidden="true" />,
+      }}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
+import { bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
 import { isGranted, locationSteps } from '#/lib/LocationService';
@@ -12,6 +12,7 @@ import { ServiceSheet } from './ServiceSheet';
 import { hasNextOf, readSummary, type SummaryPage } from './summaryReply';
 import type { Artist } from '../model';
 import { usePagedResource, type Page } from '#/lib/resource';
+import { BackHeader } from '#/ui/BackHeader';
 import { TapLayer } from '#/ui/TapLayer';
 import './HomeSummarySection.css';
 
@@ -186,26 +187,24 @@ export function HomeSummarySection(): ReactNode {
 
   return (
     <IonPage className="hss">
-      <IonHeader className="hss-header">
-        <IonToolbar className="hss-toolbar">
-          <div className="hss-bar">
-            <button type="button" className="hss-bar-button" aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="hss-title">Beauty Artists</h1>
-            <button
-              type="button"
-              className="hss-bar-button"
-              aria-label="Menu"
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              onClick={() => setMenuOpen(true)}
-            >
-              <IonIcon icon={ellipsisVertical} />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title="Beauty Artists"
+        className="hss-header"
+        toolbarClassName="hss-toolbar"
+        titleClassName="hss-title"
+        end={
+          <button
+            type="button"
+            className="hss-bar-button"
+            aria-label="Menu"
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(true)}
+          >
+            <IonIcon icon={ellipsisVertical} />
+          </button>
+        }
+      />
       {menuOpen && (
         <TapLayer className="hss-menu-backdrop" onTap={() => setMenuOpen(false)}>
           <div

@@ -1,6 +1,7 @@
 // The search strip above the list and its filter panel.
 import { IonIcon, IonRange, type RangeCustomEvent } from '@ionic/react';
-import { caretDown, cash, location, search } from 'ionicons/icons';
+import { caretDown, cash, location } from 'ionicons/icons';
+import { SearchFilterRow } from '#/ui/SearchFilterRow';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Range } from './listModel';
 import { FilterIcon, FilterOffIcon } from '../icons';
@@ -89,39 +90,20 @@ export function SearchFilterBar(p: SearchFilterBarProps): ReactNode {
   const fade = useFade(p.showFilters);
   const d = whole(p.distanceRange);
   const price = whole(p.priceRange);
-  const Toggle = p.showFilters ? FilterOffIcon : FilterIcon;
   return (
     <div className="hss-strip">
-      <div className="hss-search-row">
-        <form
-          className="hss-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            (document.activeElement as HTMLElement | null)?.blur();
-            p.onSubmit();
-          }}
-        >
-          <IonIcon icon={search} />
-          <input
-            type="text"
-            enterKeyHint="search"
-            placeholder="Search by name or keyword..."
-            aria-label="Search"
-            value={p.search}
-            onChange={(e) => p.onSearchChange(e.target.value)}
-          />
-        </form>
-        <button
-          type="button"
-          className="hss-filter-toggle"
-          aria-label={p.showFilters ? 'Hide filters' : 'Show filters'}
-          aria-expanded={p.showFilters}
-          onClick={p.onToggleFilters}
-        >
-          <Toggle />
-        </button>
-      </div>
+      <SearchFilterRow
+        look="hss"
+        value={p.search}
+        onChange={p.onSearchChange}
+        onSubmit={p.onSubmit}
+        hint="Search by name or keyword..."
+        label="Search"
+        blurOnSubmit
+        filtersShown={p.showFilters}
+        onToggleFilters={p.onToggleFilters}
+        toggleIcon={{ shown: <FilterOffIcon />, hidden: <FilterIcon /> }}
+      />
       {fade.mounted && (
         <div className={`hss-filters${fade.visible ? ' is-visible' : ''}`}>
           <RangeFilter
