@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-export const SIM = 'http://127.0.0.1:8790';
+// The simulator the journeys run against (playwright.config.ts starts it on this port).
+export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 8790}`;
 
 /** Fresh simulator data for each journey. */
 export async function resetSim(request: APIRequestContext): Promise<void> {
