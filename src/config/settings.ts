@@ -8,9 +8,14 @@ function origin(value: string | undefined, fallback: string): string {
 const SIM = 'http://127.0.0.1:8787';
 const backendOrigin = origin(env.VITE_BACKEND_ORIGIN, SIM);
 
-/** A production build draws the real tile servers; development and tests draw the simulator's blank tile. */
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/**
+ * A production build draws the real tile servers; development, tests and a build run against the local
+ * simulator (the benchmark's) draw the simulator's blank tile.
+ */
 export function tileTemplate(production: boolean, real: string, backend: string): string {
-  return production ? real : `${backend}/tiles/{z}/{x}/{y}.png`;
+  return production && !LOOPBACK.test(backend) ? real : `${backend}/tiles/{z}/{x}/{y}.png`;
 }
 const defaultTiles = (real: string) => tileTemplate(import.meta.env.PROD, real, backendOrigin);
 
