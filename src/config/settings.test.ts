@@ -6,10 +6,12 @@ const OSM = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 describe('map tiles', () => {
   it('draws the real tile servers in a production build and the backend tile otherwise', () => {
-    expect(tileTemplate(true, OSM, 'http://127.0.0.1:8787')).toBe(OSM);
-    expect(tileTemplate(false, OSM, 'http://127.0.0.1:8787')).toBe(
-      'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png',
-    );
+    const api = 'https://api.corvanta.app';
+    expect(tileTemplate(true, OSM, api)).toBe(OSM);
+    expect(tileTemplate(false, OSM, api)).toBe(`${api}/tiles/{z}/{x}/{y}.png`);
+    // A production build run against the local simulator, as the benchmark does, needs no network.
+    const sim = 'http://127.0.0.1:8787';
+    expect(tileTemplate(true, OSM, sim)).toBe(`${sim}/tiles/{z}/{x}/{y}.png`);
     for (const template of [settings.osmTileUrl, settings.cartoTileUrl])
       expect(template.endsWith('/{z}/{x}/{y}.png')).toBe(true);
   });
