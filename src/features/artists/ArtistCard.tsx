@@ -1,5 +1,5 @@
 // The one artist card of the discovery screens: the home page's grids and results, and the artist list.
-import { Fragment, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import { openArtistProfile } from '#/navigation/openArtistProfile';
 import { FeeBadge } from '#/ui/FeeBadge';
@@ -75,7 +75,7 @@ function naturalWidth(el: HTMLElement): number {
  * Two service entries that do not fit side by side take a line each, so that neither is cut to a few
  * letters. The entries are measured at their whole width, so the choice does not flip back and forth.
  */
-function useStacked(count: number): [React.RefObject<HTMLDivElement | null>, boolean] {
+function useStacked(count: number): [RefObject<HTMLDivElement | null>, boolean] {
   const row = useRef<HTMLDivElement>(null);
   const [stacked, setStacked] = useState(false);
   useLayoutEffect(() => {
