@@ -9,7 +9,7 @@ import { ArtistsSection, ErrorSection, Spinner } from './ArtistsSection';
 import { START_DISTANCE, START_PRICE, useListModel, type ListState, type Range } from './listModel';
 import { SearchFilterBar } from './SearchFilterBar';
 import { ServiceSheet } from './ServiceSheet';
-import { hasNextOf, readSummary, type SummaryPage } from './summaryReply';
+import { readSummary, type SummaryPage } from './summaryReply';
 import type { Artist } from '../model';
 import { usePagedResource, type Page } from '#/lib/resource';
 import { BackHeader } from '#/ui/BackHeader';
@@ -70,7 +70,7 @@ export function HomeSummarySection(): ReactNode {
   const fetchPage = useCallback(
     async (page: number): Promise<ArtistPage> => {
       const summary = readSummary(await HomeService.getHomeSummary(queryOf(model.get(), page)));
-      return { items: summary.artists, hasNext: hasNextOf(summary.pagination), summary };
+      return { items: summary.artists, hasNext: summary.hasNext, summary };
     },
     [model],
   );
@@ -78,8 +78,7 @@ export function HomeSummarySection(): ReactNode {
     ({ summary }: ArtistPage) =>
       model.set({
         services: summary.services,
-        pagination: summary.pagination,
-        proximityInfo: summary.proximityInfo,
+        banner: summary.banner,
       }),
     [model],
   );
@@ -177,8 +176,7 @@ export function HomeSummarySection(): ReactNode {
         artists={artists}
         isLoading={loading}
         hasNext={hasNext}
-        pagination={s.pagination}
-        proximityInfo={s.proximityInfo}
+        banner={s.banner}
         scroller={scroller}
         onReset={resetFilters}
       />

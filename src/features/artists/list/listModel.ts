@@ -1,6 +1,5 @@
 // The artist list's filters and what the last page said beside its artists; the pages themselves load
 // through the paged resource.
-import type { JsonObject } from '#/lib/json';
 import { useStore, type Store } from '#/lib/store';
 
 export interface Range {
@@ -19,8 +18,8 @@ export interface ListState {
   longitude?: number;
   distanceRange: Range;
   priceRange: Range;
-  proximityInfo?: JsonObject;
-  pagination?: JsonObject;
+  /** The last page's proximity line. */
+  banner?: string;
 }
 
 export const START_DISTANCE: Range = { lower: 0, upper: 500 };

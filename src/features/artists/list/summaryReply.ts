@@ -6,8 +6,9 @@ import { parseArtist, presentText, type Artist } from '../model';
 export interface SummaryPage {
   artists: Artist[];
   services: string[];
-  pagination?: JsonObject;
-  proximityInfo?: JsonObject;
+  hasNext: boolean;
+  /** The proximity banner's line; absent without "proximity_info". */
+  banner?: string;
 }
 
 const missing = (v: Json | undefined): v is null | undefined => v === undefined || v === null;
@@ -35,14 +36,18 @@ export function readSummary(reply: JsonObject): SummaryPage {
   return {
     artists: listOf(reply, 'artists', isJsonObject, 'a list of records').map(parseArtist),
     services: listOf(reply, 'services', isText, 'a list of texts'),
-    pagination: mapOf(reply, 'pagination'),
-    proximityInfo: mapOf(reply, 'proximity_info'),
+    ...pageFacts(mapOf(reply, 'pagination'), mapOf(reply, 'proximity_info')),
   };
 }
 
-export const hasNextOf = (pagination: JsonObject | undefined): boolean => pagination?.has_next === true;
+function pageFacts(pagination: JsonObject | undefined, proximity: JsonObject | undefined) {
+  return {
+    hasNext: pagination?.has_next === true,
+    banner: proximity && bannerText(pagination, proximity),
+  };
+}
 
-export function bannerText(pagination: JsonObject | undefined, proximity: JsonObject): string {
+function bannerText(pagination: JsonObject | undefined, proximity: JsonObject): string {
   const total = (pagination && presentText(pagination, 'total_artists')) ?? '0';
   const radius = presentText(proximity, 'max_radius_searched') ?? '100';
   return `Found ${total} artists within ${radius} km`;
