@@ -1,5 +1,6 @@
 // The search pill and the filter panel of both listings.
-import { IonIcon, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { RangeField } from '#/ui/RangeField';
 import { filter } from 'ionicons/icons';
 import { SearchFilterRow } from '#/ui/SearchFilterRow';
 import type { CSSProperties, ReactNode } from 'react';
@@ -72,12 +73,6 @@ function Dropdown(props: {
   );
 }
 
-function rangeOf(v: unknown): Range | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { lower, upper } = v as Partial<Range>;
-  return typeof lower === 'number' && typeof upper === 'number' ? { lower, upper } : null;
-}
-
 function RangeSlider(props: {
   kind: RangeKind;
   label: string;
@@ -89,33 +84,22 @@ function RangeSlider(props: {
 }): ReactNode {
   const { kind, scale, range, text, state } = props;
   return (
-    <>
-      <h3 className="listing-filter-heading">{props.label}</h3>
-      <IonRange
-        className="listing-range"
-        aria-label={props.label}
-        dualKnobs
-        pin
-        min={0}
-        max={scale.max}
-        step={stepOf(scale)}
-        value={range}
-        pinFormatter={(v: number) => text(wholeNumber(v))}
-        style={{ '--bar-background-active': props.color, '--pin-background': props.color } as CSSProperties}
-        onIonInput={(e) => {
-          const r = rangeOf(e.detail.value);
-          if (r) state.moveRange(kind, r);
-        }}
-        onIonKnobMoveEnd={(e) => {
-          const r = rangeOf(e.detail.value);
-          if (r) state.releaseRange(kind, r);
-        }}
-      />
-      <div className="listing-range-ends" data-testid={`${kind}-ends`}>
-        <span>{text(wholeNumber(range.lower))}</span>
-        <span>{text(wholeNumber(range.upper))}</span>
-      </div>
-    </>
+    <RangeField
+      label={props.label}
+      heading={<h3 className="listing-filter-heading">{props.label}</h3>}
+      ends={[text(wholeNumber(range.lower)), text(wholeNumber(range.upper))]}
+      endsPlace="below"
+      endsClassName="listing-range-ends"
+      endsTestId={`${kind}-ends`}
+      rangeClassName="listing-range"
+      max={scale.max}
+      step={stepOf(scale)}
+      value={range}
+      pin={(v: number) => text(wholeNumber(v))}
+      style={{ '--bar-background-active': props.color, '--pin-background': props.color } as CSSProperties}
+      onMove={(r) => state.moveRange(kind, r)}
+      onRelease={(r) => state.releaseRange(kind, r)}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 // The search strip above the list and its filter panel.
-import { IonIcon, IonRange, type RangeCustomEvent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { RangeField } from '#/ui/RangeField';
 import { caretDown, cash, location } from 'ionicons/icons';
 import { SearchFilterRow } from '#/ui/SearchFilterRow';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -59,30 +60,24 @@ function RangeFilter(props: {
   onChange: (range: Range) => void;
 }): ReactNode {
   return (
-    <section className="hss-range">
-      <div className="hss-range-heading">
-        <IonIcon icon={props.icon} />
-        {props.heading}
-      </div>
-      <div className="hss-range-ends">
-        <span>{props.min}</span>
-        <span>{props.max}</span>
-      </div>
-      <IonRange
-        aria-label={props.label}
-        dualKnobs
-        pin
-        pinFormatter={props.pin}
-        min={0}
-        max={props.limit}
-        step={props.step}
-        value={props.value}
-        onIonInput={(e: RangeCustomEvent) => {
-          const v = e.detail.value;
-          if (typeof v === 'object') props.onChange({ lower: v.lower, upper: v.upper });
-        }}
-      />
-    </section>
+    <RangeField
+      className="hss-range"
+      label={props.label}
+      heading={
+        <div className="hss-range-heading">
+          <IonIcon icon={props.icon} />
+          {props.heading}
+        </div>
+      }
+      ends={[props.min, props.max]}
+      endsPlace="above"
+      endsClassName="hss-range-ends"
+      max={props.limit}
+      step={props.step}
+      value={props.value}
+      pin={props.pin}
+      onMove={props.onChange}
+    />
   );
 }
 
