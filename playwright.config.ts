@@ -32,8 +32,8 @@ export default defineConfig({
       env: {
         VITE_BACKEND_ORIGIN: sim,
         VITE_BACKEND_WWW_ORIGIN: sim,
-        VITE_OSM_TILE_URL: `${sim}/tiles/{z}/{x}/{y}`,
-        VITE_CARTO_TILE_URL: `${sim}/tiles/light_all/{z}/{x}/{y}.png?s={s}`,
+        VITE_OSM_TILE_URL: `${sim}/tiles/{z}/{x}/{y}.png`,
+        VITE_CARTO_TILE_URL: `${sim}/tiles/{z}/{x}/{y}.png`,
         // Lets a journey open a screen by name where no screen of this build leads to it yet.
         VITE_E2E_NAV: '1',
       },

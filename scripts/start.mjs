@@ -22,6 +22,9 @@ const children = [
       ...process.env,
       VITE_BACKEND_ORIGIN: process.env.VITE_BACKEND_ORIGIN ?? sim,
       VITE_BACKEND_WWW_ORIGIN: process.env.VITE_BACKEND_WWW_ORIGIN ?? sim,
+      // The simulator's blank tile, so a demo needs no tile server.
+      VITE_OSM_TILE_URL: process.env.VITE_OSM_TILE_URL ?? `${sim}/tiles/{z}/{x}/{y}.png`,
+      VITE_CARTO_TILE_URL: process.env.VITE_CARTO_TILE_URL ?? `${sim}/tiles/{z}/{x}/{y}.png`,
     },
   }),
 ];

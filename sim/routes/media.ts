@@ -48,11 +48,9 @@ export function mediaRoutes(app: Hono, _sim: SimContext, readVideo?: MediaReader
       'Cache-Control': 'max-age=86400',
     });
   });
-  const tile = () =>
-    new Response(BLANK_TILE, { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' } });
-  app.get('/tiles/:z/:x/:y', tile);
-  // A named style, as tile servers such as CARTO's take it.
-  app.get('/tiles/:style/:z/:x/:y', tile);
+  app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) =>
+    c.body(BLANK_TILE, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' }),
+  );
   app.get('/media/videos/:name', async (c) => {
     const name = c.req.param('name');
     if (!/^[a-z0-9-]+\.webm$/.test(name) || !readVideo) return c.notFound();

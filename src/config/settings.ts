@@ -8,13 +8,23 @@ function origin(value: string | undefined, fallback: string): string {
 const SIM = 'http://127.0.0.1:8787';
 const backendOrigin = origin(env.VITE_BACKEND_ORIGIN, SIM);
 
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/**
+ * A production build draws the real tile servers; development, tests and a build run against the local
+ * simulator (the benchmark's) draw the simulator's blank tile.
+ */
+export function tileTemplate(production: boolean, real: string, backend: string): string {
+  return production && !LOOPBACK.test(backend) ? real : `${backend}/tiles/{z}/{x}/{y}.png`;
+}
+const defaultTiles = (real: string) => tileTemplate(import.meta.env.PROD, real, backendOrigin);
+
 export const settings = {
   backendOrigin,
   backendWwwOrigin: origin(env.VITE_BACKEND_WWW_ORIGIN, SIM),
   publicSiteOrigin: origin(env.VITE_PUBLIC_SITE_ORIGIN, 'https://corvanta.app'),
   appLinkOrigin: origin(env.VITE_APP_LINK_ORIGIN, 'https://app.corvanta.app'),
-  // Without templates of their own, maps draw the backend's blank tile (the simulator serves one).
-  osmTileUrl: env.VITE_OSM_TILE_URL || `${backendOrigin}/tiles/{z}/{x}/{y}`,
-  // The profile map's light style; "{s}" spreads its requests over the subdomains a to d.
-  cartoTileUrl: env.VITE_CARTO_TILE_URL || `${backendOrigin}/tiles/light_all/{z}/{x}/{y}.png?s={s}`,
+  osmTileUrl: env.VITE_OSM_TILE_URL || defaultTiles('https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  cartoTileUrl:
+    env.VITE_CARTO_TILE_URL || defaultTiles('https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png'),
 };

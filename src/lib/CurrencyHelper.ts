@@ -19,3 +19,12 @@ export const CurrencyHelper = {
     return SYMBOLS.get(code.toUpperCase()) ?? '$';
   },
 };
+
+/** The symbol for `code`, and "$" should the lookup itself fail. */
+export function currencySymbol(code: string): string {
+  try {
+    return CurrencyHelper.getSymbol(code);
+  } catch {
+    return '$';
+  }
+}

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { installFakes as Install } from '#/platform/fakes';
-import type { LocationService as Service } from './LocationService';
+import type { LocationService as Service, locationSteps as Steps } from './LocationService';
 import { loggedLines, clearLogs } from '#/test/logs';
 
 let LocationService: typeof Service;
+let locationSteps: typeof Steps;
 let installFakes: typeof Install;
 
 // The last permission result lives for the run: each test starts a fresh one (and its own platform).
 beforeEach(async () => {
   vi.resetModules();
-  ({ LocationService } = await import('./LocationService'));
+  ({ LocationService, locationSteps } = await import('./LocationService'));
   ({ installFakes } = await import('#/platform/fakes'));
   clearLogs();
 });
@@ -84,5 +85,32 @@ describe('LocationService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBeNull();
     expect(logged().some((l) => l.startsWith('Error getting current position: TimeoutException'))).toBe(true);
+  });
+});
+
+describe('location steps', () => {
+  it('reads the permission, asks once when denied, and tells the screen both answers', async () => {
+    const { location } = installFakes();
+    location.permission = 'denied';
+    location.requestAnswer = 'whileInUse';
+    const seen: string[] = [];
+    expect(await locationSteps.settlePermission((stage, p) => seen.push(`${stage}: ${p}`))).toBe(
+      'whileInUse',
+    );
+    expect(seen).toEqual(['read: denied', 'asked: whileInUse']);
+    expect(LocationService.lastPermission).toBe('whileInUse');
+  });
+
+  it("raises the platform's failures, and waits only as long as the screen says", async () => {
+    const { location } = installFakes();
+    location.mode = 'fail';
+    await expect(locationSteps.currentPosition()).rejects.toThrow('Location request failed');
+    location.mode = 'hang';
+    vi.useFakeTimers();
+    const own = locationSteps.currentPosition({ ownLimitMs: 10_000 });
+    const caught = own.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(String(await caught)).toMatch(/^TimeoutException/);
+    vi.useRealTimers();
   });
 });

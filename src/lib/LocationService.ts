@@ -7,7 +7,44 @@ const POSITION_LIMIT_MS = 15_000;
 
 let lastPermission: LocationPermission | undefined;
 
-const granted = (p: LocationPermission | undefined) => p === 'whileInUse' || p === 'always';
+/** Granted while in use or always. */
+export const isGranted = (p: LocationPermission | undefined): boolean => p === 'whileInUse' || p === 'always';
+
+/**
+ * The steps every screen's position sequence is made of. Each raises what the platform raises, so that a
+ * screen adds its own limits, fallbacks and log lines around them.
+ */
+export const locationSteps = {
+  isServiceEnabled: (): Promise<boolean> => platform.location.isServiceEnabled(),
+
+  /**
+   * Reads the permission and asks the user once when it is denied but not for ever. `seen` hears the
+   * permission as read and, when asked, as answered.
+   */
+  async settlePermission(
+    seen?: (stage: 'read' | 'asked', permission: LocationPermission) => void,
+  ): Promise<LocationPermission> {
+    let permission = await platform.location.checkPermission();
+    seen?.('read', permission);
+    if (permission === 'denied') {
+      permission = await platform.location.requestPermission();
+      seen?.('asked', permission);
+    }
+    lastPermission = permission;
+    return permission;
+  },
+
+  /**
+   * The current fix. `platformLimitMs` is the platform's own limit (its default when absent); `ownLimitMs`
+   * also bounds the wait where the platform's clock starts late or never (the web asks first).
+   */
+  currentPosition(opts: { platformLimitMs?: number; ownLimitMs?: number } = {}): Promise<Position> {
+    const fix = platform.location.getCurrentPosition(opts.platformLimitMs);
+    return opts.ownLimitMs === undefined ? fix : withTimeout(fix, opts.ownLimitMs);
+  },
+
+  lastKnownPosition: (): Promise<Position | null> => platform.location.getLastKnownPosition(),
+};
 
 /** The device location for screens that read it through one place; none of it ever raises. */
 export const LocationService = {
@@ -18,7 +55,7 @@ export const LocationService = {
 
   async isLocationServiceEnabled(): Promise<boolean> {
     try {
-      return await platform.location.isServiceEnabled();
+      return await locationSteps.isServiceEnabled();
     } catch (e) {
       log.warn(`Error checking location service status: ${errorText(e)}`);
       return false;
@@ -28,9 +65,7 @@ export const LocationService = {
   /** Asks the user only when the permission is denied but not for ever. */
   async requestLocationPermission(): Promise<LocationPermission> {
     try {
-      lastPermission = await platform.location.checkPermission();
-      if (lastPermission === 'denied') lastPermission = await platform.location.requestPermission();
-      return lastPermission ?? 'denied';
+      return await locationSteps.settlePermission();
     } catch (e) {
       log.warn(`Error requesting location permission: ${errorText(e)}`);
       return 'denied';
@@ -44,12 +79,15 @@ export const LocationService = {
         log.debug('Location services are disabled');
         return null;
       }
-      if (!granted(lastPermission)) {
+      if (!isGranted(lastPermission)) {
         log.debug('Location permission not granted');
         return null;
       }
       // The platform's own limit, and ours in case the platform never answers.
-      return await withTimeout(platform.location.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+      return await locationSteps.currentPosition({
+        platformLimitMs: POSITION_LIMIT_MS,
+        ownLimitMs: POSITION_LIMIT_MS,
+      });
     } catch (e) {
       log.warn(`Error getting current position: ${errorText(e)}`);
       return null;

@@ -135,10 +135,20 @@ export class PagedLoader<T, P extends Page<T> = Page<T>> {
   readonly retry = (): Promise<void> => this.run(this.store.get().nextPage);
 }
 
-export function usePagedResource<T>(fetchPage: (page: number) => Promise<Page<T>>): Paged<T> {
+/**
+ * `onPage` sees each reply that is applied (never a superseded one), just after its items are, for what a
+ * page carries beside them.
+ */
+export function usePagedResource<T, P extends Page<T> = Page<T>>(
+  fetchPage: (page: number) => Promise<P>,
+  onPage?: (reply: P, page: number) => void,
+): Paged<T> {
   const latest = useLatest();
   const [state, store] = useStore<PagedState<T>>(initialPaged);
-  const loader = useMemo(() => new PagedLoader<T>(store, latest, fetchPage), [store, latest, fetchPage]);
+  const loader = useMemo(
+    () => new PagedLoader<T, P>(store, latest, fetchPage, onPage),
+    [store, latest, fetchPage, onPage],
+  );
   return useMemo(
     () => ({ state, refresh: loader.refresh, loadMore: loader.loadMore, retry: loader.retry }),
     [state, loader],

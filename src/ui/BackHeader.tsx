@@ -3,20 +3,32 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 
-/** A plain app bar with a back arrow that pops the screen, and the screen's own actions at its end. */
-export function BackHeader({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
+/** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
+export function BackHeader(props: {
+  title: string;
+  /** The screen's look; a plain light bar when absent. */
+  className?: string;
+  toolbarClassName?: string;
+  titleClassName?: string;
+  /** The screen's own actions at the bar's end (a menu, a refresh). */
+  actions?: ReactNode;
+  /** Beside the bar, such as the menu it opens. */
+  children?: ReactNode;
+}): ReactNode {
   const nav = useNav();
+  const plain = props.toolbarClassName === undefined;
   return (
-    <IonHeader>
-      <IonToolbar color="light">
+    <IonHeader className={props.className}>
+      <IonToolbar color={plain ? 'light' : undefined} className={props.toolbarClassName}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        <IonTitle className={props.titleClassName}>{props.title}</IonTitle>
+        {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
       </IonToolbar>
+      {props.children}
     </IonHeader>
   );
 }

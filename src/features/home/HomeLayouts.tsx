@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '#/lib/json';
+import { ArtistCard, type Artist } from '#/features/artists';
 import { NotificationBell } from '#/features/notifications';
-import { ArtistCard, type OpenPortfolio } from './ArtistCard';
-import { hasFeatured } from './cardText';
+import type { OpenPortfolio } from './PortfolioSheet';
+import { hasFeatured, type Product } from './product';
 import type { HomeLists } from './homeData';
 import { HomeMapSection } from './HomeMap';
 import type { HomeMapController } from './HomeMapController';
@@ -23,7 +23,7 @@ export interface LandingView {
   lists: HomeLists;
   mapController: HomeMapController;
   openPortfolio: OpenPortfolio;
-  openProduct: (product: JsonObject) => void;
+  openProduct: (product: Product) => void;
   openMarketplace: () => void;
   openArtistList: () => void;
   openFullscreenMap: () => void;
@@ -44,11 +44,17 @@ export function TopBar(props: { onMenu: () => void; onSearch: () => void }): Rea
   );
 }
 
-function ArtistsGrid(props: { artists: JsonObject[]; openPortfolio: OpenPortfolio }): ReactNode {
+/** The home page's card of an artist: its picture opens the artist's portfolio sheet. */
+export function HomeArtistCard(props: { artist: Artist; openPortfolio: OpenPortfolio }): ReactNode {
+  const { openPortfolio } = props;
+  return <ArtistCard artist={props.artist} variant="home" onPicture={(a) => openPortfolio(a, a.portfolio)} />;
+}
+
+function ArtistsGrid(props: { artists: Artist[]; openPortfolio: OpenPortfolio }): ReactNode {
   return (
     <div className="landing-artist-grid">
       {props.artists.slice(0, GRID_ARTISTS).map((a, i) => (
-        <ArtistCard key={i} artist={a} onOpenPortfolio={props.openPortfolio} />
+        <HomeArtistCard key={i} artist={a} openPortfolio={props.openPortfolio} />
       ))}
     </div>
   );

@@ -5,7 +5,7 @@ import type { Map as LeafletMap } from 'leaflet';
 import { settings } from '#/config/settings';
 import { renderScreen } from '#/test/render';
 import { apiUrl, withSim } from '#/test/sim';
-import type { JsonObject } from '#/lib/json';
+import type { Artist } from '#/features/artists';
 import { LandingPage } from './LandingPage';
 import { HomeFullscreenMap, HomeMapSection } from './HomeMap';
 import { FIT_PADDING, HomeMapController } from './HomeMapController';
@@ -23,7 +23,7 @@ let harness: Harness;
 beforeEach(async () => {
   clearLogs();
   harness = withSim();
-  const tile = await (await harness.app.fetch(new Request(apiUrl('/tiles/9/1/1')))).blob();
+  const tile = await (await harness.app.fetch(new Request(apiUrl('/tiles/9/1/1.png')))).blob();
   settings.osmTileUrl = `${URL.createObjectURL(tile)}#{z}/{x}/{y}`;
 });
 afterEach(() => {
@@ -91,12 +91,15 @@ describe('home maps on the home page', () => {
 });
 
 describe('home map camera', () => {
-  function mount(position: { latitude?: number; longitude?: number }, full = false) {
-    const controller = new HomeMapController();
+  function mount(
+    position: { latitude?: number; longitude?: number },
+    full = false,
+    controller = new HomeMapController(),
+  ) {
     const props = {
       latitude: position.latitude,
       longitude: position.longitude,
-      mapArtists: [] as JsonObject[],
+      mapArtists: [] as Artist[],
       controller,
       onArtistTap: () => {},
     };
@@ -139,17 +142,23 @@ describe('home map camera', () => {
     }
   });
 
-  it('keeps the view when there is a single point, and logs a fitting with no map on screen', async () => {
+  it('keeps the view when there is a single point, and fits a map that comes after the load', async () => {
     const { controller } = mount(HOME);
     const map = await shownMap(controller);
     controller.fitToMarkers(HOME.latitude, HOME.longitude, [{ name: 'No point' }]);
     await nextFrames();
     expect(map.getZoom()).toBe(9);
 
-    const idle = new HomeMapController();
-    idle.fitToMarkers(HOME.latitude, HOME.longitude, [NEAR]);
+    const early = new HomeMapController();
+    early.fitToMarkers(HOME.latitude, HOME.longitude, [{ latitude: 0, longitude: 0 }]);
+    early.fitToMarkers(HOME.latitude, HOME.longitude, [NEAR]);
     await nextFrames();
-    expect(log()).toContain('Fit bounds error: Error: No map is on screen yet');
+    mount(HOME, true, early);
+    const late = await shownMap(early);
+    await waitFor(() => expect(late.getZoom()).toBeGreaterThan(9));
+    expect(late.getBounds().contains([NEAR.latitude, NEAR.longitude])).toBe(true);
+    expect(late.getBounds().contains([0, 0])).toBe(false);
+    expect(log().some((l) => l.startsWith('Fit bounds error: '))).toBe(false);
   });
 
   it('limits the inline zoom to 3..18 and moves to the position at zoom 13', async () => {

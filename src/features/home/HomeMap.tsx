@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, expand, locate } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
-import type { JsonObject } from '#/lib/json';
+import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
@@ -21,10 +21,10 @@ const HomeMapView = lazy(loadMapView);
 export interface HomeMapProps {
   latitude: number | undefined;
   longitude: number | undefined;
-  mapArtists: JsonObject[];
+  mapArtists: Artist[];
   controller: HomeMapController;
   /** Opens an artist's portfolio sheet from its marker. */
-  onArtistTap: (artist: JsonObject, images: string[]) => void;
+  onArtistTap: (artist: Artist, images: string[]) => void;
 }
 
 function MapButton(props: {

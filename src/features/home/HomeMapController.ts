@@ -1,5 +1,5 @@
 // Only the type of Leaflet's map here: the library itself loads with the map, not with the page.
-import type { Map as LeafletMap } from 'leaflet';
+import type { LatLng, Map as LeafletMap } from 'leaflet';
 import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { log } from '#/lib/log';
@@ -31,14 +31,36 @@ export function boundsPoints(
   return points;
 }
 
-/** The camera of the home page's maps; the inline and the full-screen map share one. */
+interface View {
+  center: LatLng;
+  zoom: number;
+}
+
+/**
+ * The camera of the home page's maps; the inline and the full-screen map share one. A load's fitting waits
+ * for a map to be on screen, and the inline map keeps its own view while the full-screen map is open.
+ */
 export class HomeMapController {
   private map: LeafletMap | null = null;
+  /** The latest load's points, until a map on screen has been fitted to them. */
+  private pendingFit: MapPoint[] | null = null;
+  private frame = 0;
+  /** The inline map's view when it last left the screen. */
+  private inlineView: View | null = null;
 
   /** The map on screen hands itself over; the returned function takes it back when it goes. */
-  attach(map: LeafletMap): () => void {
+  attach(map: LeafletMap, inline = true): () => void {
     this.map = map;
+    const keep = () => {
+      this.inlineView = { center: map.getCenter(), zoom: map.getZoom() };
+    };
+    if (inline) {
+      if (this.inlineView) map.setView(this.inlineView.center, this.inlineView.zoom, { animate: false });
+      map.on('moveend', keep);
+    }
+    if (this.pendingFit) this.fitNextFrame();
     return () => {
+      map.off('moveend', keep);
       if (this.map === map) this.map = null;
     };
   }
@@ -54,8 +76,12 @@ export class HomeMapController {
     this.map.setView([latitude, longitude], zoom, { animate: false });
   }
 
-  /** Fits the view to the position and the artists placed on the map, once the next frame is drawn. */
+  /**
+   * Fits the view to the position and the artists placed on the map, once the next frame is drawn and a map
+   * is on screen. Each call replaces the fitting of an earlier load.
+   */
   fitToMarkers(latitude: number | undefined, longitude: number | undefined, artists: JsonObject[]): void {
+    this.pendingFit = null;
     let points: MapPoint[];
     try {
       points = boundsPoints(latitude, longitude, artists);
@@ -64,9 +90,19 @@ export class HomeMapController {
       return;
     }
     if (points.length < 2) return;
-    requestAnimationFrame(() => {
+    this.pendingFit = points;
+    // A new load's view replaces the one the inline map kept.
+    this.inlineView = null;
+    this.fitNextFrame();
+  }
+
+  private fitNextFrame(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      const points = this.pendingFit;
+      if (!points || !this.map) return;
+      this.pendingFit = null;
       try {
-        if (!this.map) throw new Error('No map is on screen yet');
         this.map.fitBounds(points, {
           padding: [FIT_PADDING, FIT_PADDING],
           maxZoom: FIT_MAX_ZOOM,

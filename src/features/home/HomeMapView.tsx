@@ -5,9 +5,8 @@ import { happy } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { settings } from '#/config/settings';
-import type { JsonObject } from '#/lib/json';
+import type { Artist } from '#/features/artists';
 import type { HomeMapController } from './HomeMapController';
-import { textOf, textsOf } from '#/lib/records';
 import './HomeMapView.css';
 
 const INITIAL_ZOOM = 9;
@@ -33,30 +32,30 @@ const ARTIST_ICON = pinIcon('artist', FACE_SVG);
 export interface HomeMapViewProps {
   latitude: number;
   longitude: number;
-  mapArtists: JsonObject[];
+  mapArtists: Artist[];
   controller: HomeMapController;
-  onArtistTap: (artist: JsonObject, images: string[]) => void;
+  onArtistTap: (artist: Artist, images: string[]) => void;
   /** The inline map keeps the zoom between 3 and 18; the full-screen map has no limits of its own. */
   limited: boolean;
 }
 
 /** Hands the map to the shared controller while it is on screen, and follows its container's size. */
-function Attach({ controller }: { controller: HomeMapController }): null {
+function Attach({ controller, inline }: { controller: HomeMapController; inline: boolean }): null {
   const map = useMap();
   useEffect(() => {
-    const detach = controller.attach(map);
+    const detach = controller.attach(map, inline);
     const observer = new ResizeObserver(() => map.invalidateSize({ animate: false }));
     observer.observe(map.getContainer());
     return () => {
       observer.disconnect();
       detach();
     };
-  }, [controller, map]);
+  }, [controller, map, inline]);
   return null;
 }
 
-const hasPoint = (artist: JsonObject) =>
-  typeof artist.latitude === 'number' && typeof artist.longitude === 'number';
+const hasPoint = ({ json }: Artist) =>
+  typeof json.latitude === 'number' && typeof json.longitude === 'number';
 
 export default function HomeMapView(props: HomeMapViewProps): ReactNode {
   const { mapArtists, onArtistTap } = props;
@@ -67,11 +66,11 @@ export default function HomeMapView(props: HomeMapViewProps): ReactNode {
         .map((artist, i) => (
           <Marker
             key={i}
-            position={[artist.latitude as number, artist.longitude as number]}
+            position={[artist.json.latitude as number, artist.json.longitude as number]}
             icon={ARTIST_ICON}
-            title={textOf(artist, 'name')}
+            title={artist.name ?? ''}
             zIndexOffset={(i + 1) * LAYER_STEP}
-            eventHandlers={{ click: () => onArtistTap(artist, textsOf(artist.portfolio_images)) }}
+            eventHandlers={{ click: () => onArtistTap(artist, artist.portfolio) }}
           />
         )),
     [mapArtists, onArtistTap],
@@ -95,7 +94,7 @@ export default function HomeMapView(props: HomeMapViewProps): ReactNode {
         keyboard={false}
       />
       {artistMarkers}
-      <Attach controller={props.controller} />
+      <Attach controller={props.controller} inline={props.limited} />
     </MapContainer>
   );
 }

@@ -12,7 +12,8 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { useAlive } from '#/navigation/Navigator';
-import type { JsonObject } from '#/lib/json';
+import type { Artist } from '#/features/artists';
+import type { Product } from './product';
 import {
   HISTORY_SHOWN,
   highlightParts,
@@ -30,12 +31,12 @@ import './HomeSearch.css';
 /** What the search reads of the home page, and how it puts its results in the page's blocks. */
 export interface HomeSearchHost {
   isLoading: boolean;
-  allArtists: JsonObject[];
-  allProducts: JsonObject[];
+  allArtists: Artist[];
+  allProducts: Product[];
   popularSearches: string[];
-  displayedArtists: JsonObject[];
-  displayedProducts: JsonObject[];
-  show(artists: JsonObject[], products: JsonObject[]): void;
+  displayedArtists: Artist[];
+  displayedProducts: Product[];
+  show(artists: Artist[], products: Product[]): void;
 }
 
 /** The search's own state, held by the home page. */
@@ -134,8 +135,8 @@ export interface HomeSearchOverlayProps {
   host: HomeSearchHost;
   /** Closes the overlay; the page's blocks show the whole corpus again. */
   onClose: () => void;
-  artistCard: (artist: JsonObject) => ReactNode;
-  productCard: (product: JsonObject) => ReactNode;
+  artistCard: (artist: Artist) => ReactNode;
+  productCard: (product: Product) => ReactNode;
 }
 
 interface FieldValue {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { settings } from '#/config/settings';
 import { renderScreen } from '#/test/render';
@@ -116,6 +116,20 @@ describe('LandingPage data', () => {
     expect(sent(PRODUCTS)).toHaveLength(productRequests);
   });
 
+  it("after a failed reload the search still finds the last good load's artists", async () => {
+    const { sim } = open((h) => summaryFault(h, { trending_artists: [{ id: 1, name: 'Kept One' }] }));
+    await settled();
+    sim.faults.add({ method: 'GET', path: SUMMARY, status: 500, body: 'down', times: 1 });
+    pullToRefresh();
+    await vi.waitFor(() => expect(screen.getByText('No artists nearby')).toBeTruthy());
+    act(() => screen.getByText('Search artists...').click());
+    const field = await vi.waitFor(() =>
+      screen.getByPlaceholderText('Search artists, services, products, brands...'),
+    );
+    fireEvent.change(field, { target: { value: 'kept' } });
+    await vi.waitFor(() => expect(screen.getByText('Artists (1)')).toBeTruthy());
+  });
+
   it('drops a load that a newer one has overtaken', async () => {
     const { sent } = open((h) => {
       summaryFault(h, { trending_artists: [{ id: 1, username: 'old_one' }] }, { delayMs: 400 });
@@ -167,6 +181,43 @@ describe('LandingPage artist cards', () => {
       expect(card.querySelector('.artist-card-title')!.getBoundingClientRect().height).toBeGreaterThan(10);
       expect(card.querySelector('.artist-card-profile')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(
         box.bottom,
+      );
+    }
+  });
+
+  it.each([
+    [360, 'Bridal Makeup', true],
+    [390, 'Braids', false],
+    [1024, 'Photoshoot Makeup', true],
+  ])(
+    'at %i wide shows both services whole (%s), on two lines only when they do not fit on one',
+    async (width, name, stacked) => {
+      await page.viewport(width, 844);
+      const services = [
+        { service_name: name, price: 85.0, currency: 'USD' },
+        { service_name: name, price: 120.0, currency: 'USD' },
+      ];
+      open((h) => summaryFault(h, { trending_artists: [{ id: 1, name: 'A', services_preview: services }] }));
+      await settled();
+      const row = document.querySelector<HTMLElement>('.artist-card-services')!;
+      await vi.waitFor(() => expect(row.classList.contains('is-stacked')).toBe(stacked));
+      const labels = [...row.querySelectorAll<HTMLElement>('.artist-card-service')];
+      expect(labels.map((l) => l.textContent)).toEqual([name, name]);
+      for (const label of labels) expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+      expect(row.querySelector('.artist-card-dot')).toBe(stacked ? null : row.children[1]);
+    },
+  );
+
+  it('keeps the cards at their own height from 768 wide', async () => {
+    await page.viewport(768, 1024);
+    open();
+    await settled();
+    for (const card of document.querySelectorAll<HTMLElement>('.landing-artist-grid .artist-card')) {
+      const services = card.querySelector('.artist-card-services')!.getBoundingClientRect();
+      const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
+      expect(button.top - services.bottom).toBeLessThan(24);
+      expect(card.getBoundingClientRect().height).toBeLessThan(
+        card.getBoundingClientRect().width / 0.68 - 100,
       );
     }
   });
@@ -255,5 +306,20 @@ describe('LandingPage products', () => {
     act(() => screen.getByText('View in Marketplace').click());
     expect(mounted.nav().depth).toBe(2);
     await vi.waitFor(() => expect(screen.queryByText('LIKE NEW')).toBeNull());
+  });
+
+  it("takes the dialog picture's spinner away once the picture has loaded", async () => {
+    open((h) => productsFault(h, [product(1, { primary_image_url: '/media/pictures/lipstick-1.svg' })]));
+    await settled();
+    act(() => document.querySelector<HTMLElement>('.carousel-card')!.click());
+    const picture = await vi.waitFor(() => {
+      const el = document.querySelector('.product-dialog .placeholder-image');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    await vi.waitFor(() => expect(picture.querySelector('.placeholder-image-loading')).toBeNull(), {
+      timeout: 3_000,
+    });
+    expect(picture.querySelector('.placeholder-image-picture:not([hidden])')).not.toBeNull();
   });
 });

@@ -9,9 +9,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { HomeService } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
-import { formatDouble, type JsonObject } from '#/lib/json';
+import { formatDouble } from '#/lib/json';
+import { useResource } from '#/lib/resource';
+import type { Artist } from '#/features/artists';
 import { DrawerMenu } from './DrawerMenu';
-import { ArtistCard } from './ArtistCard';
 import {
   EMPTY_LISTS,
   HOME_RADIUS_KM,
@@ -22,7 +23,15 @@ import {
   type HomeLists,
   type HomePosition,
 } from './homeData';
-import { NarrowLayout, TopBar, WideLayout, type LandingView } from './HomeLayouts';
+
+interface HomeData {
+  lists: HomeLists;
+  /** The position the load asked with. */
+  latitude: number | undefined;
+  longitude: number | undefined;
+  failed: boolean;
+}
+import { HomeArtistCard, NarrowLayout, TopBar, WideLayout, type LandingView } from './HomeLayouts';
 import { HomeFullscreenMap } from './HomeMap';
 import { HomeMapController } from './HomeMapController';
 import { HomeSearchOverlay, useHomeSearch, type HomeSearchHost } from './HomeSearch';
@@ -30,6 +39,7 @@ import { PicturePagerDialog, type GalleryRequest } from './PicturePagerDialog';
 import { PortfolioSheet, type PortfolioRequest } from './PortfolioSheet';
 import { ProductCard } from './ProductCard';
 import { ProductDialog } from './ProductDialog';
+import type { Product } from './product';
 import { SideDrawer } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
@@ -64,55 +74,66 @@ export function LandingPage(): ReactNode {
   const [mapController] = useState(() => new HomeMapController());
   const position = useRef<Partial<HomePosition>>({});
   const [shownPosition, setShownPosition] = useState<Partial<HomePosition>>({});
-  const [isLoading, setIsLoading] = useState(true);
   const [isMapFullscreen, setIsMapFullscreen] = useState(false);
   const [isSearchOpen, setIsSearchOpen] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [lists, setLists] = useState<HomeLists>(EMPTY_LISTS);
   const portfolio = useOverlay<PortfolioRequest>();
   const gallery = useOverlay<GalleryRequest>();
-  const product = useOverlay<JsonObject>();
+  const product = useOverlay<Product>();
   const runs = useRef(0);
-  const loads = useRef(0);
+  const lastGood = useRef<HomeLists>(EMPTY_LISTS);
   const [measure, width] = useWidth();
 
-  // A load applies only while the page is shown and no later load has started.
-  const loadData = useCallback(async () => {
-    const mine = ++loads.current;
-    const current = () => alive() && mine === loads.current;
+  // One load of the home data; the resource applies only the latest one, and only while the page is shown.
+  const loadHome = useCallback(async (): Promise<HomeData> => {
     const { latitude, longitude } = position.current;
-    const fail = (e: unknown) => {
-      log.warn(`Error loading data: ${errorText(e)}`);
-      if (!current()) return;
-      setLists(failedLists);
-      setIsLoading(false);
-    };
-    setIsLoading(true);
     log.debug(`Loading artists with location: ${positionText(latitude, longitude)}`);
-    let summary: JsonObject;
     try {
-      summary = await HomeService.getHomeSummary({ lat: latitude, lon: longitude, radius: HOME_RADIUS_KM });
+      const summary = await HomeService.getHomeSummary({
+        lat: latitude,
+        lon: longitude,
+        radius: HOME_RADIUS_KM,
+      });
+      const products = await loadProducts(latitude, longitude);
+      return { lists: homeListsOf(summary, products), latitude, longitude, failed: false };
     } catch (e) {
-      fail(e);
-      return;
+      log.warn(`Error loading data: ${errorText(e)}`);
+      // The blocks empty; the search keeps the corpus of the last load that applied.
+      return { lists: failedLists(lastGood.current), latitude, longitude, failed: true };
     }
-    if (!current()) return;
-    const products = await loadProducts(latitude, longitude);
-    if (!current()) return;
-    let next: HomeLists;
-    try {
-      next = homeListsOf(summary, products);
-    } catch (e) {
-      fail(e);
-      return;
-    }
-    setLists(next);
-    setIsLoading(false);
+  }, []);
+  const home = useResource(loadHome);
+  const { reload: loadData } = home;
+  // Before the first load the blocks wait too.
+  const isLoading = home.loading || home.data === undefined;
+  const loaded = home.data?.lists ?? EMPTY_LISTS;
+  // The search's results stand in the blocks until the next load applies.
+  const [found, setFound] = useState<{ over: HomeLists; artists: Artist[]; products: Product[] } | null>(
+    null,
+  );
+  const lists = useMemo(
+    () =>
+      found?.over === loaded
+        ? { ...loaded, displayedArtists: found.artists, displayedProducts: found.products }
+        : loaded,
+    [found, loaded],
+  );
+
+  // Each applied load is logged and fitted once.
+  const applied = home.data;
+  useEffect(() => {
+    if (!applied || applied.failed) return;
+    const { lists: next, latitude, longitude } = applied;
+    lastGood.current = next;
     log.debug(
       `State updated - Products: ${next.displayedProducts.length}, Artists: ${next.displayedArtists.length}`,
     );
-    mapController.fitToMarkers(latitude, longitude, next.mapArtists);
-  }, [alive, mapController]);
+    mapController.fitToMarkers(
+      latitude,
+      longitude,
+      next.mapArtists.map((a) => a.json),
+    );
+  }, [applied, mapController]);
 
   const initialize = useCallback(async () => {
     const run = ++runs.current;
@@ -136,7 +157,7 @@ export function LandingPage(): ReactNode {
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openPortfolio = useCallback(
-    (artist: JsonObject, images: string[]) => portfolio.open({ artist, images }),
+    (artist: Artist, images: string[]) => portfolio.open({ artist, images }),
     [portfolio],
   );
   const openMarketplace = useCallback(() => void nav.push('marketplace'), [nav]);
@@ -162,10 +183,9 @@ export function LandingPage(): ReactNode {
       popularSearches: lists.popularSearches,
       displayedArtists: lists.displayedArtists,
       displayedProducts: lists.displayedProducts,
-      show: (artists, products) =>
-        setLists((l) => ({ ...l, displayedArtists: artists, displayedProducts: products })),
+      show: (artists, products) => setFound({ over: loaded, artists, products }),
     }),
-    [isLoading, lists],
+    [isLoading, lists, loaded],
   );
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
@@ -207,7 +227,7 @@ export function LandingPage(): ReactNode {
                   search={search}
                   host={searchHost}
                   onClose={() => setIsSearchOpen(false)}
-                  artistCard={(a) => <ArtistCard artist={a} onOpenPortfolio={openPortfolio} />}
+                  artistCard={(a) => <HomeArtistCard artist={a} openPortfolio={openPortfolio} />}
                   productCard={(p) => (
                     <ProductCard product={p} compact={false} onOpen={() => product.open(p)} />
                   )}

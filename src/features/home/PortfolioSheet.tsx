@@ -1,16 +1,19 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { close, images as imagesIcon, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { JsonObject } from '#/lib/json';
-import { useOpenProfile } from './ArtistCard';
+import type { Artist } from '#/features/artists';
+import { useNav } from '#/navigation/Navigator';
+import { openArtistProfile } from '#/navigation/openArtistProfile';
 import { BrokenPicture } from './BrokenPicture';
-import { textOf, textOr } from '#/lib/records';
 import type { Overlay } from './useOverlay';
 
 export interface PortfolioRequest {
-  artist: JsonObject;
+  artist: Artist;
   images: string[];
 }
+
+/** Opens an artist's portfolio sheet with the pictures given. */
+export type OpenPortfolio = (artist: Artist, images: string[]) => void;
 
 function Cell({ url, onOpen }: { url: string; onOpen: () => void }): ReactNode {
   const [broken, setBroken] = useState(false);
@@ -33,9 +36,9 @@ export function PortfolioSheet(props: {
   const { sheet } = props;
   const request = sheet.value;
   const onClose = sheet.close;
-  const openProfile = useOpenProfile();
-  const name = request ? textOr(request.artist, 'name', 'Artist') : '';
-  const id = request ? textOf(request.artist, 'id') : '';
+  const nav = useNav();
+  const name = request ? (request.artist.name ?? 'Artist') : '';
+  const id = request?.artist.id ?? '';
   const images = request?.images ?? [];
   return (
     <IonModal
@@ -76,7 +79,7 @@ export function PortfolioSheet(props: {
               // A second tap while the sheet closes opens no second profile.
               if (!sheet.isOpen) return;
               onClose();
-              openProfile(id);
+              openArtistProfile(nav, id);
             }}
           >
             <IonIcon icon={person} />

@@ -1,14 +1,13 @@
 import { bagHandle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { JsonObject } from '#/lib/json';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
-import { productName, productPicture, productPrice } from './cardText';
+import { dollarPrice, type Product } from './product';
 import { EmptyState, SectionHeader, Spinner } from './Section';
 
 /** A product in the wide products column (compact) or in the search results (tall). */
-export function ProductCard(props: { product: JsonObject; compact: boolean; onOpen: () => void }): ReactNode {
+export function ProductCard(props: { product: Product; compact: boolean; onOpen: () => void }): ReactNode {
   const { product, compact } = props;
-  const picture = productPicture(product);
+  const picture = product.picture;
   return (
     <button type="button" className={`product-card${compact ? ' is-compact' : ''}`} onClick={props.onOpen}>
       <span className="product-card-picture">
@@ -20,8 +19,8 @@ export function ProductCard(props: { product: JsonObject; compact: boolean; onOp
         />
       </span>
       <span className="product-card-text">
-        <span className="product-card-name">{productName(product)}</span>
-        <span className="product-card-price">${productPrice(product)}</span>
+        <span className="product-card-name">{product.name}</span>
+        <span className="product-card-price">{dollarPrice(product)}</span>
       </span>
     </button>
   );
@@ -30,8 +29,8 @@ export function ProductCard(props: { product: JsonObject; compact: boolean; onOp
 /** The middle column of the wide layout. */
 export function ProductsColumn(props: {
   isLoading: boolean;
-  products: JsonObject[];
-  onOpen: (p: JsonObject) => void;
+  products: Product[];
+  onOpen: (p: Product) => void;
 }): ReactNode {
   return (
     <section className="landing-column">

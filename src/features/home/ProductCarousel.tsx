@@ -7,15 +7,14 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { useScreen } from '#/navigation/Navigator';
-import type { JsonObject } from '#/lib/json';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
-import { carouselName, carouselPrice, productPicture } from './cardText';
+import { carouselName, carouselPrice, type Product } from './product';
 
 const ITEM_SHARE = 0.48;
 /** A looping carousel needs a few more slides than it shows; short lists are repeated. */
 const LOOP_MIN_SLIDES = 6;
 
-function slidesOf(products: JsonObject[]): JsonObject[] {
+function slidesOf(products: Product[]): Product[] {
   if (products.length < 2) return products;
   const slides = [...products];
   while (slides.length < LOOP_MIN_SLIDES) slides.push(...products);
@@ -23,8 +22,8 @@ function slidesOf(products: JsonObject[]): JsonObject[] {
 }
 
 /** The carousel card of one product. */
-export function CarouselCard({ product, onOpen }: { product: JsonObject; onOpen: () => void }): ReactNode {
-  const picture = productPicture(product);
+export function CarouselCard({ product, onOpen }: { product: Product; onOpen: () => void }): ReactNode {
+  const picture = product.picture;
   return (
     <button type="button" className="carousel-card" onClick={onOpen}>
       <PlaceholderImage imageUrl={picture || undefined} height={150} fit="cover" />
@@ -41,10 +40,7 @@ export function CarouselCard({ product, onOpen }: { product: JsonObject; onOpen:
 }
 
 /** Products that play by themselves every 3 s while the page is on top; the centre one enlarged. */
-export function ProductCarousel(props: {
-  products: JsonObject[];
-  onOpen: (p: JsonObject) => void;
-}): ReactNode {
+export function ProductCarousel(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
   const { isTop } = useScreen();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const slides = slidesOf(props.products);

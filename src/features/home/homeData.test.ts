@@ -1,3 +1,4 @@
+import { parseArtist } from '#/features/artists';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakes } from '#/platform/fakes';
 import { apiUrl, withSim } from '#/test/sim';
@@ -13,7 +14,7 @@ import {
 } from './homeData';
 
 const HARARE_NORTH = { latitude: -17.79, longitude: 31.05 };
-const ids = (list: JsonObject[]) => list.map((a) => a.id);
+const ids = (list: { json: JsonObject }[]) => list.map((a) => a.json.id);
 const decoded = (text: string) => jsonDecode(text) as JsonObject;
 
 describe('findPosition', () => {
@@ -113,6 +114,9 @@ describe('the lists of a summary', () => {
     const corpus = artistCorpus(summary);
     expect(ids(corpus)).toEqual([1, 2, 3, 4]);
     expect(corpus[0]?.name).toBeUndefined();
+    // The blocks show the corpus's own records.
+    const lists = homeListsOf(summary, []);
+    expect(lists.displayedArtists[0]).toBe(lists.allArtists[2]);
   });
 
   it('falls back to the whole artists list when no artist has an id', () => {
@@ -129,7 +133,7 @@ describe('the lists of a summary', () => {
     ['"distance_km":"3.5"', true],
     ['"distance_km":"far"', false],
   ])('puts an artist with %s on the map: %s', (fields, onMap) => {
-    const artist = decoded(`{"id":1,${fields}}`);
+    const artist = parseArtist(decoded(`{"id":1,${fields}}`));
     expect(mapArtistsOf([artist])).toHaveLength(onMap ? 1 : 0);
   });
 

@@ -1,9 +1,11 @@
 // The home page's data: its position, the product attempts and what a summary puts on the page.
-import { platform } from '#/platform';
 import { HomeService } from '#/api/HomeService';
 import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import type { JsonObject } from '#/lib/json';
-import { numberOf, recordsOf, textOf, textsOf } from '#/lib/records';
+import { numberOf, recordsOf, textsOf } from '#/lib/records';
+import { parseArtist, parseArtists, type Artist } from '#/features/artists';
+import { parseProducts, type Product } from './product';
 import { log, positionText } from '#/lib/log';
 
 export interface HomePosition {
@@ -36,13 +38,13 @@ export async function findPosition(moveCamera: (p: HomePosition) => void): Promi
 }
 
 async function devicePosition(moveCamera: (p: HomePosition) => void): Promise<HomePosition> {
-  const location = platform.location;
-  if (!(await location.isServiceEnabled())) return DEFAULT_POSITION;
-  let permission = await location.checkPermission();
-  if (permission === 'denied') permission = await location.requestPermission();
-  if (permission !== 'whileInUse' && permission !== 'always') return DEFAULT_POSITION;
-  // The web asks for the permission before its own clock starts: hold the same limit here.
-  const fix = await withTimeout(location.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+  if (!(await locationSteps.isServiceEnabled())) return DEFAULT_POSITION;
+  if (!isGranted(await locationSteps.settlePermission())) return DEFAULT_POSITION;
+  // No last known position here: a late or failed fix gives the default one.
+  const fix = await locationSteps.currentPosition({
+    platformLimitMs: POSITION_LIMIT_MS,
+    ownLimitMs: POSITION_LIMIT_MS,
+  });
   const position = { latitude: fix.latitude, longitude: fix.longitude };
   try {
     moveCamera(position);
@@ -117,25 +119,25 @@ export function withSummaryProducts(products: JsonObject[], summary: JsonObject)
 }
 
 /** Local leaders, trending artists, then the rest; first occurrence of an id wins, id-less ones are out. */
-export function artistCorpus(summary: JsonObject): JsonObject[] {
+export function artistCorpus(summary: JsonObject): Artist[] {
   const seen = new Set<string>();
-  const corpus: JsonObject[] = [];
+  const corpus: Artist[] = [];
   for (const key of ['local_leaders', 'trending_artists', 'artists']) {
-    for (const artist of recordsOf(summary[key])) {
-      const id = textOf(artist, 'id');
-      if (id === '' || seen.has(id)) continue;
-      seen.add(id);
+    for (const json of recordsOf(summary[key])) {
+      const artist = parseArtist(json);
+      if (artist.id === '' || seen.has(artist.id)) continue;
+      seen.add(artist.id);
       corpus.push(artist);
     }
   }
   log.debug(`Loaded ${corpus.length} unique artists for search`);
-  return corpus.length > 0 ? corpus : recordsOf(summary.artists);
+  return corpus.length > 0 ? corpus : parseArtists(summary.artists);
 }
 
 /** Artists within reach of the map: no distance, or one not above the radius. Unreadable ones stay off. */
-export function mapArtistsOf(corpus: JsonObject[]): JsonObject[] {
+export function mapArtistsOf(corpus: Artist[]): Artist[] {
   return corpus.filter((a) => {
-    const d = a.distance_km;
+    const d = a.json.distance_km;
     if (d === undefined || d === null) return true;
     const km = numberOf(d);
     return km !== undefined && km <= MAP_RADIUS_KM;
@@ -143,11 +145,11 @@ export function mapArtistsOf(corpus: JsonObject[]): JsonObject[] {
 }
 
 export interface HomeLists {
-  mapArtists: JsonObject[];
-  displayedArtists: JsonObject[];
-  displayedProducts: JsonObject[];
-  allArtists: JsonObject[];
-  allProducts: JsonObject[];
+  mapArtists: Artist[];
+  displayedArtists: Artist[];
+  displayedProducts: Product[];
+  allArtists: Artist[];
+  allProducts: Product[];
   popularSearches: string[];
 }
 
@@ -162,13 +164,16 @@ export const EMPTY_LISTS: HomeLists = {
 
 /** What a loaded summary and its products put on the page. */
 export function homeListsOf(summary: JsonObject, loaded: JsonObject[]): HomeLists {
-  const products = withSummaryProducts(loaded, summary);
+  const products = parseProducts(withSummaryProducts(loaded, summary));
   const corpus = artistCorpus(summary);
+  const byJson = new Map(corpus.map((a) => [a.json, a]));
   const trending = summary.trending_artists;
+  const shown = recordsOf(trending !== undefined && trending !== null ? trending : summary.artists);
   return {
     mapArtists: mapArtistsOf(corpus),
-    // An empty trending list is an answer of its own: it does not fall back to "artists".
-    displayedArtists: recordsOf(trending !== undefined && trending !== null ? trending : summary.artists),
+    // An empty trending list is an answer of its own: it does not fall back to "artists". The corpus and
+    // the blocks share their records.
+    displayedArtists: shown.map((json) => byJson.get(json) ?? parseArtist(json)),
     displayedProducts: products,
     allProducts: products,
     allArtists: corpus,

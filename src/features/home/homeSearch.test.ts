@@ -15,7 +15,8 @@ import {
 } from './homeSearch';
 import { loggedLines } from '#/test/logs';
 
-const decode = (text: string) => jsonDecode(text) as JsonObject[];
+// The search reads the records as sent, beside their parsed form.
+const decode = (text: string) => (jsonDecode(text) as JsonObject[]).map((json) => ({ json }));
 
 const corpus = (over: Partial<SearchCorpus>): SearchCorpus => ({
   history: [],
@@ -50,9 +51,9 @@ describe('suggestions', () => {
   });
 
   it('stops at the first 10 collected', () => {
-    const names = Array.from({ length: 12 }, (_, i) => ({ name: `Artist ${i}` }));
+    const names = Array.from({ length: 12 }, (_, i) => ({ json: { name: `Artist ${i}` } }));
     expect(suggestionsFor('artist', corpus({ allArtists: names })).suggestions).toEqual(
-      names.slice(0, 10).map((a) => a.name),
+      names.slice(0, 10).map((a) => a.json.name),
     );
   });
 
@@ -88,7 +89,7 @@ describe('search rules', () => {
      "artist_city": "Bulawayo", "distance": 3.2, "condition": "new"},
     {"artist_id": null, "name": "Tint", "description": "ombre tint", "service_type": "Brows"}
   ]`);
-  const names = (list: JsonObject[]) => list.map((r) => r.name);
+  const names = (list: { json: JsonObject }[]) => list.map((r) => r.json.name);
 
   it.each([
     ['rudo', ['Rudo Moyo'], []],

@@ -10,12 +10,17 @@ const HISTORY_LIMIT = 20;
 export const HISTORY_SHOWN = 8;
 const SUGGESTION_LIMIT = 10;
 
+/** A parsed record: the search compares the record's own keys, in their text form. */
+export interface Searchable {
+  readonly json: JsonObject;
+}
+
 /** What the search runs over: the page's loaded corpus and its recent and popular searches. */
 export interface SearchCorpus {
   history: readonly string[];
   popularSearches: readonly string[];
-  allArtists: readonly JsonObject[];
-  allProducts: readonly JsonObject[];
+  allArtists: readonly Searchable[];
+  allProducts: readonly Searchable[];
 }
 
 export interface SuggestionState {
@@ -33,12 +38,12 @@ export function suggestionsFor(fieldText: string, corpus: SearchCorpus): Suggest
   };
   corpus.history.forEach(consider);
   corpus.popularSearches.forEach(consider);
-  for (const artist of corpus.allArtists) consider(textOf(artist, 'name'));
-  for (const artist of corpus.allArtists)
-    for (const service of recordsOf(artist.services_preview)) consider(textOf(service, 'service_name'));
-  for (const product of corpus.allProducts) {
-    consider(textOf(product, 'name'));
-    consider(textOf(product, 'brand'));
+  for (const { json } of corpus.allArtists) consider(textOf(json, 'name'));
+  for (const { json } of corpus.allArtists)
+    for (const service of recordsOf(json.services_preview)) consider(textOf(service, 'service_name'));
+  for (const { json } of corpus.allProducts) {
+    consider(textOf(json, 'name'));
+    consider(textOf(json, 'brand'));
   }
   return { showSuggestions: found.size > 0, suggestions: [...found].slice(0, SUGGESTION_LIMIT) };
 }
@@ -73,7 +78,7 @@ function serviceMatches(service: JsonObject, q: Query): boolean {
   );
 }
 
-function artistMatches(artist: JsonObject, q: Query, products: readonly JsonObject[]): boolean {
+function artistMatches(artist: JsonObject, q: Query, products: readonly Searchable[]): boolean {
   if (anyLowerHas(artist, ARTIST_WORDS, q)) return true;
   const address = artist.address_detail;
   if (isJsonObject(address) && anyLowerHas(address, ['state', 'country'], q)) return true;
@@ -84,7 +89,9 @@ function artistMatches(artist: JsonObject, q: Query, products: readonly JsonObje
   const id = textOf(artist, 'id');
   return (
     id !== '' &&
-    products.some((p) => textOf(p, 'artist_id') === id && anyLowerHas(p, ['name', 'brand', 'description'], q))
+    products.some(
+      ({ json: p }) => textOf(p, 'artist_id') === id && anyLowerHas(p, ['name', 'brand', 'description'], q),
+    )
   );
 }
 
@@ -97,18 +104,22 @@ function productMatches(product: JsonObject, q: Query): boolean {
   );
 }
 
-export interface SearchResults {
-  artists: JsonObject[];
-  products: JsonObject[];
+export interface SearchResults<A, P> {
+  artists: A[];
+  products: P[];
 }
 
 /** The artists and products that match a text, in corpus order; an empty text gives the whole corpus. */
-export function searchResults(text: string, artists: JsonObject[], products: JsonObject[]): SearchResults {
+export function searchResults<A extends Searchable, P extends Searchable>(
+  text: string,
+  artists: A[],
+  products: P[],
+): SearchResults<A, P> {
   if (text === '') return { artists, products };
   const q: Query = { lower: text.toLowerCase(), typed: text };
   return {
-    artists: artists.filter((a) => artistMatches(a, q, products)),
-    products: products.filter((p) => productMatches(p, q)),
+    artists: artists.filter((a) => artistMatches(a.json, q, products)),
+    products: products.filter((p) => productMatches(p.json, q)),
   };
 }
 

@@ -1,6 +1,8 @@
 // The search pill and the filter panel of both listings.
-import { IonIcon, IonRange, IonSelect, IonSelectOption } from '@ionic/react';
-import { filter, search } from 'ionicons/icons';
+import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { RangeField } from '#/ui/RangeField';
+import { filter } from 'ionicons/icons';
+import { SearchFilterRow } from '#/ui/SearchFilterRow';
 import type { CSSProperties, ReactNode } from 'react';
 import { CrossedIcon } from './listingActions';
 import {
@@ -16,35 +18,20 @@ import type { ListingState, ListingView, RangeKind } from './listingState';
 export function SearchBar(props: { view: ListingView; state: ListingState; hint: string }): ReactNode {
   const { view, state, hint } = props;
   return (
-    <div className="listing-search-row">
-      <form
-        className="listing-search"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void state.load();
-        }}
-      >
-        <IonIcon icon={search} aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder={hint}
-          aria-label={hint}
-          value={view.search}
-          onChange={(e) => state.setSearch(e.target.value)}
-        />
-      </form>
-      <button
-        type="button"
-        className="listing-filter-toggle"
-        aria-label={view.filtersShown ? 'Hide filters' : 'Show filters'}
-        aria-expanded={view.filtersShown}
-        onClick={() => state.toggleFilters()}
-      >
-        {view.filtersShown ? <CrossedIcon icon={filter} /> : <IonIcon icon={filter} aria-hidden="true" />}
-      </button>
-    </div>
+    <SearchFilterRow
+      look="listing"
+      value={view.search}
+      onChange={(text) => state.setSearch(text)}
+      onSubmit={() => void state.load()}
+      hint={hint}
+      inputType="search"
+      filtersShown={view.filtersShown}
+      onToggleFilters={() => state.toggleFilters()}
+      toggleIcon={{
+        shown: <CrossedIcon icon={filter} />,
+        hidden: <IonIcon icon={filter} aria-hidden="true" />,
+      }}
+    />
   );
 }
 
@@ -86,12 +73,6 @@ function Dropdown(props: {
   );
 }
 
-function rangeOf(v: unknown): Range | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const { lower, upper } = v as Partial<Range>;
-  return typeof lower === 'number' && typeof upper === 'number' ? { lower, upper } : null;
-}
-
 function RangeSlider(props: {
   kind: RangeKind;
   label: string;
@@ -103,33 +84,22 @@ function RangeSlider(props: {
 }): ReactNode {
   const { kind, scale, range, text, state } = props;
   return (
-    <>
-      <h3 className="listing-filter-heading">{props.label}</h3>
-      <IonRange
-        className="listing-range"
-        aria-label={props.label}
-        dualKnobs
-        pin
-        min={0}
-        max={scale.max}
-        step={stepOf(scale)}
-        value={range}
-        pinFormatter={(v: number) => text(wholeNumber(v))}
-        style={{ '--bar-background-active': props.color, '--pin-background': props.color } as CSSProperties}
-        onIonInput={(e) => {
-          const r = rangeOf(e.detail.value);
-          if (r) state.moveRange(kind, r);
-        }}
-        onIonKnobMoveEnd={(e) => {
-          const r = rangeOf(e.detail.value);
-          if (r) state.releaseRange(kind, r);
-        }}
-      />
-      <div className="listing-range-ends" data-testid={`${kind}-ends`}>
-        <span>{text(wholeNumber(range.lower))}</span>
-        <span>{text(wholeNumber(range.upper))}</span>
-      </div>
-    </>
+    <RangeField
+      label={props.label}
+      heading={<h3 className="listing-filter-heading">{props.label}</h3>}
+      ends={[text(wholeNumber(range.lower)), text(wholeNumber(range.upper))]}
+      endsPlace="below"
+      endsClassName="listing-range-ends"
+      endsTestId={`${kind}-ends`}
+      rangeClassName="listing-range"
+      max={scale.max}
+      step={stepOf(scale)}
+      value={range}
+      pin={(v: number) => text(wholeNumber(v))}
+      style={{ '--bar-background-active': props.color, '--pin-background': props.color } as CSSProperties}
+      onMove={(r) => state.moveRange(kind, r)}
+      onRelease={(r) => state.releaseRange(kind, r)}
+    />
   );
 }
 

@@ -1,10 +1,7 @@
 // The dialogs' picture pager; loaded on first use, with the pager library.
 import { IonIcon } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { Zoom } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/zoom';
+import type { ReactNode } from 'react';
+import PicturePager from '#/ui/PicturePager';
 
 export interface ListingPagerProps {
   pictures: string[];
@@ -12,24 +9,13 @@ export interface ListingPagerProps {
   missingIcon: string;
 }
 
-function PagerPicture({ url, missingIcon }: { url: string; missingIcon: string }): ReactNode {
-  const [broken, setBroken] = useState(false);
-  if (broken) return <IonIcon icon={missingIcon} className="listing-pager-missing" aria-hidden="true" />;
-  return (
-    <div className="swiper-zoom-container">
-      <img src={url} alt="" onError={() => setBroken(true)} />
-    </div>
-  );
-}
-
 export default function ListingPager({ pictures, missingIcon }: ListingPagerProps): ReactNode {
   return (
-    <Swiper modules={[Zoom]} zoom={{ minRatio: 1, maxRatio: 4 }} className="listing-pager">
-      {pictures.map((url, i) => (
-        <SwiperSlide key={i}>
-          <PagerPicture url={url} missingIcon={missingIcon} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <PicturePager
+      pictures={pictures}
+      zoom={{ min: 1, max: 4 }}
+      broken={<IonIcon icon={missingIcon} className="listing-pager-missing" aria-hidden="true" />}
+      className="listing-pager"
+    />
   );
 }

@@ -1,21 +1,18 @@
 // One listing screen, configured as the services browser or the marketplace.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { alertCircle, arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { alertCircle, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
+import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { SearchBar, SmartFilters } from './ListingFilters';
 import { usePushOnce } from './listingActions';
@@ -59,20 +56,17 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
   const nav = useNav();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   return (
-    <IonHeader className="listing-header">
-      <IonToolbar className="listing-toolbar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="listing-title">{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
+    <BackHeader
+      title={title}
+      className="listing-header"
+      toolbarClassName="listing-toolbar"
+      titleClassName="listing-title"
+      actions={
+        <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        </IonButton>
+      }
+    >
       <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
         <IonList lines="none">
           {menu.map((entry) => (
@@ -91,7 +85,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
           ))}
         </IonList>
       </IonPopover>
-    </IonHeader>
+    </BackHeader>
   );
 }
 

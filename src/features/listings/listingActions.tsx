@@ -1,9 +1,7 @@
 // What the cards and dialogs of both listings do: open an artist's profile, show icons.
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, logoUsd } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useNav, type Nav } from '#/navigation/Navigator';
-import { isFreeBooking } from './listingRules';
 
 /** Pushes a screen; a second tap before that screen has gone pushes nothing. */
 export function usePushOnce(): (open: (nav: Nav) => Promise<unknown>) => void {
@@ -31,17 +29,6 @@ export function CrossedIcon({ icon, className }: { icon: string; className?: str
   return (
     <span className={`listing-crossed ${className ?? ''}`} aria-hidden="true">
       <IonIcon icon={icon} />
-    </span>
-  );
-}
-
-/** The fee badge for a distance in kilometres. */
-export function BookingRestrictionBadge({ km }: { km: number }): ReactNode {
-  const free = isFreeBooking(km);
-  return (
-    <span className={`listing-badge ${free ? 'is-free' : 'is-fee'}`}>
-      <IonIcon icon={free ? checkmarkCircle : logoUsd} aria-hidden="true" />
-      {free ? 'Free Booking' : ' +$2 (referrals)'}
     </span>
   );
 }

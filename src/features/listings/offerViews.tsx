@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { business, calendar, location, medkit, star, time } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
-import { BookingRestrictionBadge, useOpenArtist } from './listingActions';
+import { FeeBadge } from '#/ui/FeeBadge';
+import { useOpenArtist } from './listingActions';
 import { ArtistHandle, ListingCardFrame, ListingPrice, ListingTitle } from './listingParts';
 import { oneDecimal, shortCity } from './listingRules';
 import type { ListingCardProps, ListingDialogProps } from './ListingScreen';
@@ -53,7 +54,7 @@ export function ServiceCard({ item, onOpen }: ListingCardProps<ServiceOffer>): R
           {oneDecimal(item.rating)}
         </span>
         {/* The badge follows the distance as the card writes it. */}
-        <BookingRestrictionBadge km={Number(km)} />
+        <FeeBadge km={Number(km)} wording="listing" />
       </div>
     </ListingCardFrame>
   );
@@ -72,7 +73,7 @@ export function ServiceDialog({ item }: ListingDialogProps<ServiceOffer>): React
       <ListingTitle name={item.serviceName} sub={item.categoryName} />
       <div className="listing-line">
         <ListingPrice price={item.price} className="listing-dialog-price" />
-        <BookingRestrictionBadge km={item.distance} />
+        <FeeBadge km={item.distance} wording="listing" />
       </div>
       <button
         type="button"

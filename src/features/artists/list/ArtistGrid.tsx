@@ -2,8 +2,9 @@
 // artists scroll as smoothly as a few; the grid keeps its full height for the scroll view. Cards that
 // come into view during a fling load their pictures once the scrolling settles.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { JsonObject } from '#/lib/json';
-import { ArtistCard } from './ArtistCard';
+import { ArtistCard } from '../ArtistCard';
+import { parseArtist, type Artist } from '../model';
+import { useOpenPager } from './openPager';
 
 const GAP = 12;
 /** A cell's width to its height. */
@@ -14,12 +15,12 @@ const SIDE_MARGINS = 32;
 /** Quiet time after the last scroll event before new cards load their pictures. */
 const SETTLE_MS = 120;
 /** A card with every line, measured unseen: on a narrow phone a cell grows to hold it whole. */
-const FULL_CARD: JsonObject = {
+const FULL_CARD: Artist = parseArtist({
   id: 'probe',
   username: 'probe',
   city: 'Probe',
   services_preview: [{ service_name: 'Probe', price: '1' }],
-};
+});
 
 interface Rows {
   first: number;
@@ -35,16 +36,18 @@ function rowsInView(scroller: HTMLElement, grid: HTMLElement, pitch: number): Ro
 }
 
 export function ArtistGrid(props: {
-  artists: JsonObject[];
+  artists: Artist[];
   scroller: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const { artists, scroller } = props;
+  const openPager = useOpenPager();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - SIDE_MARGINS));
   const cellWidth = Math.max(0, (width - GAP) / 2);
   const probe = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState(0);
-  const cellHeight = Math.max(cellWidth / ASPECT, contentHeight);
+  // A cell is as tall as a full card at every width; before the card is measured, the usual proportion.
+  const cellHeight = contentHeight > 0 ? contentHeight : cellWidth / ASPECT;
   const pitch = cellHeight + GAP;
   const [rows, setRows] = useState<Rows>(() => ({
     first: 0,
@@ -122,6 +125,8 @@ export function ArtistGrid(props: {
         >
           <ArtistCard
             artist={artist}
+            variant="list"
+            onPicture={openPager}
             withPicture={!scrolling || (r >= scrolling.first && r <= scrolling.last)}
           />
         </div>,
@@ -131,7 +136,7 @@ export function ArtistGrid(props: {
   return (
     <div ref={box} className="hss-grid" style={{ height }}>
       <div ref={probe} className="hss-grid-probe" style={{ width: cellWidth }} aria-hidden inert>
-        <ArtistCard artist={FULL_CARD} withPicture={false} />
+        <ArtistCard artist={FULL_CARD} variant="list" onPicture={() => {}} withPicture={false} />
       </div>
       {cells}
     </div>

@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, informationCircle, peopleOutline, refresh } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
-import type { JsonObject } from '#/lib/json';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { ArtistGrid } from './ArtistGrid';
-import { RadarIcon } from './icons';
-import { bannerText } from './summaryReply';
+import { RadarIcon } from '../icons';
+import type { Artist } from '../model';
 
 export const Spinner = (): ReactNode => (
   <div className="hss-spinner">
@@ -13,12 +12,12 @@ export const Spinner = (): ReactNode => (
   </div>
 );
 
-function ProximityBanner(props: { pagination?: JsonObject; proximity: JsonObject }): ReactNode {
+function ProximityBanner({ text }: { text: string }): ReactNode {
   return (
     <div className="hss-banner">
       <div className="hss-banner-main">
         <RadarIcon className="hss-banner-radar" />
-        <span>{bannerText(props.pagination, props.proximity)}</span>
+        <span>{text}</span>
       </div>
       <div className="hss-banner-note">
         <IonIcon icon={informationCircle} />
@@ -29,11 +28,10 @@ function ProximityBanner(props: { pagination?: JsonObject; proximity: JsonObject
 }
 
 export function ArtistsSection(props: {
-  artists: JsonObject[];
+  artists: Artist[];
   isLoading: boolean;
   hasNext: boolean;
-  pagination?: JsonObject;
-  proximityInfo?: JsonObject;
+  banner?: string;
   scroller: RefObject<HTMLDivElement | null>;
   onReset: () => void;
 }): ReactNode {
@@ -53,9 +51,7 @@ export function ArtistsSection(props: {
   }
   return (
     <>
-      {props.proximityInfo && (
-        <ProximityBanner pagination={props.pagination} proximity={props.proximityInfo} />
-      )}
+      {props.banner !== undefined && <ProximityBanner text={props.banner} />}
       <h3 className="hss-heading">Showing {artists.length} Artists</h3>
       <ArtistGrid artists={artists} scroller={props.scroller} />
       {(isLoading || hasNext) && (

@@ -116,6 +116,24 @@ describe('HomeSummarySection loads', () => {
     expect(h.requests().map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '2']);
   });
 
+  it('asks for a failed page again only on the next scroll to the end, never by itself', async () => {
+    const h = open();
+    await showing(10);
+    h.sim.faults.add({ method: 'GET', path: SUMMARY, status: 500, body: 'boom' });
+    await scrollToEnd();
+    await screen.findByText('Scroll down to load more...');
+    // Resting at the end: the failure's own layout change asks for nothing.
+    await new Promise((r) => setTimeout(r, 1_000));
+    expect(h.requests()).toHaveLength(2);
+    await scrollToEnd();
+    expect(h.requests()).toHaveLength(2);
+    await scrollUp();
+    await scrollToEnd();
+    await vi.waitFor(() => expect(h.requests()).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(h.requests().map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '2']);
+  });
+
   it('fetches the next page itself when the first does not fill the view', async () => {
     const { requests } = open((h) =>
       reply(h, { artists: [artist(1), artist(2)], pagination: { has_next: true } }),
@@ -209,16 +227,32 @@ describe('HomeSummarySection views', () => {
     expect(screen.queryByText(/^Found /)).toBeNull();
   });
 
-  it('shows the empty view, and Reset Filters clears the search and the service', async () => {
+  it('shows the empty view, and Reset Filters clears the search, the service and both ranges', async () => {
     const h = open();
     await showing(10);
+    act(() => screen.getByLabelText('Show filters').click());
+    slide('Distance', 10, 50);
+    slide('Price', 100, 900);
+    await vi.waitFor(() => expect(h.requests()).toHaveLength(2));
     await submitSearch('nobody-by-this-name');
     await screen.findByText('No Artists Found');
+    expect(h.last()).toMatchObject({ radius: '50', min_distance: '10', max_price: '900', min_price: '100' });
     expect(screen.getByText('Try adjusting your filters or search terms.')).toBeTruthy();
     await act(async () => screen.getByText('Reset Filters').click());
     await showing(10);
-    expect(h.last().search).toBeUndefined();
+    expect(h.last()).toEqual({
+      radius: '500',
+      page: '1',
+      max_price: '2000',
+      min_price: '0',
+      min_distance: '0',
+      lat: '-17.8252',
+      lon: '31.0335',
+    });
     expect(screen.getByPlaceholderText<HTMLInputElement>('Search by name or keyword...').value).toBe('');
+    // The panel stayed open: its headings show both ranges back at their start.
+    expect(screen.getByText('Distance (0-500 km)')).toBeTruthy();
+    expect(screen.getByText('Price ($0-$2000)')).toBeTruthy();
   });
 
   it.each([
@@ -278,6 +312,26 @@ describe('HomeSummarySection cards', () => {
     expect(card('@No Id').textContent).toContain('0km');
   });
 
+  it.each([768, 1024])('keeps the cells at the height of a full card at %i wide', async (width) => {
+    await page.viewport(width, 900);
+    try {
+      open();
+      await showing(10);
+      await waitFor(() => {
+        const cell = document.querySelector<HTMLElement>('.hss-grid-cell')!;
+        const card = cell.querySelector<HTMLElement>('.artist-card')!;
+        const lines = card.querySelector('.artist-card-services')!.getBoundingClientRect();
+        const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
+        expect(button.top - lines.bottom).toBeLessThan(12);
+        expect(cell.getBoundingClientRect().height).toBeLessThan(
+          cell.getBoundingClientRect().width / 0.63 - 100,
+        );
+      });
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it('keeps every card whole on a phone 360 wide: the rating, the distance and the button', async () => {
     await page.viewport(360, 780);
     try {
@@ -291,12 +345,14 @@ describe('HomeSummarySection cards', () => {
       await showing(2);
       // The cells grow once a full card has been measured, a frame or two after the cards show.
       await waitFor(() => {
-        for (const card of document.querySelectorAll<HTMLElement>('.hss-grid-cell .hss-card')) {
-          const button = card.querySelector('.hss-card-profile')!.getBoundingClientRect();
+        for (const card of document.querySelectorAll<HTMLElement>('.hss-grid-cell .artist-card')) {
+          const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
           expect(button.height).toBe(26);
           expect(button.bottom).toBeLessThanOrEqual(card.getBoundingClientRect().bottom);
-          expect(card.querySelector('.hss-card-facts')!.textContent).toContain('5.01234.6km');
-          for (const text of card.querySelectorAll<HTMLElement>('.hss-card-facts span:not(.hss-city)'))
+          expect(card.querySelector('.artist-card-facts')!.textContent).toContain('5.01234.6km');
+          for (const text of card.querySelectorAll<HTMLElement>(
+            '.artist-card-facts span:not(.artist-card-city)',
+          ))
             expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
         }
       });
@@ -309,11 +365,15 @@ describe('HomeSummarySection cards', () => {
     const h = open((s) => reply(s, { artists: cards }));
     await showing(3);
     const profile = (handle: string) =>
-      screen.getByText(handle).closest('article')!.querySelector<HTMLElement>('.hss-card-profile')!;
+      screen.getByText(handle).closest('article')!.querySelector<HTMLElement>('.artist-card-profile')!;
     act(() => profile('@No Id').click());
     expect(h.mounted.nav().depth).toBe(1);
     act(() =>
-      screen.getByText('@No Id').closest('article')!.querySelector<HTMLElement>('.hss-card-picture')!.click(),
+      screen
+        .getByText('@No Id')
+        .closest('article')!
+        .querySelector<HTMLElement>('.artist-card-picture')!
+        .click(),
     );
     expect(h.mounted.nav().depth).toBe(1);
     await act(async () =>
@@ -338,7 +398,11 @@ describe('HomeSummarySection cards', () => {
     const h = open((s) => reply(s, { artists: cards }));
     await showing(3);
     act(() =>
-      screen.getByText('@near').closest('article')!.querySelector<HTMLElement>('.hss-card-picture')!.click(),
+      screen
+        .getByText('@near')
+        .closest('article')!
+        .querySelector<HTMLElement>('.artist-card-picture')!
+        .click(),
     );
     const dialog = await screen.findByRole('dialog', { name: 'Portfolio' }, { timeout: 3000 });
     expect(dialog.querySelectorAll('.swiper-slide img')).toHaveLength(2);
@@ -346,7 +410,11 @@ describe('HomeSummarySection cards', () => {
     act(() => screen.getByLabelText('Close').click());
     expect(h.mounted.nav().depth).toBe(1);
     act(() =>
-      screen.getByText('@near').closest('article')!.querySelector<HTMLElement>('.hss-card-picture')!.click(),
+      screen
+        .getByText('@near')
+        .closest('article')!
+        .querySelector<HTMLElement>('.artist-card-picture')!
+        .click(),
     );
     await screen.findByRole('dialog', { name: 'Portfolio' });
     act(() => screen.getByRole('button', { name: 'View Profile' }).click());

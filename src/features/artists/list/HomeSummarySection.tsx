@@ -1,22 +1,25 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
+import { bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
-import { platform } from '#/platform';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { HomeService, type HomeSummaryQuery } from '#/api/HomeService';
 import { errorText } from '#/lib/AppException';
 import { ArtistsSection, ErrorSection, Spinner } from './ArtistsSection';
-import { useListModel, type ListState, type Range } from './listModel';
+import { START_DISTANCE, START_PRICE, useListModel, type ListState, type Range } from './listModel';
 import { SearchFilterBar } from './SearchFilterBar';
 import { ServiceSheet } from './ServiceSheet';
-import { hasNextOf, readSummary } from './summaryReply';
+import { readSummary, type SummaryPage } from './summaryReply';
+import type { Artist } from '../model';
+import { usePagedResource, type Page } from '#/lib/resource';
+import { BackHeader } from '#/ui/BackHeader';
 import { TapLayer } from '#/ui/TapLayer';
 import './HomeSummarySection.css';
 
 const DEBOUNCE_MS = 500;
 const POSITION_LIMIT_MS = 15_000;
 
-function queryOf(s: ListState): HomeSummaryQuery {
+function queryOf(s: ListState, page: number): HomeSummaryQuery {
   return {
     lat: s.latitude,
     lon: s.longitude,
@@ -26,8 +29,12 @@ function queryOf(s: ListState): HomeSummaryQuery {
     minPrice: String(Math.round(s.priceRange.lower)),
     minDistance: String(Math.round(s.distanceRange.lower)),
     service: s.selectedService,
-    page: s.currentPage,
+    page,
   };
+}
+
+interface ArtistPage extends Page<Artist> {
+  summary: SummaryPage;
 }
 
 /**
@@ -46,9 +53,12 @@ export function HomeSummarySection(): ReactNode {
   const [s, model] = useListModel();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  /** Counts loads; a reply is applied only while its load is the latest. */
-  const generation = useRef(0);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /**
+   * After a failed page, whether the view has left the end since: only the user's next scroll to the end asks
+   * for that page again, not the scroll events the failure's own layout change fires.
+   */
+  const leftEnd = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
   // Back and Escape close the open menu before they leave the screen.
   useBackHandler(menuOpen, () => setMenuOpen(false));
@@ -56,72 +66,67 @@ export function HomeSummarySection(): ReactNode {
   /** A choice was made in the sheet now open: a second tap while it slides away chooses nothing more. */
   const chosen = useRef(false);
 
-  const load = useCallback(
-    async (reset = false) => {
-      if (!alive()) return;
-      if (reset) model.set({ currentPage: 1, hasNext: true });
-      const start = model.get();
-      if (!start.hasNext) return;
-      const ticket = ++generation.current;
-      model.set(reset ? { isLoading: true, artists: [] } : { isLoading: true });
-      const stale = () => !alive() || ticket !== generation.current;
-      try {
-        const reply = readSummary(await HomeService.getHomeSummary(queryOf(start)));
-        if (stale()) return;
-        const hasNext = hasNextOf(reply.pagination);
-        model.set({
-          artists: [...model.get().artists, ...reply.artists],
-          services: reply.services,
-          isLoading: false,
-          error: undefined,
-          pagination: reply.pagination,
-          proximityInfo: reply.proximityInfo,
-          hasNext,
-          currentPage: hasNext ? start.currentPage + 1 : start.currentPage,
-        });
-      } catch (e) {
-        if (stale()) return;
-        model.set({
-          isLoading: false,
-          error: `Error fetching data: ${errorText(e)}`,
-          ...(reset ? { artists: [] } : {}),
-        });
-      }
+  // The filters as they are when the request goes out, typed but unsubmitted search text included.
+  const fetchPage = useCallback(
+    async (page: number): Promise<ArtistPage> => {
+      const summary = readSummary(await HomeService.getHomeSummary(queryOf(model.get(), page)));
+      return { items: summary.artists, hasNext: summary.hasNext, summary };
     },
-    [alive, model],
+    [model],
   );
+  const onPage = useCallback(
+    ({ summary }: ArtistPage) =>
+      model.set({
+        services: summary.services,
+        banner: summary.banner,
+      }),
+    [model],
+  );
+  const paged = usePagedResource<Artist, ArtistPage>(fetchPage, onPage);
+  const { items: artists, loading, hasNext, error } = paged.state;
+  const failed = error !== null;
+  const reset = useCallback(() => {
+    if (!alive()) return;
+    leftEnd.current = false;
+    void paged.refresh();
+  }, [alive, paged]);
 
   useEffect(() => {
     const initLocation = async () => {
       try {
-        let permission = await platform.location.checkPermission();
-        if (permission === 'denied') permission = await platform.location.requestPermission();
-        if (permission !== 'whileInUse' && permission !== 'always') return;
-        const pos = await platform.location.getCurrentPosition(POSITION_LIMIT_MS);
+        if (!isGranted(await locationSteps.settlePermission())) return;
+        // The platform's limit only; the list neither waits longer nor falls back to a last position.
+        const pos = await locationSteps.currentPosition({ platformLimitMs: POSITION_LIMIT_MS });
         if (alive()) model.set({ latitude: pos.latitude, longitude: pos.longitude });
       } catch {
         // No position: the list loads without one.
       }
     };
-    void initLocation().then(() => load(true));
+    void initLocation().then(() => {
+      if (!alive()) return;
+      model.set({ started: true });
+      reset();
+    });
     return () => clearTimeout(debounceTimer.current);
-  }, [alive, load, model]);
+    // Once, on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A page that does not fill the view can't be scrolled to its end: fetch the next one directly.
   useEffect(() => {
-    if (s.isLoading || !s.hasNext || s.error !== undefined) return;
+    if (!s.started || loading || !hasNext || failed) return;
     const frame = requestAnimationFrame(() => {
       const el = scroller.current;
       // A covered screen has no height: it has nothing to fill.
       if (el && content.current && el.clientHeight > 0 && content.current.offsetHeight <= el.clientHeight)
-        void load();
+        void paged.loadMore();
     });
     return () => cancelAnimationFrame(frame);
-  }, [s.isLoading, s.hasNext, s.error, s.artists, load]);
+  }, [s.started, loading, hasNext, failed, artists, paged]);
 
   const debouncedLoad = () => {
     clearTimeout(debounceTimer.current);
-    debounceTimer.current = setTimeout(() => void load(true), DEBOUNCE_MS);
+    debounceTimer.current = setTimeout(reset, DEBOUNCE_MS);
   };
   const onDistanceChange = (distanceRange: Range) => {
     model.set({ distanceRange });
@@ -136,17 +141,27 @@ export function HomeSummarySection(): ReactNode {
     chosen.current = true;
     setSheet((v) => ({ ...v, open: false }));
     model.set({ selectedService: service });
-    void load(true);
+    reset();
   };
+  // Every filter goes back to where it started, the two ranges included.
   const resetFilters = () => {
-    model.set({ search: '', selectedService: '' });
-    void load(true);
+    clearTimeout(debounceTimer.current);
+    model.set({ search: '', selectedService: '', distanceRange: START_DISTANCE, priceRange: START_PRICE });
+    reset();
   };
   const onScroll = () => {
     const el = scroller.current;
-    const now = model.get();
-    if (!el || now.isLoading || !now.hasNext) return;
-    if (atEnd(el)) void load();
+    const now = paged.state;
+    if (!el || now.loading || !now.hasNext) return;
+    if (!atEnd(el)) {
+      leftEnd.current = true;
+      return;
+    }
+    if (now.error === null) void paged.loadMore();
+    else if (now.items.length > 0 && leftEnd.current) {
+      leftEnd.current = false;
+      void paged.retry();
+    }
   };
   const openFromMenu = (which: 'marketplace' | 'services') => {
     setMenuOpen(false);
@@ -154,43 +169,40 @@ export function HomeSummarySection(): ReactNode {
   };
 
   let body: ReactNode;
-  if (s.isLoading && s.artists.length === 0) body = <Spinner />;
-  else if (s.error === undefined || s.artists.length > 0)
+  if ((loading || !s.started) && artists.length === 0) body = <Spinner />;
+  else if (!failed || artists.length > 0)
     body = (
       <ArtistsSection
-        artists={s.artists}
-        isLoading={s.isLoading}
-        hasNext={s.hasNext}
-        pagination={s.pagination}
-        proximityInfo={s.proximityInfo}
+        artists={artists}
+        isLoading={loading}
+        hasNext={hasNext}
+        banner={s.banner}
         scroller={scroller}
         onReset={resetFilters}
       />
     );
-  else body = <ErrorSection error={s.error} onRetry={() => void load(true)} />;
+  else body = <ErrorSection error={`Error fetching data: ${errorText(error)}`} onRetry={reset} />;
 
   return (
     <IonPage className="hss">
-      <IonHeader className="hss-header">
-        <IonToolbar className="hss-toolbar">
-          <div className="hss-bar">
-            <button type="button" className="hss-bar-button" aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="hss-title">Beauty Artists</h1>
-            <button
-              type="button"
-              className="hss-bar-button"
-              aria-label="Menu"
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              onClick={() => setMenuOpen(true)}
-            >
-              <IonIcon icon={ellipsisVertical} />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title="Beauty Artists"
+        className="hss-header"
+        toolbarClassName="hss-toolbar"
+        titleClassName="hss-title"
+        actions={
+          <button
+            type="button"
+            className="hss-bar-button"
+            aria-label="Menu"
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen(true)}
+          >
+            <IonIcon icon={ellipsisVertical} />
+          </button>
+        }
+      />
       {menuOpen && (
         <TapLayer className="hss-menu-backdrop" onTap={() => setMenuOpen(false)}>
           <div
@@ -221,7 +233,7 @@ export function HomeSummarySection(): ReactNode {
       <SearchFilterBar
         search={s.search}
         onSearchChange={(search) => model.set({ search })}
-        onSubmit={() => void load(true)}
+        onSubmit={reset}
         showFilters={s.showFilters}
         onToggleFilters={() => model.set({ showFilters: !model.get().showFilters })}
         distanceRange={s.distanceRange}
@@ -237,10 +249,10 @@ export function HomeSummarySection(): ReactNode {
       <div ref={scroller} className="hss-scroll" data-testid="artist-list" onScroll={onScroll}>
         {/* While more pages may come the content is a pixel taller than the view, so it can always be
             scrolled to its end. */}
-        <div className={s.hasNext ? 'hss-scroll-body has-next' : 'hss-scroll-body'}>
+        <div className={hasNext ? 'hss-scroll-body has-next' : 'hss-scroll-body'}>
           <div ref={content}>
             {body}
-            {s.hasNext && <div className="hss-tail" />}
+            {hasNext && <div className="hss-tail" />}
           </div>
         </div>
       </div>

@@ -1,9 +1,11 @@
 // The search strip above the list and its filter panel.
-import { IonIcon, IonRange, type RangeCustomEvent } from '@ionic/react';
-import { caretDown, cash, location, search } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { RangeField } from '#/ui/RangeField';
+import { caretDown, cash, location } from 'ionicons/icons';
+import { SearchFilterRow } from '#/ui/SearchFilterRow';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Range } from './listModel';
-import { FilterIcon, FilterOffIcon } from './icons';
+import { FilterIcon, FilterOffIcon } from '../icons';
 
 const FADE_MS = 300;
 
@@ -58,30 +60,24 @@ function RangeFilter(props: {
   onChange: (range: Range) => void;
 }): ReactNode {
   return (
-    <section className="hss-range">
-      <div className="hss-range-heading">
-        <IonIcon icon={props.icon} />
-        {props.heading}
-      </div>
-      <div className="hss-range-ends">
-        <span>{props.min}</span>
-        <span>{props.max}</span>
-      </div>
-      <IonRange
-        aria-label={props.label}
-        dualKnobs
-        pin
-        pinFormatter={props.pin}
-        min={0}
-        max={props.limit}
-        step={props.step}
-        value={props.value}
-        onIonInput={(e: RangeCustomEvent) => {
-          const v = e.detail.value;
-          if (typeof v === 'object') props.onChange({ lower: v.lower, upper: v.upper });
-        }}
-      />
-    </section>
+    <RangeField
+      className="hss-range"
+      label={props.label}
+      heading={
+        <div className="hss-range-heading">
+          <IonIcon icon={props.icon} />
+          {props.heading}
+        </div>
+      }
+      ends={[props.min, props.max]}
+      endsPlace="above"
+      endsClassName="hss-range-ends"
+      max={props.limit}
+      step={props.step}
+      value={props.value}
+      pin={props.pin}
+      onMove={props.onChange}
+    />
   );
 }
 
@@ -89,39 +85,20 @@ export function SearchFilterBar(p: SearchFilterBarProps): ReactNode {
   const fade = useFade(p.showFilters);
   const d = whole(p.distanceRange);
   const price = whole(p.priceRange);
-  const Toggle = p.showFilters ? FilterOffIcon : FilterIcon;
   return (
     <div className="hss-strip">
-      <div className="hss-search-row">
-        <form
-          className="hss-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            (document.activeElement as HTMLElement | null)?.blur();
-            p.onSubmit();
-          }}
-        >
-          <IonIcon icon={search} />
-          <input
-            type="text"
-            enterKeyHint="search"
-            placeholder="Search by name or keyword..."
-            aria-label="Search"
-            value={p.search}
-            onChange={(e) => p.onSearchChange(e.target.value)}
-          />
-        </form>
-        <button
-          type="button"
-          className="hss-filter-toggle"
-          aria-label={p.showFilters ? 'Hide filters' : 'Show filters'}
-          aria-expanded={p.showFilters}
-          onClick={p.onToggleFilters}
-        >
-          <Toggle />
-        </button>
-      </div>
+      <SearchFilterRow
+        look="hss"
+        value={p.search}
+        onChange={p.onSearchChange}
+        onSubmit={p.onSubmit}
+        hint="Search by name or keyword..."
+        label="Search"
+        blurOnSubmit
+        filtersShown={p.showFilters}
+        onToggleFilters={p.onToggleFilters}
+        toggleIcon={{ shown: <FilterOffIcon />, hidden: <FilterIcon /> }}
+      />
       {fade.mounted && (
         <div className={`hss-filters${fade.visible ? ' is-visible' : ''}`}>
           <RangeFilter

@@ -1,7 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark, colorPalette } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ClearAllIcon } from './icons';
+import { ClearAllIcon } from '../icons';
 
 export interface ServiceSheetProps {
   isOpen: boolean;

@@ -1,6 +1,6 @@
-// The artist list's state: one snapshot that handlers, timers and replies read at the moment they run.
-import { useState, useSyncExternalStore } from 'react';
-import type { JsonObject } from '#/lib/json';
+// The artist list's filters and what the last page said beside its artists; the pages themselves load
+// through the paged resource.
+import { useStore, type Store } from '#/lib/store';
 
 export interface Range {
   lower: number;
@@ -8,12 +8,8 @@ export interface Range {
 }
 
 export interface ListState {
-  artists: JsonObject[];
-  isLoading: boolean;
-  error?: string;
-  /** The page the next load asks for. */
-  currentPage: number;
-  hasNext: boolean;
+  /** The position has been settled (found or given up) and the first load has started. */
+  started: boolean;
   showFilters: boolean;
   search: string;
   selectedService: string;
@@ -22,42 +18,24 @@ export interface ListState {
   longitude?: number;
   distanceRange: Range;
   priceRange: Range;
-  proximityInfo?: JsonObject;
-  pagination?: JsonObject;
+  /** The last page's proximity line. */
+  banner?: string;
 }
 
+export const START_DISTANCE: Range = { lower: 0, upper: 500 };
+export const START_PRICE: Range = { lower: 0, upper: 2000 };
+
 export const initialListState = (): ListState => ({
-  artists: [],
-  isLoading: true,
-  currentPage: 1,
-  hasNext: true,
+  started: false,
   showFilters: false,
   search: '',
   selectedService: '',
   services: [],
-  distanceRange: { lower: 0, upper: 500 },
-  priceRange: { lower: 0, upper: 2000 },
+  distanceRange: START_DISTANCE,
+  priceRange: START_PRICE,
 });
 
-export class ListModel {
-  private state: ListState = initialListState();
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): ListState => this.state;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  set(patch: Partial<ListState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
-  }
-}
+export type ListModel = Store<ListState>;
 
 /** The model of one screen, and its current snapshot for rendering. */
-export function useListModel(): [ListState, ListModel] {
-  const [model] = useState(() => new ListModel());
-  return [useSyncExternalStore(model.subscribe, model.get), model];
-}
+export const useListModel = (): [ListState, ListModel] => useStore(initialListState);

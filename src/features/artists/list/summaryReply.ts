@@ -1,13 +1,14 @@
 // The parts of the home summary reply that the artist list reads, checked for shape.
 import { AppException } from '#/lib/AppException';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
-import { textOf } from './artistCardData';
+import { parseArtist, presentText, type Artist } from '../model';
 
 export interface SummaryPage {
-  artists: JsonObject[];
+  artists: Artist[];
   services: string[];
-  pagination?: JsonObject;
-  proximityInfo?: JsonObject;
+  hasNext: boolean;
+  /** The proximity banner's line; absent without "proximity_info". */
+  banner?: string;
 }
 
 const missing = (v: Json | undefined): v is null | undefined => v === undefined || v === null;
@@ -33,17 +34,21 @@ const isText = (v: Json): v is string => typeof v === 'string';
 
 export function readSummary(reply: JsonObject): SummaryPage {
   return {
-    artists: listOf(reply, 'artists', isJsonObject, 'a list of records'),
+    artists: listOf(reply, 'artists', isJsonObject, 'a list of records').map(parseArtist),
     services: listOf(reply, 'services', isText, 'a list of texts'),
-    pagination: mapOf(reply, 'pagination'),
-    proximityInfo: mapOf(reply, 'proximity_info'),
+    ...pageFacts(mapOf(reply, 'pagination'), mapOf(reply, 'proximity_info')),
   };
 }
 
-export const hasNextOf = (pagination: JsonObject | undefined): boolean => pagination?.has_next === true;
+function pageFacts(pagination: JsonObject | undefined, proximity: JsonObject | undefined) {
+  return {
+    hasNext: pagination?.has_next === true,
+    banner: proximity && bannerText(pagination, proximity),
+  };
+}
 
-export function bannerText(pagination: JsonObject | undefined, proximity: JsonObject): string {
-  const total = (pagination && textOf(pagination, 'total_artists')) ?? '0';
-  const radius = textOf(proximity, 'max_radius_searched') ?? '100';
+function bannerText(pagination: JsonObject | undefined, proximity: JsonObject): string {
+  const total = (pagination && presentText(pagination, 'total_artists')) ?? '0';
+  const radius = presentText(proximity, 'max_radius_searched') ?? '100';
   return `Found ${total} artists within ${radius} km`;
 }
