@@ -1,7 +1,7 @@
 // Rules every discovery card states the same way: distances, cities and the booking fee.
 
 /** A number with one decimal, or `missing` when there is none. */
-export const oneDecimal = (n: number | undefined, missing: string): string =>
+export const oneDecimal = (n: number | undefined, missing = ''): string =>
   n === undefined ? missing : n.toFixed(1);
 
 const CITY_CHARS = 7;

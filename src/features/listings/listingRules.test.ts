@@ -5,11 +5,11 @@ import {
   DISTANCE_SCALE,
   PRICE_SCALE,
   readListingPage,
-  shortCity,
   snapRange,
   stopValue,
   wholeNumber,
 } from './listingRules';
+import { shortCity } from '#/lib/cardRules';
 import { offerShare, parseServiceOffer } from './serviceOffer';
 import { parseMarketProduct, productShare } from './marketProduct';
 

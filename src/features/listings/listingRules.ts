@@ -98,17 +98,6 @@ export function pictureOf(record: JsonObject, key: string): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined;
 }
 
-export const oneDecimal = (n: number): string => n.toFixed(1);
-
-/** Cities longer than 7 characters are cut to 7 and "...". */
-export function shortCity(city: string): string {
-  const chars = Array.from(city);
-  return chars.length > 7 ? `${chars.slice(0, 7).join('')}...` : city;
-}
-
-/** Within 25 km a booking costs nothing extra; farther away a $2 fee is taken from referral rewards. */
-export const isFreeBooking = (km: number): boolean => km <= 25;
-
 export interface ShareContent {
   text: string;
   subject: string;

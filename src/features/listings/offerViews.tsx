@@ -6,7 +6,7 @@ import { useNav } from '#/navigation/Navigator';
 import { FeeBadge } from '#/ui/FeeBadge';
 import { useOpenArtist } from './listingActions';
 import { ArtistHandle, ListingCardFrame, ListingPrice, ListingTitle } from './listingParts';
-import { oneDecimal, shortCity } from './listingRules';
+import { oneDecimal, shortCity } from '#/lib/cardRules';
 import type { ListingCardProps, ListingDialogProps } from './ListingScreen';
 import { ListingDialogFrame } from './ListingDialog';
 import { offerShare, type ServiceOffer } from './serviceOffer';

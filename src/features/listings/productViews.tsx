@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import { useOpenArtist } from './listingActions';
 import { ArtistHandle, ListingCardFrame, ListingPrice } from './listingParts';
-import { oneDecimal, shortCity } from './listingRules';
+import { oneDecimal, shortCity } from '#/lib/cardRules';
 import type { ListingCardProps, ListingDialogProps } from './ListingScreen';
 import { ListingDialogFrame } from './ListingDialog';
 import { productShare, type MarketProduct } from './marketProduct';
