@@ -20,10 +20,11 @@ test('the built page runs under its Content-Security-Policy without a single ref
   await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
   await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
+  // Pictures, map tiles and the product carousel come in from the simulator.
+  const picture = page.waitForResponse((r) => r.url().includes('/media/') && r.ok(), { timeout: 15_000 });
   await page.getByText('Sign In', { exact: true }).click();
   await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
-  // Pictures, map tiles and the product carousel have come in from the simulator.
-  await expect(page.locator('img[src*="/media/"]').first()).toBeVisible({ timeout: 15_000 });
+  await picture;
   await page.waitForTimeout(1500);
   expect(refusals).toEqual([]);
 });
