@@ -116,7 +116,11 @@ function Body({ list }: { list: List }): ReactNode {
   if (list.error !== null)
     return (
       <div className="notifications-state">
-        <IonIcon icon={alertCircle} className="notifications-state-icon notifications-error-icon" />
+        <IonIcon
+          icon={alertCircle}
+          className="notifications-state-icon notifications-error-icon"
+          aria-hidden="true"
+        />
         <h2>Failed to Load Notifications</h2>
         <p>{list.error || 'An unknown error occurred'}</p>
         <IonButton onClick={() => void list.reload()}>
@@ -129,7 +133,7 @@ function Body({ list }: { list: List }): ReactNode {
   if (items.length === 0)
     return (
       <div className="notifications-state">
-        <IonIcon icon={notificationsOutline} className="notifications-state-icon" />
+        <IonIcon icon={notificationsOutline} className="notifications-state-icon" aria-hidden="true" />
         <h2>No Notifications</h2>
         <p>{list.filter === 'all' ? "You're all caught up!" : `No ${list.filter} notifications yet.`}</p>
       </div>
@@ -158,7 +162,7 @@ function Card({ n, onTap }: { n: NotificationRecord; onTap: () => void }): React
       <div className="notification-card-text">
         <div className="notification-card-title">
           <span>{n.title}</span>
-          {!n.isRead && <span className="notification-card-dot" aria-label="Unread" />}
+          {!n.isRead && <span className="notification-card-dot" role="img" aria-label="Unread" />}
         </div>
         <p className="notification-card-message">{n.message}</p>
         <p className="notification-card-time">{n.createdAt}</p>
