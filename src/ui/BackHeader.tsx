@@ -6,7 +6,8 @@ import { useNav } from '#/navigation/Navigator';
 /** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
 export function BackHeader(props: {
   title: string;
-  /** The screen's look; a plain light bar when absent. */
+  /** The screen's look: a theme colour for the bar, or classes of its own; a plain light bar when absent. */
+  color?: string;
   className?: string;
   toolbarClassName?: string;
   titleClassName?: string;
@@ -19,7 +20,7 @@ export function BackHeader(props: {
   const plain = props.toolbarClassName === undefined;
   return (
     <IonHeader className={props.className}>
-      <IonToolbar color={plain ? 'light' : undefined} className={props.toolbarClassName}>
+      <IonToolbar color={props.color ?? (plain ? 'light' : undefined)} className={props.toolbarClassName}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />

@@ -1,53 +1,172 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { useAuthOnce } from '#/session/useAuth';
-import { NotificationService } from './NotificationService';
-import { errorText } from '#/lib/AppException';
-import { useResource } from '#/lib/resource';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  alertCircle,
+  calendar,
+  chatbubble,
+  checkmarkDoneOutline,
+  notifications,
+  notificationsOutline,
+  refresh,
+  star,
+} from 'ionicons/icons';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-import { parseNotification } from './notification';
+import { pressable } from '#/ui/pressable';
+import { badgeText } from './NotificationBell';
+import { categoryOf, type CountKey, type NotificationRecord } from './notification';
+import { useNotificationList, type Filter } from './useNotificationList';
+import './notifications.css';
 
-/** The signed-in user's notifications, newest as the backend orders them. */
+const CHIPS: ReadonlyArray<{ label: string; value: Filter }> = [
+  { label: 'All', value: 'all' },
+  { label: 'Messages', value: 'messages' },
+  { label: 'Requests', value: 'requests' },
+  { label: 'Bookings', value: 'bookings' },
+];
+
+const LOOKS: Record<CountKey | 'other', { colour: string; icon: string }> = {
+  messages: { colour: '#1E88E5', icon: chatbubble },
+  requests: { colour: '#FB8C00', icon: star },
+  bookings: { colour: '#43A047', icon: calendar },
+  other: { colour: '#371D76', icon: notifications },
+};
+
+type List = ReturnType<typeof useNotificationList>;
+
+/** The signed-in user's notifications, in the backend's order, filtered by category. */
 export function NotificationsScreen(): ReactNode {
-  const auth = useAuthOnce();
-  const load = useCallback(
-    async () => (await NotificationService.getNotifications(auth.accessToken ?? '')).map(parseNotification),
-    [auth],
-  );
-  const list = useResource(load, undefined, true);
+  const list = useNotificationList();
   const { reload } = list;
   useEffect(() => void reload(), [reload]);
 
-  const items = list.data;
+  const pull = (e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
+
   return (
-    <IonPage>
-      <BackHeader title="Notifications" />
-      <IonContent>
-        {list.loading && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-            <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
-          </div>
+    <IonPage className="notifications-page">
+      <BackHeader
+        title="Notifications"
+        color="primary"
+        actions={
+          <>
+            {list.counts.total > 0 && (
+              <IonButton
+                className="notifications-mark-all"
+                aria-label="Mark all as read"
+                title="Mark all as read"
+                onClick={() => void list.markAllAsRead()}
+              >
+                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+              </IonButton>
+            )}
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </>
+        }
+      />
+      <div className="notification-chips" role="toolbar" aria-label="Filter notifications">
+        {CHIPS.map((c) => (
+          <Chip key={c.value} {...c} list={list} />
+        ))}
+      </div>
+      <IonContent className="notifications-content">
+        {!list.loading && list.error === null && list.items && list.items.length > 0 && (
+          <IonRefresher slot="fixed" onIonRefresh={pull}>
+            <IonRefresherContent />
+          </IonRefresher>
         )}
-        {!list.loading && list.error !== null && (
-          <p style={{ padding: 24, color: '#616161' }}>{errorText(list.error)}</p>
-        )}
-        {!list.loading && items?.length === 0 && (
-          <p style={{ padding: 24, color: '#616161', textAlign: 'center' }}>No notifications yet</p>
-        )}
-        {!list.loading && items && items.length > 0 && (
-          <IonList>
-            {items.map((n, i) => (
-              <IonItem key={`${n.id}-${i}`}>
-                <IonLabel>
-                  <h3>{n.title}</h3>
-                  <p>{n.message}</p>
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
+        <Body list={list} />
       </IonContent>
     </IonPage>
+  );
+}
+
+function Chip({ label, value, list }: { label: string; value: Filter; list: List }): ReactNode {
+  const selected = list.filter === value;
+  const count = list.counts[value === 'all' ? 'total' : value];
+  return (
+    <button
+      type="button"
+      className={`notification-chip${selected ? ' notification-chip-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={() => list.select(value)}
+    >
+      {label}
+      {count > 0 && <span className="notification-chip-count">{badgeText(count)}</span>}
+    </button>
+  );
+}
+
+function Body({ list }: { list: List }): ReactNode {
+  if (list.loading)
+    return (
+      <div className="notifications-spinner" role="progressbar" aria-label="Loading">
+        <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+      </div>
+    );
+  if (list.error !== null)
+    return (
+      <div className="notifications-state">
+        <IonIcon
+          icon={alertCircle}
+          className="notifications-state-icon notifications-error-icon"
+          aria-hidden="true"
+        />
+        <h2>Failed to Load Notifications</h2>
+        <p>{list.error || 'An unknown error occurred'}</p>
+        <IonButton onClick={() => void list.reload()}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          Try Again
+        </IonButton>
+      </div>
+    );
+  const items = list.items ?? [];
+  if (items.length === 0)
+    return (
+      <div className="notifications-state">
+        <IonIcon icon={notificationsOutline} className="notifications-state-icon" aria-hidden="true" />
+        <h2>No Notifications</h2>
+        <p>{list.filter === 'all' ? "You're all caught up!" : `No ${list.filter} notifications yet.`}</p>
+      </div>
+    );
+  return (
+    <div className="notification-list">
+      {items.map((n, i) => (
+        <Card key={`${n.id}-${i}`} n={n} onTap={() => void list.tap(n)} />
+      ))}
+    </div>
+  );
+}
+
+function Card({ n, onTap }: { n: NotificationRecord; onTap: () => void }): ReactNode {
+  const look = LOOKS[categoryOf(n.notificationType) ?? 'other'];
+  const style = { '--category': look.colour } as CSSProperties;
+  return (
+    <div
+      className={`notification-card${n.isRead ? '' : ' notification-card-unread'}`}
+      style={style}
+      {...pressable(onTap)}
+    >
+      <span className="notification-card-icon" aria-hidden="true">
+        <IonIcon icon={look.icon} />
+      </span>
+      <div className="notification-card-text">
+        <div className="notification-card-title">
+          <span>{n.title}</span>
+          {!n.isRead && <span className="notification-card-dot" role="img" aria-label="Unread" />}
+        </div>
+        <p className="notification-card-message">{n.message}</p>
+        <p className="notification-card-time">{n.createdAt}</p>
+      </div>
+    </div>
   );
 }
