@@ -13,9 +13,8 @@ export type BookingRecord = JsonObject;
  */
 export type ConversationRecord = JsonObject;
 
-/** The statuses a booking moves through. */
-export const BOOKING_STATUSES = ['pending', 'confirmed', 'booked', 'completed', 'cancelled'] as const;
-export type BookingStatus = (typeof BOOKING_STATUSES)[number];
+/** The statuses a booking moves through; any other text is shown as received. */
+export type BookingStatus = 'pending' | 'confirmed' | 'booked' | 'completed' | 'cancelled';
 
 /** The "my bookings" reply as the client's lists read it. */
 export interface BookingListsRecord {

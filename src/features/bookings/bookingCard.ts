@@ -2,7 +2,7 @@
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { numberOf, textOf, textOr } from '#/lib/records';
-import type { BookingRecord } from './booking';
+import type { BookingRecord, BookingStatus } from './booking';
 import { maskClientName } from './maskClientName';
 
 /** The colours of the status palette; each screen's stylesheet gives them their values. */
@@ -17,7 +17,7 @@ export interface StatusLook {
   colour: Tone;
 }
 
-const KNOWN: Record<string, Omit<StatusLook, 'label'> & { label: string }> = {
+const KNOWN: Record<BookingStatus, StatusLook> = {
   pending: { label: 'Pending', badge: 'orange', icon: 'clock', colour: 'orange' },
   confirmed: { label: 'Confirmed', badge: 'green', icon: 'tick', colour: 'green' },
   booked: { label: 'Upcoming', badge: 'blue', icon: 'calendar', colour: 'blue' },
@@ -34,13 +34,13 @@ const unknown = (status: string): StatusLook => ({
 
 /** The client's lists compare the status exactly as received ("Completed" is not "completed"). */
 export function clientStatusLook(status: string): StatusLook {
-  return Object.hasOwn(KNOWN, status) ? KNOWN[status]! : unknown(status);
+  return Object.hasOwn(KNOWN, status) ? KNOWN[status as BookingStatus] : unknown(status);
 }
 
 /** The history knows two statuses and ignores their case; any other keeps the text as received. */
 export function historyStatusLook(status: string): StatusLook {
   const key = status.toLowerCase();
-  return key === 'confirmed' || key === 'completed' ? KNOWN[key]! : unknown(status);
+  return key === 'confirmed' || key === 'completed' ? KNOWN[key] : unknown(status);
 }
 
 /** A decimal amount: numbers as they are, anything else read from its text; unreadable gives 0. */
