@@ -1,8 +1,133 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, calendar, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import type { JsonObject } from '#/lib/json';
+import { useNav } from '#/navigation/Navigator';
+import { completedOf, confirmedOf, type BookingRecord } from './booking';
+import { bookingCardOf, historyStatusLook } from './bookingCard';
+import {
+  BookingCard,
+  CentredView,
+  ErrorSection,
+  SECTION_ICONS,
+  SectionList,
+  Spinner,
+} from './BookingListViews';
+import { useMyBookingsReply, useOpener, useSeesClients } from './useBookingLists';
 
-import { StandInScreen } from '#/ui/StandInScreen';
+interface History {
+  confirmed: BookingRecord[];
+  completed: BookingRecord[];
+}
 
-/** Stands in until the screen is built. */
+const readHistory = (reply: JsonObject): History => ({
+  confirmed: confirmedOf(reply),
+  completed: completedOf(reply),
+});
+
+/** An approved artist's confirmed and completed bookings. */
 export function ViewBookingsScreen(): ReactNode {
-  return <StandInScreen title="Bookings History" />;
+  const nav = useNav();
+  const open = useOpener();
+  const seesClients = useSeesClients();
+  const history = useMyBookingsReply(readHistory);
+  const { reload } = history;
+  const confirmed = history.data?.confirmed ?? [];
+  const completed = history.data?.completed ?? [];
+  const listed = !history.loading && !history.error && confirmed.length + completed.length > 0;
+
+  // Back leads to the first screen (the dashboard that opened this one), however deep the stack is.
+  const back = () => {
+    while (nav.depth > 1) nav.pop();
+  };
+
+  const body = (): ReactNode => {
+    if (history.loading) return <Spinner />;
+    if (history.error) return <ErrorSection error={history.error} onRetry={() => void reload()} />;
+    if (!listed) {
+      return (
+        <CentredView
+          icon={calendar}
+          tone="accent"
+          title="No Bookings"
+          text="You don't have any confirmed or completed bookings yet."
+        />
+      );
+    }
+    return (
+      <SectionList
+        sections={[
+          {
+            key: 'confirmed',
+            title: 'Confirmed',
+            tone: 'green',
+            icon: SECTION_ICONS.tickOutline,
+            bookings: confirmed,
+          },
+          {
+            key: 'completed',
+            title: 'Completed',
+            tone: 'primary',
+            icon: SECTION_ICONS.tick,
+            bookings: completed,
+          },
+        ]}
+        card={(b, key, i) => {
+          const card = bookingCardOf(b, { approvedArtist: seesClients, defaultStatus: 'confirmed' });
+          return (
+            <BookingCard
+              key={`${key}-${i}`}
+              card={card}
+              look={historyStatusLook(card.status)}
+              onOpen={() => open(() => nav.push('bookingDetail', { bookingData: b }))}
+            />
+          );
+        }}
+      />
+    );
+  };
+
+  return (
+    <IonPage className="bl-page">
+      <IonHeader>
+        <IonToolbar color="light">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Bookings History</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="bl-content">
+        <IonRefresher
+          slot="fixed"
+          disabled={!listed && !history.loading}
+          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) =>
+            void reload().finally(() => e.detail.complete())
+          }
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {body()}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,2 +1,12 @@
 export { BookingService } from './BookingService';
-export { myBookings, parseBooking, type Booking } from './booking';
+export {
+  myBookings,
+  parseBooking,
+  readBookingLists,
+  type Booking,
+  type BookingListsRecord,
+  type BookingRecord,
+  type ConversationRecord,
+} from './booking';
+export { maskClientName } from './maskClientName';
+export { BookingsHistoryButton } from './BookingsHistoryButton';

@@ -1,5 +1,5 @@
 import { IonAlert, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { film, flash, home, logOut, people, storefront } from 'ionicons/icons';
+import { calendar, film, flash, home, logOut, people, storefront } from 'ionicons/icons';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
@@ -47,6 +47,7 @@ export function DrawerMenu(): ReactNode {
         {entry(storefront, 'Marketplace', () => void nav.push('marketplace'))}
         {entry(people, 'Find Artists', () => void nav.push('artistList'))}
         {entry(film, 'Reels', () => void nav.push('reels'))}
+        {auth.accessToken && entry(calendar, 'My Bookings', () => void nav.push('myBookings'))}
         {auth.accessToken && entry(logOut, 'Logout', () => setConfirmLogout(true))}
       </IonList>
       <IonAlert

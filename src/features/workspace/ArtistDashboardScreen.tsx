@@ -13,7 +13,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { decodeObject } from '#/api/ApiService';
-import { BookingService, myBookings, type Booking } from '#/features/bookings';
+import { BookingService, BookingsHistoryButton, myBookings, type Booking } from '#/features/bookings';
 import {
   parseRequestResponse,
   parseSpecialRequest,
@@ -158,6 +158,7 @@ export function ArtistDashboardScreen(): ReactNode {
       <header className="artist-dashboard-header">
         <div className="artist-dashboard-name text-title-large">{name}</div>
         <NotificationBell />
+        <BookingsHistoryButton />
         <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={() => setAskLogout(true)}>
           <IonIcon slot="icon-only" icon={logOutOutline} />
         </IonButton>

@@ -1,0 +1,181 @@
+// The pieces both booking lists are made of: section bands, booking cards with their status pill, and the
+// centred empty and error views.
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  alertCircle,
+  calendar,
+  calendarOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  closeCircle,
+  closeCircleOutline,
+  eye,
+  informationCircle,
+  refresh,
+  time,
+  timeOutline,
+  timerOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { errorText } from '#/lib/AppException';
+import type { BookingRecord } from './booking';
+import type { BookingCardView, StatusIcon, StatusLook, Tone } from './bookingCard';
+import './bookingLists.css';
+
+const BADGE_ICONS: Record<StatusIcon, string> = {
+  clock: time,
+  tick: checkmarkCircle,
+  calendar,
+  cross: closeCircle,
+  info: informationCircle,
+};
+
+/** The sections' own icons: outlined where the badge's is filled. */
+export const SECTION_ICONS = {
+  clock: timeOutline,
+  tickOutline: checkmarkCircleOutline,
+  calendarTick: calendar,
+  tick: checkmarkCircle,
+  crossOutline: closeCircleOutline,
+} as const;
+
+export interface Section {
+  key: string;
+  title: string;
+  tone: Tone;
+  icon: string;
+  bookings: BookingRecord[];
+}
+
+export function SectionHeader({ title, tone, icon }: Pick<Section, 'title' | 'tone' | 'icon'>): ReactNode {
+  return (
+    <h2 className={`bl-section bl-tone-${tone}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{title}</span>
+    </h2>
+  );
+}
+
+export function StatusBadge({ look }: { look: StatusLook }): ReactNode {
+  return (
+    <span className={`bl-badge bl-fill-${look.badge}`} data-tone={look.badge}>
+      <IonIcon icon={BADGE_ICONS[look.icon]} aria-hidden="true" />
+      {look.label}
+    </span>
+  );
+}
+
+export function BookingCard(props: {
+  card: BookingCardView;
+  look: StatusLook;
+  onOpen: () => void;
+}): ReactNode {
+  const { card, look, onOpen } = props;
+  return (
+    // The whole card is a tap target for touch; its "View Details" button is the keyboard's way in.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className={`bl-card bl-tone-${look.colour}`} data-colour={look.colour} onClick={onOpen}>
+      <div className="bl-card-head">
+        <div className="bl-card-names">
+          <div className="bl-card-title">{card.title}</div>
+          <div className="bl-card-service">{card.serviceLine}</div>
+        </div>
+        <StatusBadge look={look} />
+      </div>
+      <div className="bl-card-facts">
+        <div className="bl-card-row">
+          <span className="bl-fact">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            {card.date}
+          </span>
+          <span className="bl-fact">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            {card.time}
+          </span>
+        </div>
+        <div className="bl-card-row">
+          <span className="bl-fact">
+            <IonIcon icon={timerOutline} aria-hidden="true" />
+            {card.duration}
+          </span>
+          <strong className="bl-amount">{card.amount}</strong>
+        </div>
+      </div>
+      <IonButton
+        expand="block"
+        className={`bl-details bl-button-${look.colour}`}
+        onClick={(e) => {
+          // The card opens the same detail; one tap opens it once.
+          e.stopPropagation();
+          onOpen();
+        }}
+      >
+        <IonIcon slot="start" icon={eye} aria-hidden="true" />
+        View Details
+      </IonButton>
+    </div>
+  );
+}
+
+/** The sections in order, each only when it holds bookings. */
+export function SectionList(props: {
+  sections: Section[];
+  card: (b: BookingRecord, key: string, index: number) => ReactNode;
+}): ReactNode {
+  return (
+    <div className="bl-sections">
+      {props.sections
+        .filter((s) => s.bookings.length > 0)
+        .map((s) => (
+          <section key={s.key} aria-label={s.title} data-section={s.key}>
+            <SectionHeader title={s.title} tone={s.tone} icon={s.icon} />
+            {s.bookings.map((b, i) => props.card(b, s.key, i))}
+          </section>
+        ))}
+    </div>
+  );
+}
+
+export function CentredView(props: {
+  icon: string;
+  tone: 'accent' | 'red';
+  title: string;
+  text: string;
+  action?: { label: string; icon: string; run: () => void };
+}): ReactNode {
+  return (
+    <div className="bl-centred">
+      <div className={`bl-centred-icon bl-centred-${props.tone}`}>
+        <IonIcon icon={props.icon} aria-hidden="true" />
+      </div>
+      <h2 className="bl-centred-title">{props.title}</h2>
+      <p className="bl-centred-text">{props.text}</p>
+      {props.action && (
+        <IonButton className="bl-centred-action" onClick={props.action.run}>
+          <IonIcon slot="start" icon={props.action.icon} aria-hidden="true" />
+          {props.action.label}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+export function ErrorSection({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactNode {
+  return (
+    <CentredView
+      icon={alertCircle}
+      tone="red"
+      title="Failed to Load Bookings"
+      text={errorText(error)}
+      action={{ label: 'Try Again', icon: refresh, run: onRetry }}
+    />
+  );
+}
+
+export function Spinner(): ReactNode {
+  return (
+    <div className="bl-spinner">
+      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+    </div>
+  );
+}
