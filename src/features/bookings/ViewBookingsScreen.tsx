@@ -50,7 +50,7 @@ export function ViewBookingsScreen(): ReactNode {
 
   // Back leads to the first screen (the dashboard that opened this one), however deep the stack is.
   const back = () => {
-    while (nav.depth > 1) nav.pop();
+    nav.popToFirst();
   };
 
   const body = (): ReactNode => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, type JsonObject } from '#/lib/json';
-import { chatHeading, chatMessagesOf, detailView, formatPrice, maskClientName } from './bookingDetail';
+import { chatHeading, chatMessagesOf, detailView, formatPrice } from './bookingDetail';
+import { maskClientName } from './maskClientName';
 
 const booking = (extra: JsonObject = {}): JsonObject => ({
   id: 31,

@@ -3,14 +3,7 @@
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { recordsOf, textOf, textOr } from '#/lib/records';
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** A client name hidden from an artist: its first whole character and "****"; "C****" when empty. */
-export function maskClientName(name: string): string {
-  const first = graphemes.segment(name)[Symbol.iterator]().next();
-  return `${first.done ? 'C' : first.value.segment}****`;
-}
+import { maskClientName } from './maskClientName';
 
 /** The booking's id in its text form; undefined when it is missing or empty, so nothing is asked for it. */
 export function bookingIdOf(booking: JsonObject): string | undefined {
