@@ -35,6 +35,15 @@ export interface RouteArgs {
   bookingChat: { bookingId: string };
   mySpecialRequests: undefined;
   specialRequestDetail: { requestId: string; requestData?: JsonObject | null; readOnly: boolean };
+  manageServices: undefined;
+  manageProducts: undefined;
+  managePortfolio: undefined;
+  manageVideos: undefined;
+  manageAvailability: undefined;
+  editArtistProfile: undefined;
+  updateLocation: undefined;
+  acceptedRequests: undefined;
+  rewards: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -77,6 +86,15 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/requests/MySpecialRequestsScreen').then((m) => m.MySpecialRequestsScreen),
   specialRequestDetail: () =>
     import('#/features/requests/SpecialRequestDetailScreen').then((m) => m.SpecialRequestDetailScreen),
+  manageServices: () => import('#/features/workspace/standIns').then((m) => m.ManageServicesScreen),
+  manageProducts: () => import('#/features/workspace/standIns').then((m) => m.ManageProductsScreen),
+  managePortfolio: () => import('#/features/workspace/standIns').then((m) => m.ManagePortfolioScreen),
+  manageVideos: () => import('#/features/workspace/standIns').then((m) => m.ManageVideosScreen),
+  manageAvailability: () => import('#/features/workspace/standIns').then((m) => m.ManageScheduleScreen),
+  editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
+  updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
+  acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
+  rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
