@@ -174,6 +174,36 @@ describe('ArtistDashboardScreen', () => {
     expect(m.nav().depth).toBe(2);
   });
 
+  it('opens the portfolio from the avatar’s edit options, after closing them', async () => {
+    const { m } = await openDashboard();
+    click(screen.getByRole('button', { name: 'Edit Options' }));
+    await waitFor(() =>
+      expect([...document.querySelectorAll('.dash-menu-title')].map((t) => t.textContent)).toEqual([
+        'Edit Profile',
+        'Edit Portfolio',
+      ]),
+    );
+    click(screen.getByText('Edit Portfolio'));
+    expect(await screen.findByText('My Portfolio is coming soon.')).toBeTruthy();
+    expect(m.nav().depth).toBe(2);
+  });
+
+  it('switches tabs with a sideways swipe and loads the tab it reaches', async () => {
+    const { h } = await openDashboard();
+    await idle(h);
+    h.http.sent.length = 0;
+    const view = document.querySelector<HTMLElement>('.artist-dashboard-tab')!;
+    const touch = (type: string, x: number) => {
+      const t = new Touch({ identifier: 1, target: view, clientX: x, clientY: 300 });
+      const list = type === 'touchend' ? { changedTouches: [t] } : { touches: [t], changedTouches: [t] };
+      act(() => void view.dispatchEvent(new TouchEvent(type, { bubbles: true, ...list })));
+    };
+    touch('touchstart', 300);
+    touch('touchend', 100);
+    expect(await screen.findByText('Braids')).toBeTruthy();
+    expect(h.http.sent.some((r) => r.url.endsWith('/api/special-requests/nearby/'))).toBe(true);
+  });
+
   it('draws the monthly earnings against the largest amount', async () => {
     const { h } = await openDashboard((h) =>
       h.sim.faults.add({

@@ -57,6 +57,7 @@ import {
 import './artistDashboard.css';
 
 type SheetName = 'menu' | 'analytics' | 'edit';
+const SWIPE_PX = 60;
 
 /** The approved artist's home: identity, earnings, statistics, referral card and the two tabs. */
 export function ArtistDashboardScreen(): ReactNode {
@@ -191,6 +192,7 @@ export function ArtistDashboardScreen(): ReactNode {
   };
   const choose = (action: () => void) => sheetAction.choose(action, () => setSheet(null));
 
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const switchTab = (next: 0 | 1) => {
     if (next === tab) return;
     setTab(next);
@@ -269,7 +271,23 @@ export function ArtistDashboardScreen(): ReactNode {
             </IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        <div className="artist-dashboard-tab">
+        <div
+          className="artist-dashboard-tab"
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+          }}
+          onTouchEnd={(e) => {
+            const start = swipe.current;
+            const t = e.changedTouches[0];
+            swipe.current = null;
+            if (!start || !t) return;
+            const dx = t.clientX - start.x;
+            // A mostly sideways swipe moves to the neighbouring tab.
+            if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+            switchTab(dx < 0 ? 1 : 0);
+          }}
+        >
           {tab === 0 ? (
             <TabBody
               loading={state.isLoadingBookings}

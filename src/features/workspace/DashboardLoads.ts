@@ -70,8 +70,12 @@ export class DashboardLoads {
     return this.store.get();
   }
 
-  /** Starts everything the screen loads on opening, in order, without waiting for any of it. */
+  private started = false;
+
+  /** Starts everything the screen loads on opening, in order, without waiting for any of it; once. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.checkLocationUpdateReminder();
     void this.loadAnalyticsData();
     void this.loadArtistBookings();
