@@ -1,5 +1,5 @@
 // Who may act: a signed-in user (401 otherwise) and an approved artist (403 otherwise).
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { forbidden, unauthorized, type SimContext } from './context';
 import { artistOfUser, type SimArtist, type SimUser } from './store';
 
@@ -26,3 +26,22 @@ export const idParam = (c: Context, name = 'id') => {
   const text = c.req.param(name) ?? '';
   return /^\d+$/.test(text) ? Number(text) : NaN;
 };
+
+/**
+ * The artist's own workspace: every /api/artist-… resource and the availability of /api/artist/. The
+ * application and the public lists (/api/artists/, an artist's slots) stay open.
+ */
+export function isArtistWorkspacePath(path: string): boolean {
+  if (path.startsWith('/api/artist-application/')) return false;
+  return path.startsWith('/api/artist-') || path.startsWith('/api/artist/availability/');
+}
+
+/** Refuses the workspace to everyone but approved artists, before any route answers. */
+export function artistWorkspaceGate(app: Hono, sim: SimContext): void {
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method === 'OPTIONS' || !isArtistWorkspacePath(new URL(c.req.url).pathname)) return next();
+    const who = await approvedArtist(c as Context, sim);
+    if ('refused' in who) return who.refused;
+    return next();
+  });
+}

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { SimContext, jsonOf, reply, type SimOptions } from './context';
 import { DroppedConnection } from './faults';
+import { artistWorkspaceGate } from './access';
 import { resourceRoutes } from './routes';
 import { artistOfUser } from './store';
 import { mediaRoutes, type MediaReader } from './routes/media';
@@ -69,6 +70,7 @@ export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}
     });
   });
 
+  artistWorkspaceGate(app, sim);
   for (const routes of resourceRoutes) routes(app, sim);
   mediaRoutes(app, sim, opts.readVideo);
 

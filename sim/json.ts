@@ -13,6 +13,7 @@ const DOUBLE_KEYS = new Set([
   'amount_paid',
   'max_radius_searched',
   'total_earnings',
+  'this_month_earnings',
   'extended_fee',
   'total_price',
   'service_price',

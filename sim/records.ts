@@ -14,11 +14,18 @@ export function artistProfileRecord(c: Context, a: SimArtist) {
     address: a.address,
     city: a.city,
     state: a.state,
+    address_detail: { street_address: a.address, state: a.state },
     country: a.country,
     latitude: a.latitude,
     longitude: a.longitude,
     profile_picture: mediaUrl(c, a.profile_picture),
     average_rating: a.average_rating,
+    // The names the artist's own screens read.
+    name: a.display_name,
+    rating: a.average_rating,
+    review_count: a.review_count,
+    // A path, as the backend stores it: the screens complete it.
+    profile_image: a.profile_picture,
   };
 }
 
@@ -34,6 +41,7 @@ export function userRecord(c: Context, store: SimStore, u: SimUser) {
     phone: u.phone,
     is_artist: u.is_artist,
     profile_picture: u.profile_picture ? mediaUrl(c, u.profile_picture) : null,
+    avatar_url: u.profile_picture,
     date_joined: u.date_joined,
     artist_profile: artist ? artistProfileRecord(c, artist) : null,
   };

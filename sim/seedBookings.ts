@@ -212,6 +212,19 @@ export function seedBookings(store: SimStore, now = Date.now()): void {
 
   for (const p of plans) addBooking(store, p, today, now);
 
+  // Earlier months' earnings, so the statistics have a history to draw.
+  const month = new Date(today);
+  approved.forEach((a, k) => {
+    for (let back = 1; back <= 5; back++) {
+      const at = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth() - back, 1));
+      store.earnings.push({
+        artist_id: a.id,
+        month: at.toISOString().slice(0, 7),
+        amount: [120, 85.5, 240, 60, 150, 310][(k + back) % 6]!,
+      });
+    }
+  });
+
   // A few older reviews, so most profiles show some.
   const clients = store.users.filter((u) => !u.is_artist);
   approved.forEach((a, k) => {

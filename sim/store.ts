@@ -236,6 +236,14 @@ export interface SimRequestResponse {
   created_at: string;
 }
 
+/** What an artist earned in a month from bookings older than the ones the simulator lists. */
+export interface SimEarning {
+  artist_id: number;
+  /** yyyy-MM */
+  month: string;
+  amount: number;
+}
+
 export interface SimStore {
   nextId: number;
   users: SimUser[];
@@ -254,6 +262,7 @@ export interface SimStore {
   availability: SimAvailability[];
   reviews: SimReview[];
   applications: SimApplication[];
+  earnings: SimEarning[];
 }
 
 export function createStore(): SimStore {
@@ -275,6 +284,7 @@ export function createStore(): SimStore {
     availability: [],
     reviews: [],
     applications: [],
+    earnings: [],
   };
   seedStore(store);
   seedBookings(store);

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { SimContext } from '../context';
+import { analyticsRoutes } from './analytics';
 import { artistRoutes } from './artists';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './bookings';
@@ -19,6 +20,7 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   promotionRoutes,
   specialRequestRoutes,
   artistRoutes,
+  analyticsRoutes,
   bookingRoutes,
   scheduleRoutes,
   serviceRoutes,

@@ -8,6 +8,7 @@ import {
   type SimArtist,
   type SimRequestResponse,
   type SimSpecialRequest,
+  type SimStore,
   type SimUser,
 } from '../store';
 
@@ -100,6 +101,17 @@ function responseRecord(c: Context, sim: SimContext, x: SimRequestResponse) {
   };
 }
 
+/** The open requests of other users whose radius reaches the artist. */
+export function nearbyOpenRequests(store: SimStore, artist: SimArtist): SimSpecialRequest[] {
+  return store.specialRequests.filter(
+    (r) =>
+      OPEN.has(r.status) &&
+      !r.is_expired &&
+      r.client_id !== artist.user_id &&
+      haversineKm(artist.latitude, artist.longitude, r.latitude, r.longitude) <= r.radius_km,
+  );
+}
+
 export function specialRequestRoutes(app: Hono, sim: SimContext): void {
   const store = () => sim.store;
   const approvedArtist = (u: SimUser) => {
@@ -127,13 +139,7 @@ export function specialRequestRoutes(app: Hono, sim: SimContext): void {
     if (!user) return unauthorized(c);
     const artist = approvedArtist(user);
     if (!artist) return forbidden(c, 'Only approved artists can view nearby requests.');
-    const list = store().specialRequests.filter(
-      (r) =>
-        OPEN.has(r.status) &&
-        !r.is_expired &&
-        r.client_id !== user.id &&
-        haversineKm(artist.latitude, artist.longitude, r.latitude, r.longitude) <= r.radius_km,
-    );
+    const list = nearbyOpenRequests(store(), artist);
     return reply(
       c,
       byNewest(list).map((r) => requestRecord(c, sim, r, artist)),

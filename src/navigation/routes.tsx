@@ -38,6 +38,15 @@ export interface RouteArgs {
   specialRequestDetail: { requestId: string; requestData?: JsonObject | null; readOnly: boolean };
   becomeArtistStep2: { applicationData: Step1Data };
   becomeArtistStep3: { applicationData: Step2Data };
+  manageServices: undefined;
+  manageProducts: undefined;
+  managePortfolio: undefined;
+  manageVideos: undefined;
+  manageAvailability: undefined;
+  editArtistProfile: undefined;
+  updateLocation: undefined;
+  acceptedRequests: undefined;
+  rewards: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -84,6 +93,15 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/application/BecomeArtistStep2Screen').then((m) => m.BecomeArtistStep2Screen),
   becomeArtistStep3: () =>
     import('#/features/workspace/application/BecomeArtistStep3Screen').then((m) => m.BecomeArtistStep3Screen),
+  manageServices: () => import('#/features/workspace/standIns').then((m) => m.ManageServicesScreen),
+  manageProducts: () => import('#/features/workspace/standIns').then((m) => m.ManageProductsScreen),
+  managePortfolio: () => import('#/features/workspace/standIns').then((m) => m.ManagePortfolioScreen),
+  manageVideos: () => import('#/features/workspace/standIns').then((m) => m.ManageVideosScreen),
+  manageAvailability: () => import('#/features/workspace/standIns').then((m) => m.ManageScheduleScreen),
+  editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
+  updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
+  acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
+  rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

@@ -9,4 +9,3 @@ export {
   type ConversationRecord,
 } from './booking';
 export { maskClientName } from './maskClientName';
-export { BookingsHistoryButton } from './BookingsHistoryButton';

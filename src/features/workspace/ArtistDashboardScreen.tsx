@@ -1,250 +1,488 @@
 import {
-  IonAlert,
   IonButton,
-  IonContent,
   IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
+  IonSpinner,
 } from '@ionic/react';
-import { calendarOutline, logOutOutline, megaphoneOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useAlive, useNav } from '#/navigation/Navigator';
-import { useAuth } from '#/session/useAuth';
-import { decodeObject } from '#/api/ApiService';
-import { BookingService, BookingsHistoryButton, myBookings, type Booking } from '#/features/bookings';
 import {
-  parseRequestResponse,
-  parseSpecialRequest,
-  SpecialRequestService,
-  type RequestResponse,
-  type SpecialRequest,
-} from '#/features/requests';
-import { AppException, errorText } from '#/lib/AppException';
-import type { Json, JsonObject } from '#/lib/json';
-import { textOr } from '#/lib/records';
-import { useResource } from '#/lib/resource';
+  arrowForward,
+  business,
+  calendar,
+  calendarOutline,
+  call,
+  checkmarkCircle,
+  create,
+  eye,
+  location,
+  logOutOutline,
+  mail,
+  map,
+  megaphoneOutline,
+  menu,
+  person,
+  shareSocial,
+  star,
+  time,
+  wallet,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAlive, useNav } from '#/navigation/Navigator';
+import { useInGate } from '#/navigation/gate';
+import { isApprovedArtist } from '#/session/AuthProvider';
+import { useAuth } from '#/session/useAuth';
+import { parseBooking } from '#/features/bookings';
+import { parseSpecialRequest } from '#/features/requests';
 import { NotificationBell } from '#/features/notifications';
-import { ArtistAnalyticsService } from './ArtistAnalyticsService';
+import { errorText } from '#/lib/AppException';
+import type { JsonObject } from '#/lib/json';
+import { log } from '#/lib/log';
+import { platform } from '#/platform';
+import { useMessenger } from '#/ui/MessageBar';
+import { DashboardLoads } from './DashboardLoads';
+import { ConfirmDialog } from './DashboardDialogs';
+import { AnalyticsSheet, EditOptionsSheet, MenuSheet, menuEntries, useSheetAction } from './DashboardSheets';
+import {
+  activeRequests,
+  amountText,
+  artistCurrencySymbol,
+  cut10,
+  headerFacts,
+  profileShare,
+  referralShare,
+  type HeaderFacts,
+} from './dashboardModel';
 import './artistDashboard.css';
-import { log, sizeText } from '#/lib/log';
 
-/** Nearby requests still open that the artist has not answered. */
-export function activeRequests(nearby: SpecialRequest[], responses: RequestResponse[]): SpecialRequest[] {
-  const answered = new Set(responses.flatMap((r) => (r.requestId === null ? [] : [r.requestId])));
-  return nearby.filter((r) => ['pending', 'open'].includes(r.status) && !answered.has(r.id));
-}
+type SheetName = 'menu' | 'analytics' | 'edit';
+const SWIPE_PX = 60;
 
-function wholeNumber(stats: JsonObject, key: string): number {
-  const v: Json | undefined = stats[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new AppException(`${key} is not a whole number: ${JSON.stringify(v)}`);
-  }
-  return v;
-}
-
-interface Stats {
-  active?: number;
-  completed?: number;
-  requests?: number;
-}
-
-type Tab = 'bookings' | 'requests';
-
-/** The approved artist's home: statistics, pending bookings and the open requests nearby. */
+/** The approved artist's home: identity, earnings, statistics, referral card and the two tabs. */
 export function ArtistDashboardScreen(): ReactNode {
   const auth = useAuth();
   const nav = useNav();
   const alive = useAlive();
-  const [tab, setTab] = useState<Tab>('bookings');
-  const [askLogout, setAskLogout] = useState(false);
+  const inGate = useInGate();
+  const messenger = useMessenger();
+  const approved = isApprovedArtist(auth.user);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [sheet, setSheet] = useState<SheetName | null>(null);
+  const sheetAction = useSheetAction();
 
-  const loadAnalyticsData = useCallback(async (): Promise<Stats> => {
-    const stats: Stats = {};
-    try {
-      const token = auth.accessToken;
-      if (!token) {
-        log.debug('No auth token for analytics');
-        return stats;
-      }
-      const res = await ArtistAnalyticsService.dashboardStats(token);
-      log.debug(`Analytics response: ${res.status}`);
-      log.debug(`Analytics body: ${sizeText(res.body)}`);
-      if (res.status !== 200) {
-        log.warn(`Failed to load analytics: ${res.status} ${sizeText(res.body)}`);
-        return stats;
-      }
-      const reply = decodeObject(res.body);
-      // Applied key by key: a value of the wrong type stops the update there.
-      stats.active = wholeNumber(reply, 'active_bookings');
-      stats.completed = wholeNumber(reply, 'completed_bookings');
-      stats.requests = wholeNumber(reply, 'pending_requests');
-    } catch (e) {
-      log.warn(`Error loading analytics: ${errorText(e)}`);
-    }
-    return stats;
-  }, [auth]);
+  const openLocation = useCallback(() => void nav.push('updateLocation'), [nav]);
+  const showReminder = useCallback(() => {
+    void nav
+      .showDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            icon={location}
+            title="Update Location?"
+            text="Have you moved to a new location? Keep your location up-to-date to reach more clients!"
+            cancel="Not Now"
+            confirm="Update"
+            answer={close}
+          />
+        ),
+        { label: 'Update Location?' },
+      )
+      .then((yes) => {
+        if (yes === true && alive()) openLocation();
+      });
+  }, [nav, alive, openLocation]);
 
-  // A failed load keeps the bookings shown before.
-  const loadArtistBookings = useCallback(async (): Promise<Booking[]> => {
-    const token = auth.accessToken;
-    if (!token) {
-      log.debug('No auth token for bookings');
-      throw new AppException('No auth token for bookings');
-    }
-    try {
-      return myBookings(await BookingService.getMyBookings(token)).filter((b) => b.status === 'pending');
-    } catch (e) {
-      log.warn(`Error loading artist bookings: ${errorText(e)}`);
-      throw e;
-    }
-  }, [auth]);
-
-  // A failed load shows no requests.
-  const loadSpecialRequests = useCallback(async (): Promise<SpecialRequest[]> => {
-    try {
-      const [nearby, responses] = await Promise.all([
-        SpecialRequestService.getNearbyRequests(),
-        SpecialRequestService.getMyRequestHistory().catch((e: unknown) => {
-          log.warn(`Error loading responses: ${errorText(e)}`);
-          return [];
-        }),
-      ]);
-      return activeRequests(nearby.map(parseSpecialRequest), responses.map(parseRequestResponse));
-    } catch (e) {
-      log.warn(`Error loading special requests: ${errorText(e)}`);
-      return [];
-    }
-  }, []);
-
-  const stats = useResource(loadAnalyticsData, {});
-  // Both lists start loading with the screen, so the first frame already shows them busy.
-  const bookings = useResource(loadArtistBookings, undefined, true);
-  const requests = useResource(loadSpecialRequests, undefined, true);
-  const { reload: reloadStats } = stats;
-  const { reload: reloadBookings, reloadIfIdle: refreshBookings } = bookings;
-  const { reload: reloadRequests, reloadIfIdle: refreshRequests } = requests;
+  const [loads] = useState(
+    () =>
+      new DashboardLoads({
+        accessToken: () => auth.accessToken,
+        alive,
+        showReminder: () => showReminder(),
+      }),
+  );
+  const state = useSyncExternalStore(loads.store.subscribe, loads.store.get);
 
   useEffect(() => {
-    void reloadStats();
-    void reloadBookings();
-    void reloadRequests();
-  }, [reloadStats, reloadBookings, reloadRequests]);
+    // Only an approved artist gets here through the app; anyone else is sent to the client home.
+    if (!approved) return;
+    loads.start();
+  }, [loads, approved]);
 
-  const switchTab = (next: Tab) => {
+  useEffect(() => {
+    if (auth.user && !approved && !inGate) nav.replace('home');
+  }, [auth.user, approved, inGate, nav]);
+
+  // One question at a time: a second tap while a dialog is open asks nothing more.
+  const asking = useRef(false);
+  const ask = async (run: () => Promise<void>) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await run();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const logout = () =>
+    ask(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title="Logout"
+            text="Are you sure you want to logout?"
+            cancel="Cancel"
+            confirm="Logout"
+            danger
+            confirmClass="artist-dashboard-logout"
+            answer={close}
+          />
+        ),
+        { label: 'Logout' },
+      );
+      if (yes !== true || !alive()) return;
+      try {
+        await auth.logout();
+      } finally {
+        if (alive()) nav.clearAndShow('login');
+      }
+    });
+
+  const switchToClientView = () =>
+    ask(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            icon={eye}
+            title="Switch to Client View?"
+            text="You will leave the artist dashboard and switch to client mode. You can return anytime from the menu."
+            cancel="Cancel"
+            confirm="Switch"
+            answer={close}
+          />
+        ),
+        { label: 'Switch to Client View?' },
+      );
+      if (yes === true && alive()) nav.replace('home');
+    });
+
+  const shareReferral = async () => {
+    try {
+      await platform.share.share(referralShare(auth.user));
+    } catch (e) {
+      if (alive()) messenger.show(`Failed to share: ${errorText(e)}`);
+    }
+  };
+
+  const shareMyProfile = async () => {
+    try {
+      const content = profileShare(auth.user);
+      await platform.clipboard.writeText(content.link);
+      if (!alive()) return;
+      messenger.show('Link copied!');
+      await platform.share.share({ text: content.text, subject: content.subject });
+    } catch (e) {
+      if (alive()) messenger.show(`Failed to share: ${errorText(e)}`);
+    }
+  };
+
+  const closeSheet = (name: SheetName) => () => {
+    setSheet((s) => (s === name ? null : s));
+    if (alive()) sheetAction.onClosed();
+  };
+  const choose = (action: () => void) => sheetAction.choose(action, () => setSheet(null));
+
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const switchTab = (next: 0 | 1) => {
+    if (next === tab) return;
     setTab(next);
-    void (next === 'bookings' ? refreshBookings() : refreshRequests());
+    loads.onTab(next);
   };
 
-  const pendingBookings = bookings.data ?? [];
-  const openRequests = requests.data ?? [];
-  // The lists, once in, count for the figures they show; until then the statistics do.
-  const activeCount = bookings.data ? pendingBookings.length : (stats.data?.active ?? 0);
-  const completedCount = stats.data?.completed ?? 0;
-  const pendingRequestCount = requests.data ? openRequests.length : (stats.data?.requests ?? 0);
+  if (!approved) return <IonPage className="artist-dashboard" />;
 
-  const logout = async () => {
-    await auth.logout();
-    if (alive()) nav.clearAndShow('login');
-  };
-
-  const user = auth.user;
-  const name = user ? textOr(user, 'first_name', textOr(user, 'username', 'Artist')) : 'Artist';
+  const facts = headerFacts(auth.user);
+  const symbol = artistCurrencySymbol(auth.user);
+  const active = activeRequests(state.nearbyRequests, state.myResponses);
+  const bookingsBadge = !state.showAllBookings ? state.displayedBookings.length : 0;
 
   return (
     <IonPage className="artist-dashboard">
-      <header className="artist-dashboard-header">
-        <div className="artist-dashboard-name text-title-large">{name}</div>
-        <NotificationBell />
-        <BookingsHistoryButton />
-        <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={() => setAskLogout(true)}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
-        </IonButton>
-      </header>
-      <IonContent>
-        <div className="artist-dashboard-stats">
-          <Stat caption="Active" value={activeCount} />
-          <Stat caption="Completed" value={completedCount} />
-          <Stat caption="Requests" value={pendingRequestCount} />
+      <Header
+        facts={facts}
+        onMenu={() => setSheet('menu')}
+        onAvatar={() => setSheet('edit')}
+        onLogout={() => void logout()}
+        onClientView={() => void switchToClientView()}
+        onLocation={openLocation}
+      />
+      <div className="artist-dashboard-scroll">
+        <div className="dash-earnings">
+          <EarningsCard
+            tone="green"
+            icon={calendar}
+            label="This Month"
+            amount={amountText(symbol, state.thisMonthEarnings)}
+          />
+          <EarningsCard
+            tone="blue"
+            icon={wallet}
+            label="Total Earnings"
+            amount={amountText(symbol, state.totalEarnings)}
+          />
         </div>
-        <IonSegment
-          value={tab}
-          onIonChange={(e) => switchTab(e.detail.value === 'requests' ? 'requests' : 'bookings')}
-        >
-          <IonSegmentButton value="bookings">
+        <div className="artist-dashboard-stats">
+          <QuickStat color="#F57C00" icon={time} caption="Active" value={state.activeCount} />
+          <QuickStat
+            color="#2E7D32"
+            icon={checkmarkCircle}
+            caption="Completed"
+            value={state.completedCount}
+          />
+          <QuickStat
+            color="#832AD9"
+            icon={megaphoneOutline}
+            caption="Requests"
+            value={state.pendingRequestCount}
+          />
+        </div>
+        <div className="dash-referral">
+          <IonIcon icon={shareSocial} aria-hidden="true" />
+          <span className="dash-referral-text">Share Referral Link</span>
+          <IonButton
+            fill="clear"
+            aria-label="Share Referral Link"
+            title="Share Referral Link"
+            className="dash-referral-go"
+            onClick={() => void shareReferral()}
+          >
+            <IonIcon slot="icon-only" icon={arrowForward} />
+          </IonButton>
+        </div>
+        <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
+          <IonSegmentButton value="0">
             <IonIcon icon={calendarOutline} />
-            <IonLabel>Bookings {pendingBookings.length > 0 && <Badge n={pendingBookings.length} />}</IonLabel>
+            <IonLabel>Bookings {bookingsBadge > 0 && <Badge n={bookingsBadge} />}</IonLabel>
           </IonSegmentButton>
-          <IonSegmentButton value="requests">
+          <IonSegmentButton value="1">
             <IonIcon icon={megaphoneOutline} />
-            <IonLabel>Requests {pendingRequestCount > 0 && <Badge n={pendingRequestCount} />}</IonLabel>
+            <IonLabel>
+              Requests {state.pendingRequestCount > 0 && <Badge n={state.pendingRequestCount} />}
+            </IonLabel>
           </IonSegmentButton>
         </IonSegment>
-        {tab === 'bookings' ? (
-          <TabBody
-            loading={bookings.loading}
-            empty="No pending bookings"
-            items={pendingBookings}
-            row={bookingRow}
-          />
-        ) : (
-          <TabBody
-            loading={requests.loading}
-            empty="No nearby requests"
-            items={openRequests}
-            row={requestRow}
-          />
-        )}
-      </IonContent>
-      <IonAlert
-        isOpen={askLogout}
-        header="Logout"
-        message="Are you sure you want to logout?"
-        onDidDismiss={() => setAskLogout(false)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Logout',
-            role: 'destructive',
-            cssClass: 'artist-dashboard-logout',
-            handler: () => void logout(),
-          },
-        ]}
+        <div
+          className="artist-dashboard-tab"
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+          }}
+          onTouchEnd={(e) => {
+            const start = swipe.current;
+            const t = e.changedTouches[0];
+            swipe.current = null;
+            if (!start || !t) return;
+            const dx = t.clientX - start.x;
+            // A mostly sideways swipe moves to the neighbouring tab.
+            if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+            switchTab(dx < 0 ? 1 : 0);
+          }}
+        >
+          {tab === 0 ? (
+            <TabBody
+              loading={state.isLoadingBookings}
+              empty="No pending bookings"
+              items={state.displayedBookings}
+              row={bookingRow}
+            />
+          ) : (
+            <TabBody
+              loading={state.isLoadingRequests}
+              empty="No nearby requests"
+              items={active}
+              row={requestRow}
+            />
+          )}
+        </div>
+      </div>
+      <MenuSheet
+        isOpen={sheet === 'menu'}
+        entries={menuEntries({
+          open: (route) => void nav.push(route),
+          analytics: () => setSheet('analytics'),
+          share: () => void shareMyProfile(),
+        })}
+        onClosed={closeSheet('menu')}
+        choose={choose}
+      />
+      <AnalyticsSheet
+        isOpen={sheet === 'analytics'}
+        onClosed={closeSheet('analytics')}
+        symbol={symbol}
+        earningsByMonth={state.earningsByMonth}
+        performanceMetrics={state.performanceMetrics}
+      />
+      <EditOptionsSheet
+        isOpen={sheet === 'edit'}
+        onClosed={closeSheet('edit')}
+        choose={choose}
+        openProfile={() => void nav.push('editArtistProfile')}
+        openPortfolio={() => void nav.push('managePortfolio')}
       />
     </IonPage>
   );
 }
 
-function Stat({ caption, value }: { caption: string; value: number }): ReactNode {
+function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): ReactNode {
+  const [failed, setFailed] = useState<string | null>(null);
   return (
-    <div className="artist-dashboard-stat" data-testid={`stat-${caption}`}>
-      <div className="text-title-large">{value}</div>
-      <div className="text-label-medium">{caption}</div>
+    <button type="button" className="dash-avatar" aria-label="Edit Options" onClick={onTap}>
+      {url === null ? (
+        <IonIcon icon={person} aria-hidden="true" />
+      ) : failed === url ? null : (
+        <img
+          src={url}
+          alt=""
+          decoding="async"
+          onError={() => {
+            log.warn(`Error loading profile image: failed to load [picture]`);
+            setFailed(url);
+          }}
+        />
+      )}
+      <span className="dash-avatar-badge" aria-hidden="true">
+        <IonIcon icon={create} />
+      </span>
+    </button>
+  );
+}
+
+function Header(props: {
+  facts: HeaderFacts;
+  onMenu: () => void;
+  onAvatar: () => void;
+  onLogout: () => void;
+  onClientView: () => void;
+  onLocation: () => void;
+}): ReactNode {
+  const f = props.facts;
+  return (
+    <header className="artist-dashboard-header">
+      <div className="dash-header-row">
+        <IonButton fill="clear" aria-label="Menu" title="Menu" onClick={props.onMenu}>
+          <IonIcon slot="icon-only" icon={menu} />
+        </IonButton>
+        <Avatar url={f.avatar} onTap={props.onAvatar} />
+        <span className="dash-header-gap" />
+        <NotificationBell />
+        <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={props.onLogout}>
+          <IonIcon slot="icon-only" icon={logOutOutline} />
+        </IonButton>
+      </div>
+      <div className="artist-dashboard-name" data-testid="dash-name">
+        {f.name}
+      </div>
+      {f.email !== '' && (
+        <div className="dash-line" data-testid="dash-email">
+          <IonIcon icon={mail} aria-hidden="true" />
+          <span>{f.email}</span>
+        </div>
+      )}
+      <div className="dash-line" data-testid="dash-contact">
+        {f.city !== '' && (
+          <>
+            <IonIcon icon={location} aria-hidden="true" />
+            <span>{f.city}</span>
+          </>
+        )}
+        {f.city !== '' && f.phone !== '' && <span className="dash-dot" aria-hidden="true" />}
+        {f.phone !== '' && (
+          <>
+            <IonIcon icon={call} aria-hidden="true" />
+            <span>{f.phone}</span>
+          </>
+        )}
+      </div>
+      <div className="dash-line" data-testid="dash-rating">
+        <IonIcon icon={star} aria-hidden="true" />
+        <span>{f.rating}</span>
+        {f.city !== '' && (
+          <>
+            <span className="dash-dot" aria-hidden="true" />
+            <IonIcon icon={business} aria-hidden="true" />
+            <span>{cut10(f.city)}</span>
+          </>
+        )}
+        {f.state !== '' && (
+          <>
+            <span className="dash-dot" aria-hidden="true" />
+            <IonIcon icon={map} aria-hidden="true" />
+            <span>{cut10(f.state)}</span>
+          </>
+        )}
+        <span className="dash-approved">APPROVED</span>
+      </div>
+      <div className="dash-header-actions">
+        <button type="button" className="dash-header-action" onClick={props.onClientView}>
+          <IonIcon icon={eye} aria-hidden="true" />
+          Client View
+        </button>
+        <button type="button" className="dash-header-action" onClick={props.onLocation}>
+          <IonIcon icon={location} aria-hidden="true" />
+          Location
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function EarningsCard(props: { tone: 'green' | 'blue'; icon: string; label: string; amount: string }) {
+  return (
+    <div className={`dash-earnings-card is-${props.tone}`} data-testid={`earnings-${props.label}`}>
+      <div className="dash-earnings-top">
+        <IonIcon icon={props.icon} aria-hidden="true" />
+        <span className="dash-earnings-badge">{props.label}</span>
+      </div>
+      <div className="dash-earnings-amount">{props.amount}</div>
+      <div className="dash-earnings-caption">Total earnings</div>
+    </div>
+  );
+}
+
+function QuickStat(props: { color: string; icon: string; caption: string; value: number }): ReactNode {
+  return (
+    <div className="artist-dashboard-stat" data-testid={`stat-${props.caption}`}>
+      <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
+      <div className="dash-stat-value">{props.value}</div>
+      <div className="dash-stat-caption">{props.caption}</div>
     </div>
   );
 }
 
 const Badge = ({ n }: { n: number }) => <span className="artist-dashboard-badge">{n}</span>;
 
-function bookingRow(b: Booking): [string, string] {
+function bookingRow(record: JsonObject): [string, string] {
+  const b = parseBooking(record);
   return [b.serviceName || 'Booking', `${b.date} ${b.time}`.trim()];
 }
 
-function requestRow(r: SpecialRequest): [string, string] {
+function requestRow(record: JsonObject): [string, string] {
+  const r = parseSpecialRequest(record);
   return [r.serviceName || 'Special request', r.budget ? `Budget: $${r.budget}` : r.description];
 }
 
-function TabBody<T extends { id: string }>(props: {
+function TabBody(props: {
   loading: boolean;
   empty: string;
-  items: T[];
-  row: (r: T) => [string, string];
+  items: JsonObject[];
+  row: (r: JsonObject) => [string, string];
 }): ReactNode {
-  if (props.loading && props.items.length === 0) {
-    return <div className="artist-dashboard-empty">Loading...</div>;
-  }
+  if (props.loading)
+    return (
+      <div className="artist-dashboard-empty">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    );
   if (props.items.length === 0)
     return <div className="artist-dashboard-empty text-body-medium">{props.empty}</div>;
   return (
@@ -252,7 +490,7 @@ function TabBody<T extends { id: string }>(props: {
       {props.items.map((item, i) => {
         const [title, line] = props.row(item);
         return (
-          <li key={`${item.id}-${i}`}>
+          <li key={i}>
             <div className="text-title-small">{title}</div>
             <div className="text-body-small">{line}</div>
           </li>

@@ -1,0 +1,197 @@
+// The dashboard's three loads and its location reminder. Each load has one running flag: a load asked for
+// while it runs does nothing. Results touch the state only while the screen is still shown.
+import { BookingService } from '#/features/bookings';
+import { SpecialRequestService } from '#/features/requests';
+import { errorText } from '#/lib/AppException';
+import { isoText, parseIsoDateTime } from '#/lib/isoDateTime';
+import { jsonDecode, type JsonObject } from '#/lib/json';
+import { log, sizeText } from '#/lib/log';
+import { Store } from '#/lib/store';
+import { platform } from '#/platform';
+import { ArtistAnalyticsService } from './ArtistAnalyticsService';
+import {
+  activeRequests,
+  allBookings,
+  DEFAULT_METRICS,
+  isPending,
+  readStats,
+  type StatsFields,
+} from './dashboardModel';
+
+export interface DashboardState extends StatsFields {
+  isLoadingAnalytics: boolean;
+  displayedBookings: JsonObject[];
+  pendingBookings: JsonObject[];
+  isLoadingBookings: boolean;
+  showAllBookings: boolean;
+  nearbyRequests: JsonObject[];
+  myResponses: JsonObject[];
+  isLoadingRequests: boolean;
+}
+
+export const initialDashboard = (): DashboardState => ({
+  activeCount: 0,
+  completedCount: 0,
+  pendingRequestCount: 0,
+  thisMonthEarnings: 0,
+  totalEarnings: 0,
+  earningsByMonth: [],
+  performanceMetrics: DEFAULT_METRICS,
+  isLoadingAnalytics: false,
+  displayedBookings: [],
+  pendingBookings: [],
+  isLoadingBookings: false,
+  showAllBookings: false,
+  nearbyRequests: [],
+  myResponses: [],
+  isLoadingRequests: false,
+});
+
+export const LAST_LOCATION_CHECK = 'last_location_check';
+const DAY_MS = 86_400_000;
+export const REMINDER_DELAY_MS = 2000;
+
+export interface DashboardDeps {
+  /** The session's access token as it is now, never renewed. */
+  accessToken: () => string | null;
+  /** False once the screen has gone. */
+  alive: () => boolean;
+  /** Shows the "Update Location?" dialog. */
+  showReminder: () => void;
+  now?: () => Date;
+}
+
+export class DashboardLoads {
+  readonly store = new Store<DashboardState>(initialDashboard());
+
+  constructor(private readonly deps: DashboardDeps) {}
+
+  private get state(): DashboardState {
+    return this.store.get();
+  }
+
+  private started = false;
+
+  /** Starts everything the screen loads on opening, in order, without waiting for any of it; once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.checkLocationUpdateReminder();
+    void this.loadAnalyticsData();
+    void this.loadArtistBookings();
+    void this.loadSpecialRequests();
+  }
+
+  /** Each switch to a tab loads it again in its current mode. */
+  onTab(index: 0 | 1): void {
+    if (index === 0 && !this.state.isLoadingBookings)
+      void this.loadArtistBookings({ showAll: this.state.showAllBookings });
+    if (index === 1 && !this.state.isLoadingRequests) void this.loadSpecialRequests();
+  }
+
+  readonly loadSpecialRequests = async (): Promise<void> => {
+    if (this.state.isLoadingRequests) return;
+    this.store.set({ isLoadingRequests: true });
+    try {
+      const [nearby, responses] = await Promise.all([
+        SpecialRequestService.getNearbyRequests(),
+        SpecialRequestService.getMyRequestHistory().catch((e: unknown): JsonObject[] => {
+          log.warn(`Error loading responses: ${errorText(e)}`);
+          return [];
+        }),
+      ]);
+      if (!this.deps.alive()) return;
+      this.store.set({
+        nearbyRequests: nearby,
+        myResponses: responses,
+        pendingRequestCount: activeRequests(nearby, responses).length,
+        isLoadingRequests: false,
+      });
+    } catch (e) {
+      log.warn(`Error loading special requests: ${errorText(e)}`);
+      if (this.deps.alive())
+        this.store.set({
+          nearbyRequests: [],
+          myResponses: [],
+          pendingRequestCount: 0,
+          isLoadingRequests: false,
+        });
+    }
+  };
+
+  readonly loadArtistBookings = async ({ showAll = false }: { showAll?: boolean } = {}): Promise<void> => {
+    if (this.state.isLoadingBookings) return;
+    this.store.set({ isLoadingBookings: true });
+    const token = this.deps.accessToken();
+    if (!token) {
+      log.debug('No auth token for bookings');
+      if (this.deps.alive()) this.store.set({ isLoadingBookings: false });
+      return;
+    }
+    try {
+      const reply = await BookingService.getMyBookings(token);
+      if (!this.deps.alive()) return;
+      const all = allBookings(reply);
+      const pending = all.filter(isPending);
+      this.store.set({
+        pendingBookings: pending,
+        displayedBookings: showAll ? all : pending,
+        showAllBookings: showAll,
+        activeCount: pending.length,
+        isLoadingBookings: false,
+      });
+    } catch (e) {
+      log.warn(`Error loading artist bookings: ${errorText(e)}`);
+      if (this.deps.alive()) this.store.set({ isLoadingBookings: false });
+    }
+  };
+
+  readonly loadAnalyticsData = async (): Promise<void> => {
+    if (this.state.isLoadingAnalytics) return;
+    this.store.set({ isLoadingAnalytics: true });
+    const token = this.deps.accessToken();
+    if (!token) {
+      log.debug('No auth token for analytics');
+      this.store.set({ isLoadingAnalytics: false });
+      return;
+    }
+    const patch: Partial<DashboardState> = {};
+    try {
+      const res = await ArtistAnalyticsService.dashboardStats(token);
+      log.debug(`Analytics response: ${res.status}`);
+      log.debug(`Analytics body: ${sizeText(res.body)}`);
+      if (res.status !== 200) {
+        log.warn(`Failed to load analytics: ${sizeText(res.body)}`);
+      } else {
+        const reply = jsonDecode(res.body);
+        if (!this.deps.alive()) return;
+        readStats(reply, patch);
+      }
+    } catch (e) {
+      log.warn(`Error loading analytics: ${errorText(e)}`);
+    }
+    // Keys read before a wrongly typed one keep their new values.
+    if (this.deps.alive()) this.store.set({ ...patch, isLoadingAnalytics: false });
+  };
+
+  readonly checkLocationUpdateReminder = async (): Promise<void> => {
+    try {
+      const stored = await platform.preferences.get(LAST_LOCATION_CHECK);
+      const now = this.deps.now?.() ?? new Date();
+      if (stored === null) {
+        await platform.preferences.set(LAST_LOCATION_CHECK, isoText(now));
+        return;
+      }
+      const last = parseIsoDateTime(stored);
+      if (!last) throw new Error(`Invalid date format: ${stored}`);
+      const days = Math.trunc((now.getTime() - last.date.getTime()) / DAY_MS);
+      if (days < 3) return;
+      await platform.preferences.set(LAST_LOCATION_CHECK, isoText(now));
+      if (!this.deps.alive()) return;
+      await new Promise((resolve) => setTimeout(resolve, REMINDER_DELAY_MS));
+      if (this.deps.alive()) this.deps.showReminder();
+    } catch (e) {
+      log.warn(`Error checking location reminder: ${errorText(e)}`);
+    }
+  };
+}
