@@ -10,5 +10,6 @@ export function referralCode(user: JsonObject | null | undefined): string {
   return username !== '' ? username.toUpperCase().slice(0, 8) : 'REF000000';
 }
 
-/** The sign-up link that carries the code. */
-export const referralLink = (code: string): string => `${settings.appLinkOrigin}/register?ref=${code}`;
+/** The sign-up link that carries the code (encoded, so no code can change the link). */
+export const referralLink = (code: string): string =>
+  `${settings.appLinkOrigin}/register?ref=${encodeURIComponent(code)}`;

@@ -4,6 +4,7 @@ import { AppException } from '#/lib/AppException';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { recordsOf, textOf, textOr } from '#/lib/records';
 import { parseRequestResponse, parseSpecialRequest } from '#/features/requests';
+import { referralCode, referralLink } from '#/features/account';
 
 // The workspace's own table: exact codes only; any other code is shown as it is.
 const SYMBOLS: Record<string, string> = {
@@ -201,14 +202,6 @@ export function chartBars(months: JsonObject[], symbol: string): Bar[] {
 export const metricText = (metrics: JsonObject, key: string, fallback: string): string =>
   textOr(metrics, key, fallback);
 
-/** "REF" and the id padded to six digits, else the username's first eight characters in capitals. */
-export function referralCode(user: JsonObject | null | undefined): string {
-  const id = user ? textOf(user, 'id') : '';
-  if (id !== '') return `REF${id.padStart(6, '0')}`;
-  const username = user ? textOf(user, 'username') : '';
-  return username !== '' ? username.toUpperCase().slice(0, 8) : 'REF000000';
-}
-
 export interface ShareContent {
   text: string;
   subject: string;
@@ -217,7 +210,7 @@ export interface ShareContent {
 /** The referral card's share: the code and the sign-up link that carries it (encoded). */
 export function referralShare(user: JsonObject | null | undefined): ShareContent {
   const code = referralCode(user);
-  const link = `${settings.appLinkOrigin}/register?ref=${encodeURIComponent(code)}`;
+  const link = referralLink(code);
   return {
     text: `Join Corvanta using my referral code: ${code}\n${link}`,
     subject: 'Join Corvanta - Referral Code',

@@ -1,0 +1,1 @@
+export { referralCode, referralLink } from './referral';
