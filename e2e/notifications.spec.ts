@@ -21,7 +21,7 @@ test('the bell opens the list; a filtered chat notification opens its booking ch
   const chat = page.locator('.notification-card-unread', { hasText: 'Tatenda: See you at 10!' });
   await chat.click();
   await expect(chips).toBeHidden();
-  await expect(page.locator('ion-title').filter({ hasText: /Chat/ }).last()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(chips).toBeVisible();
