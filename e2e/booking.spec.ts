@@ -1,28 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SIM, resetSim } from './helpers';
+import { SIM, resetSim, signInAsClient } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
 
 test.use({ geolocation: HARARE, permissions: ['geolocation'] });
-
-interface Pricing {
-  id: number;
-}
-interface ArtistDetail {
-  grouped_services: Array<{
-    service_name?: string;
-    name?: string;
-    categories: Array<{ pricings: Pricing[] }>;
-  }>;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_client');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
-}
 
 /** Picks a day in the open calendar, turning to the next month when it lies there. */
 async function pickInCalendar(page: Page, day: Date) {
@@ -52,8 +33,6 @@ test('a client books a free slot of an artist from the profile', async ({ page, 
   const summary = (await (await request.get(`${SIM}/api/home/summary/?${query}`)).json()) as Summary;
   const artist = summary.trending_artists[0]!;
   expect(artist.distance_km).toBeLessThanOrEqual(25);
-  const detail = (await (await request.get(`${SIM}/api/artists/${artist.id}/`)).json()) as ArtistDetail;
-  const serviceId = String(detail.grouped_services[0]!.categories[0]!.pricings[0]!.id);
   const today = new Date().toLocaleDateString('en-CA');
   const { slots } = (await (
     await request.get(`${SIM}/api/artist/${artist.id}/available-slots/`)
@@ -61,7 +40,7 @@ test('a client books a free slot of an artist from the profile', async ({ page, 
   const free = slots.find((s) => s.is_available && s.formatted_date > today)!;
   const [y, m, d] = free.formatted_date.split('-').map(Number) as [number, number, number];
 
-  await signIn(page);
+  await signInAsClient(page);
   // The profile, as the home page opens it.
   await page
     .locator('.artist-card', { hasText: `@${artist.username}` })
@@ -70,23 +49,8 @@ test('a client books a free slot of an artist from the profile', async ({ page, 
     .click();
   await expect(page.getByRole('heading', { name: artist.name })).toBeVisible();
 
-  // No screen of this build leads on from the profile yet, so the journey opens the booking screen by its
-  // route, with the arguments the profile's "Book Now" passes.
-  await page.evaluate(
-    (args) =>
-      (window as unknown as { __corvantaNav: { push(route: string, a: unknown): void } }).__corvantaNav.push(
-        'booking',
-        args,
-      ),
-    {
-      artistId: String(artist.id),
-      artistName: artist.name,
-      serviceId,
-      serviceName: 'Basic',
-      servicePrice: '15',
-      distanceKm: artist.distance_km,
-    },
-  );
+  // The first pricing card is the first group's first category's first pricing.
+  await page.getByRole('button', { name: 'Book Now' }).first().click();
   await expect(page.getByText('Book Appointment')).toBeVisible();
   await expect(page.getByText('Please select a date first')).toBeVisible();
 
@@ -99,7 +63,9 @@ test('a client books a free slot of an artist from the profile', async ({ page, 
   await expect(dialog.locator('.bk-field input').first()).toHaveValue('demo_client');
   await dialog.getByRole('button', { name: 'Confirm Booking' }).click();
   const confirmation = page.getByRole('dialog').last();
-  await expect(confirmation.getByText(`You're about to book ${artist.name} for Basic.`)).toBeVisible();
+  await expect(
+    confirmation.getByText(`You're about to book ${artist.name} for`, { exact: false }),
+  ).toBeVisible();
   await confirmation.getByRole('button', { name: 'Confirm Booking' }).click();
 
   await expect(page.getByText('✓ Booking confirmed successfully!')).toBeVisible();
