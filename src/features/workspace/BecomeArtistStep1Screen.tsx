@@ -21,8 +21,8 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import type { UserRecord } from '#/session/AuthProvider';
 import { useAuthOnce } from '#/session/useAuth';
 import { ApiService } from '#/api/ApiService';
-import { platform } from '#/platform';
-import { AppException, errorText, withTimeout } from '#/lib/AppException';
+import { AppException, errorText } from '#/lib/AppException';
+import { locationSteps } from '#/lib/LocationService';
 import { log } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -89,16 +89,16 @@ interface Position {
 
 /** Asks the device for a position, with the permission steps first; every refusal is a failure. */
 async function capturePosition(): Promise<Position> {
-  const loc = platform.location;
-  if (!(await loc.isServiceEnabled())) throw new AppException('Location services are disabled');
-  let permission = await loc.checkPermission();
-  if (permission === 'denied') {
-    permission = await loc.requestPermission();
-    if (permission === 'denied') throw new AppException('Location permission denied');
-  }
+  if (!(await locationSteps.isServiceEnabled())) throw new AppException('Location services are disabled');
+  // Denied here means denied again when asked: a first denial is always asked about.
+  const permission = await locationSteps.settlePermission();
+  if (permission === 'denied') throw new AppException('Location permission denied');
   if (permission === 'deniedForever') throw new AppException('Location permissions are permanently denied');
   // The platform's own limit, and ours in case it never answers.
-  const p = await withTimeout(loc.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+  const p = await locationSteps.currentPosition({
+    platformLimitMs: POSITION_LIMIT_MS,
+    ownLimitMs: POSITION_LIMIT_MS,
+  });
   return { latitude: p.latitude, longitude: p.longitude };
 }
 

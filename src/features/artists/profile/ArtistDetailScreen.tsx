@@ -34,6 +34,7 @@ import {
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { log } from '#/lib/log';
 import { textOr } from '#/lib/records';
 import { useStore, type Store } from '#/lib/store';
@@ -108,13 +109,11 @@ function computeDistance(store: Store<ProfileState>): void {
 /** The device position, or nothing: no service, no permission or no fix ends quietly. */
 async function devicePosition(): Promise<{ latitude: number; longitude: number } | undefined> {
   try {
-    const location = platform.location;
-    if (!(await location.isServiceEnabled())) return undefined;
-    let permission = await location.checkPermission();
-    if (permission === 'deniedForever') return undefined;
-    if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') return undefined;
-    const { latitude, longitude } = await location.getCurrentPosition(POSITION_LIMIT_MS);
+    if (!(await locationSteps.isServiceEnabled())) return undefined;
+    if (!isGranted(await locationSteps.settlePermission())) return undefined;
+    const { latitude, longitude } = await locationSteps.currentPosition({
+      platformLimitMs: POSITION_LIMIT_MS,
+    });
     return { latitude, longitude };
   } catch {
     return undefined;
