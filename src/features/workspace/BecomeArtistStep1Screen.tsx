@@ -186,7 +186,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
 
   return (
     <IonPage className="become-artist">
-      <StepHeader step={1} onBack={() => nav.pop()} />
+      <StepHeader step={1} />
       <IonContent>
         <StepProgress current={1} />
         <div className="become-artist-body">

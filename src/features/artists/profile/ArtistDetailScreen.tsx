@@ -1,20 +1,15 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   alertCircle,
-  arrowBack,
   chatbubbleEllipses,
   ellipsisVertical,
   location as locationIcon,
@@ -41,6 +36,7 @@ import { useStore, type Store } from '#/lib/store';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import { useAuthOnce } from '#/session/useAuth';
+import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
@@ -130,23 +126,22 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
   const nav = useNav();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   return (
-    <IonHeader className="profile-app-header">
-      <IonToolbar className="profile-toolbar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="profile-title">{props.title}</IonTitle>
-        <IonButtons slot="end">
+    <BackHeader
+      title={props.title}
+      className="profile-app-header"
+      toolbarClassName="profile-toolbar"
+      titleClassName="profile-title"
+      actions={
+        <>
           <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
             <IonIcon slot="icon-only" icon={shareSocial} />
           </IonButton>
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
-        </IonButtons>
-      </IonToolbar>
+        </>
+      }
+    >
       <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
         <IonList lines="none">
           {MENU.map((entry) => (
@@ -164,7 +159,7 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
           ))}
         </IonList>
       </IonPopover>
-    </IonHeader>
+    </BackHeader>
   );
 }
 
