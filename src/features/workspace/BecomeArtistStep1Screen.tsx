@@ -40,6 +40,7 @@ import {
   type Step1Data,
 } from './application/applicationData';
 import { recordText } from './recordText';
+import { colors } from '#/theme/appTheme';
 
 interface ServiceRow extends ServiceChoice {
   icon: string;
@@ -251,7 +252,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
           <p className="become-artist-lead">Select all services you provide</p>
           {isLoadingServices ? (
             <div className="become-artist-services-loading">
-              <CircleSpinner size={32} strokeWidth={3} color="#371d76" />
+              <CircleSpinner size={32} strokeWidth={3} color={colors.primary} />
             </div>
           ) : (
             <div className="become-artist-services" role="group" aria-label="Services">

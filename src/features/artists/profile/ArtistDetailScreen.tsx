@@ -65,9 +65,9 @@ import {
 } from './ProfileSections';
 import { ProfileHeader } from './ProfileHeader';
 import { ZoomSheet, type ZoomSheetContent } from './ZoomSheet';
+import { colors } from '#/theme/appTheme';
 import './profile.css';
 
-const PRIMARY = '#371D76';
 const ProfileMap = lazy(() => import('./ProfileMap'));
 const POSITION_LIMIT_MS = 15_000;
 
@@ -329,7 +329,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
             className="profile-book is-wide"
             onClick={() => {
               setSheet(null);
-              messenger.show('Contact seller feature coming soon!', { background: PRIMARY });
+              messenger.show('Contact seller feature coming soon!', { background: colors.primary });
             }}
           >
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
@@ -347,7 +347,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   if (state.isLoading) {
     body = (
       <div className="profile-centre">
-        <CircleSpinner size={36} strokeWidth={4} color={PRIMARY} />
+        <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
       </div>
     );
   } else if (state.error !== undefined) {
