@@ -18,6 +18,7 @@ export function StepHeader({
     <BackHeader
       title={`Become an Artist - Step ${step} of 3`}
       className="become-artist-header"
+      // A toolbar class of its own keeps the plain white bar instead of the light one.
       toolbarClassName="become-artist-toolbar"
       backDisabled={backDisabled}
     />
