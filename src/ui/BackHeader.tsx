@@ -15,6 +15,8 @@ export function BackHeader(props: {
   actions?: ReactNode;
   /** Beside the bar, such as the menu it opens. */
   children?: ReactNode;
+  /** While the screen must not be left, such as during a submit. */
+  backDisabled?: boolean;
 }): ReactNode {
   const nav = useNav();
   const plain = props.toolbarClassName === undefined;
@@ -22,7 +24,7 @@ export function BackHeader(props: {
     <IonHeader className={props.className}>
       <IonToolbar color={props.color ?? (plain ? 'light' : undefined)} className={props.toolbarClassName}>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
+          <IonButton aria-label="Back" disabled={props.backDisabled} onClick={() => nav.pop()}>
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

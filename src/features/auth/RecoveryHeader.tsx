@@ -1,22 +1,12 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNav } from '#/navigation/Navigator';
+import { BackHeader } from '#/ui/BackHeader';
 import './passwordRecovery.css';
 
 /** The untitled, flat app bar of the recovery screens, and their round badge. */
 export function RecoveryHeader(): ReactNode {
-  const nav = useNav();
   return (
-    <IonHeader className="ion-no-border recovery-header">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <BackHeader title="" className="ion-no-border recovery-header" toolbarClassName="recovery-toolbar" />
   );
 }
 

@@ -7,6 +7,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
 import { log } from '#/lib/log';
+import { colors } from '#/theme/appTheme';
 
 const MY_LOCATION_ZOOM = 13;
 
@@ -59,7 +60,7 @@ function MyLocationButton({ latitude, longitude, controller }: HomeMapProps): Re
 
 const waiting = (
   <div className="home-map-wait">
-    <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+    <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
   </div>
 );
 

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { colors } from '#/theme/appTheme';
 
 export function SectionHeader(props: { title: string; icon: string; onSeeMore?: () => void }): ReactNode {
   return (
@@ -29,7 +30,7 @@ export function EmptyState({ message }: { message: string }): ReactNode {
 export function Spinner({ height }: { height?: number }): ReactNode {
   return (
     <div className="landing-spinner" style={height === undefined ? undefined : { height }}>
-      <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+      <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
   type SliderScale,
 } from './listingRules';
 import type { ListingState, ListingView, RangeKind } from './listingState';
+import { colors } from '#/theme/appTheme';
 
 export function SearchBar(props: { view: ListingView; state: ListingState; hint: string }): ReactNode {
   const { view, state, hint } = props;
@@ -136,7 +137,7 @@ export function SmartFilters(props: {
         scale={DISTANCE_SCALE}
         range={view.distance}
         text={(n) => `${n}km`}
-        color="#371D76"
+        color={colors.primary}
         state={state}
       />
       <RangeSlider

@@ -17,6 +17,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import { SearchBar, SmartFilters } from './ListingFilters';
 import { usePushOnce } from './listingActions';
 import { Listing, type ListingSource, type ListingState, type ListingView } from './listingState';
+import { colors } from '#/theme/appTheme';
 import './listing.css';
 
 export interface MenuEntry {
@@ -49,8 +50,6 @@ export interface ListingConfig<T> {
   Card: ComponentType<ListingCardProps<T>>;
   Dialog: ComponentType<ListingDialogProps<T>>;
 }
-
-const PRIMARY = '#371D76';
 
 function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNode {
   const nav = useNav();
@@ -94,7 +93,7 @@ function Tail<T>({ view }: { view: ListingView<T> }): ReactNode {
   return (
     <div className="listing-tail">
       {view.loading ? (
-        <CircleSpinner size={28} strokeWidth={3} color={PRIMARY} />
+        <CircleSpinner size={28} strokeWidth={3} color={colors.primary} />
       ) : (
         'Scroll down to load more...'
       )}
@@ -160,7 +159,7 @@ function Body<T>(props: {
   if (view.loading && view.items.length === 0) {
     return (
       <div className="listing-center">
-        <CircleSpinner size={40} strokeWidth={4} color={PRIMARY} />
+        <CircleSpinner size={40} strokeWidth={4} color={colors.primary} />
       </div>
     );
   }

@@ -1,7 +1,7 @@
 // The listings' position step: the current position within 10 s of their own, else the last known one.
-import { platform } from '#/platform';
 import type { Position } from '#/platform/location';
-import { AppException, errorText, TimeoutException, withTimeout } from '#/lib/AppException';
+import { AppException, errorText, TimeoutException } from '#/lib/AppException';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { formatDouble } from '#/lib/json';
 
 const OWN_LIMIT_MS = 10_000;
@@ -17,13 +17,12 @@ export const positionText = (p: Position): string =>
   `${formatDouble(p.latitude)}, ${formatDouble(p.longitude)}`;
 
 async function currentOrLastKnown(log: LocateLog): Promise<Position> {
-  const location = platform.location;
   try {
-    return await withTimeout(location.getCurrentPosition(), OWN_LIMIT_MS);
+    return await locationSteps.currentPosition({ ownLimitMs: OWN_LIMIT_MS });
   } catch (e) {
     if (!(e instanceof TimeoutException)) throw e;
     log.detail('Location timeout - using last known position');
-    const last = await location.getLastKnownPosition();
+    const last = await locationSteps.lastKnownPosition();
     if (!last) throw new AppException('No location available');
     return last;
   }
@@ -34,16 +33,12 @@ async function currentOrLastKnown(log: LocateLog): Promise<Position> {
  * `retryLastKnown`: after a failure, try the last known position once more.
  */
 export async function locate(log: LocateLog, retryLastKnown: boolean): Promise<Position | null> {
-  const location = platform.location;
   log.main('Requesting location permission...');
   try {
-    let permission = await location.checkPermission();
-    log.detail(`Current permission: ${permission}`);
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      log.detail(`Permission after request: ${permission}`);
-    }
-    if (permission !== 'whileInUse' && permission !== 'always') {
+    const permission = await locationSteps.settlePermission((stage, p) =>
+      log.detail(stage === 'read' ? `Current permission: ${p}` : `Permission after request: ${p}`),
+    );
+    if (!isGranted(permission)) {
       log.detail('❌ Location permission denied or restricted');
       return null;
     }
@@ -56,7 +51,7 @@ export async function locate(log: LocateLog, retryLastKnown: boolean): Promise<P
     log.detail('Will use default/fallback location if available');
     if (!retryLastKnown) return null;
     try {
-      const last = await location.getLastKnownPosition();
+      const last = await locationSteps.lastKnownPosition();
       if (last) log.detail(`✅ Using last known location: ${positionText(last)}`);
       return last;
     } catch {

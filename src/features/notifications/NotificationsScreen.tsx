@@ -24,6 +24,7 @@ import { pressable } from '#/ui/pressable';
 import { badgeText } from './NotificationBell';
 import { categoryOf, type CountKey, type NotificationRecord } from './notification';
 import { useNotificationList, type Filter } from './useNotificationList';
+import { colors } from '#/theme/appTheme';
 import './notifications.css';
 
 const CHIPS: ReadonlyArray<{ label: string; value: Filter }> = [
@@ -37,7 +38,7 @@ const LOOKS: Record<CountKey | 'other', { colour: string; icon: string }> = {
   messages: { colour: '#1E88E5', icon: chatbubble },
   requests: { colour: '#FB8C00', icon: star },
   bookings: { colour: '#43A047', icon: calendar },
-  other: { colour: '#371D76', icon: notifications },
+  other: { colour: colors.primary, icon: notifications },
 };
 
 type List = ReturnType<typeof useNotificationList>;
@@ -110,7 +111,7 @@ function Body({ list }: { list: List }): ReactNode {
   if (list.loading)
     return (
       <div className="notifications-spinner" role="progressbar" aria-label="Loading">
-        <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+        <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
       </div>
     );
   if (list.error !== null)

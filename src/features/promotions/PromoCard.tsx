@@ -3,6 +3,7 @@ import { flash, hourglassOutline, person, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { statusColour, type VaskPromo } from './promoRecord';
+import { colors } from '#/theme/appTheme';
 
 // A light-grey box with a crossed-out picture, for a picture that does not load.
 const BROKEN_PICTURE = `data:image/svg+xml,${encodeURIComponent(
@@ -44,7 +45,9 @@ export function PromoCard(props: PromoCardProps): ReactNode {
         <div className="promo-chips">
           {promo.boosted && <Chip label="Boosted" colour="#7A5AF8" tint="#EFEBFF" />}
           <Chip label={promo.status.toUpperCase()} colour={statusColour(promo.status)} />
-          {promo.amount !== undefined && <Chip label={`$${promo.amount.toFixed(2)}`} colour="#371D76" />}
+          {promo.amount !== undefined && (
+            <Chip label={`$${promo.amount.toFixed(2)}`} colour={colors.primary} />
+          )}
         </div>
         <h3 className="promo-title">{promo.title}</h3>
         {promo.description && <p className="promo-details">{promo.description}</p>}

@@ -18,6 +18,7 @@ import { CreatePromoSheet } from './CreatePromoSheet';
 import { PromoCard } from './PromoCard';
 import { isOwnPromo, type VaskPromo } from './promoRecord';
 import { usePromotions, type Promotions } from './usePromotions';
+import { colors } from '#/theme/appTheme';
 import './promotions.css';
 
 const HERO_CHIPS = ['Live for 24 hours', 'Boost to stay 48 hours', "Appear on Today's Promotions"];
@@ -174,7 +175,7 @@ function Body({
 function Spinner(): ReactNode {
   return (
     <div className="promo-spinner" role="progressbar" aria-label="Loading">
-      <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+      <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 // The reels feed: its position, pages of reels and filters, and the page shown. The players live in the
 // pool (playerPool.ts) and play through the autoplay (autoplay.ts); the screen renders the feed's snapshot.
-import { platform } from '#/platform';
 import type { Position } from '#/platform/location';
 import type { VideoPlayer } from '#/platform/videoPlayer';
 import { HomeService } from '#/api/HomeService';
-import { AppException, errorText, TimeoutException, withTimeout } from '#/lib/AppException';
+import { AppException, errorText, TimeoutException } from '#/lib/AppException';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { Latest } from '#/lib/latest';
 import { log } from '#/lib/log';
 import { initialPaged, PagedLoader, type Page, type PagedState } from '#/lib/resource';
@@ -158,15 +158,9 @@ export class ReelsFeed {
 
   async initLocation(): Promise<void> {
     try {
-      const location = platform.location;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      let position: Position | null;
-      if (permission === 'whileInUse' || permission === 'always') {
-        position = await this.currentOrLastKnown();
-      } else {
-        position = await location.getLastKnownPosition();
-      }
+      const position: Position | null = isGranted(await locationSteps.settlePermission())
+        ? await this.currentOrLastKnown()
+        : await locationSteps.lastKnownPosition();
       if (position && this.mounted) {
         this.latitude = position.latitude;
         this.longitude = position.longitude;
@@ -184,13 +178,13 @@ export class ReelsFeed {
 
   private async currentOrLastKnown(): Promise<Position> {
     try {
-      return await withTimeout(
-        platform.location.getCurrentPosition(PLATFORM_LOCATION_LIMIT_MS),
-        OWN_LOCATION_LIMIT_MS,
-      );
+      return await locationSteps.currentPosition({
+        platformLimitMs: PLATFORM_LOCATION_LIMIT_MS,
+        ownLimitMs: OWN_LOCATION_LIMIT_MS,
+      });
     } catch (e) {
       if (!(e instanceof TimeoutException)) throw e;
-      const last = await platform.location.getLastKnownPosition();
+      const last = await locationSteps.lastKnownPosition();
       if (!last) throw new AppException('No location available');
       return last;
     }

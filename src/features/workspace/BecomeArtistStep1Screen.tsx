@@ -21,8 +21,8 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import type { UserRecord } from '#/session/AuthProvider';
 import { useAuthOnce } from '#/session/useAuth';
 import { ApiService } from '#/api/ApiService';
-import { platform } from '#/platform';
-import { AppException, errorText, withTimeout } from '#/lib/AppException';
+import { AppException, errorText } from '#/lib/AppException';
+import { locationSteps } from '#/lib/LocationService';
 import { log } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -40,6 +40,7 @@ import {
   type Step1Data,
 } from './application/applicationData';
 import { recordText } from './recordText';
+import { colors } from '#/theme/appTheme';
 
 interface ServiceRow extends ServiceChoice {
   icon: string;
@@ -89,16 +90,16 @@ interface Position {
 
 /** Asks the device for a position, with the permission steps first; every refusal is a failure. */
 async function capturePosition(): Promise<Position> {
-  const loc = platform.location;
-  if (!(await loc.isServiceEnabled())) throw new AppException('Location services are disabled');
-  let permission = await loc.checkPermission();
-  if (permission === 'denied') {
-    permission = await loc.requestPermission();
-    if (permission === 'denied') throw new AppException('Location permission denied');
-  }
+  if (!(await locationSteps.isServiceEnabled())) throw new AppException('Location services are disabled');
+  // Denied here means denied again when asked: a first denial is always asked about.
+  const permission = await locationSteps.settlePermission();
+  if (permission === 'denied') throw new AppException('Location permission denied');
   if (permission === 'deniedForever') throw new AppException('Location permissions are permanently denied');
   // The platform's own limit, and ours in case it never answers.
-  const p = await withTimeout(loc.getCurrentPosition(POSITION_LIMIT_MS), POSITION_LIMIT_MS);
+  const p = await locationSteps.currentPosition({
+    platformLimitMs: POSITION_LIMIT_MS,
+    ownLimitMs: POSITION_LIMIT_MS,
+  });
   return { latitude: p.latitude, longitude: p.longitude };
 }
 
@@ -186,7 +187,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
 
   return (
     <IonPage className="become-artist">
-      <StepHeader step={1} onBack={() => nav.pop()} />
+      <StepHeader step={1} />
       <IonContent>
         <StepProgress current={1} />
         <div className="become-artist-body">
@@ -251,7 +252,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
           <p className="become-artist-lead">Select all services you provide</p>
           {isLoadingServices ? (
             <div className="become-artist-services-loading">
-              <CircleSpinner size={32} strokeWidth={3} color="#371d76" />
+              <CircleSpinner size={32} strokeWidth={3} color={colors.primary} />
             </div>
           ) : (
             <div className="become-artist-services" role="group" aria-label="Services">

@@ -5,10 +5,11 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import { ArtistGrid } from './ArtistGrid';
 import { RadarIcon } from '../icons';
 import type { Artist } from '../model';
+import { colors } from '#/theme/appTheme';
 
 export const Spinner = (): ReactNode => (
   <div className="hss-spinner">
-    <CircleSpinner size={36} strokeWidth={4} color="#371D76" />
+    <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
   </div>
 );
 

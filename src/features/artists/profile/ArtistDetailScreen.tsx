@@ -1,20 +1,15 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   alertCircle,
-  arrowBack,
   chatbubbleEllipses,
   ellipsisVertical,
   location as locationIcon,
@@ -34,12 +29,14 @@ import {
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
+import { isGranted, locationSteps } from '#/lib/LocationService';
 import { log } from '#/lib/log';
 import { textOr } from '#/lib/records';
 import { useStore, type Store } from '#/lib/store';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import { useAuthOnce } from '#/session/useAuth';
+import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
@@ -68,9 +65,9 @@ import {
 } from './ProfileSections';
 import { ProfileHeader } from './ProfileHeader';
 import { ZoomSheet, type ZoomSheetContent } from './ZoomSheet';
+import { colors } from '#/theme/appTheme';
 import './profile.css';
 
-const PRIMARY = '#371D76';
 const ProfileMap = lazy(() => import('./ProfileMap'));
 const POSITION_LIMIT_MS = 15_000;
 
@@ -108,13 +105,11 @@ function computeDistance(store: Store<ProfileState>): void {
 /** The device position, or nothing: no service, no permission or no fix ends quietly. */
 async function devicePosition(): Promise<{ latitude: number; longitude: number } | undefined> {
   try {
-    const location = platform.location;
-    if (!(await location.isServiceEnabled())) return undefined;
-    let permission = await location.checkPermission();
-    if (permission === 'deniedForever') return undefined;
-    if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') return undefined;
-    const { latitude, longitude } = await location.getCurrentPosition(POSITION_LIMIT_MS);
+    if (!(await locationSteps.isServiceEnabled())) return undefined;
+    if (!isGranted(await locationSteps.settlePermission())) return undefined;
+    const { latitude, longitude } = await locationSteps.currentPosition({
+      platformLimitMs: POSITION_LIMIT_MS,
+    });
     return { latitude, longitude };
   } catch {
     return undefined;
@@ -131,23 +126,22 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
   const nav = useNav();
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   return (
-    <IonHeader className="profile-app-header">
-      <IonToolbar className="profile-toolbar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="profile-title">{props.title}</IonTitle>
-        <IonButtons slot="end">
+    <BackHeader
+      title={props.title}
+      className="profile-app-header"
+      toolbarClassName="profile-toolbar"
+      titleClassName="profile-title"
+      actions={
+        <>
           <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
             <IonIcon slot="icon-only" icon={shareSocial} />
           </IonButton>
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
-        </IonButtons>
-      </IonToolbar>
+        </>
+      }
+    >
       <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
         <IonList lines="none">
           {MENU.map((entry) => (
@@ -165,7 +159,7 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
           ))}
         </IonList>
       </IonPopover>
-    </IonHeader>
+    </BackHeader>
   );
 }
 
@@ -335,7 +329,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
             className="profile-book is-wide"
             onClick={() => {
               setSheet(null);
-              messenger.show('Contact seller feature coming soon!', { background: PRIMARY });
+              messenger.show('Contact seller feature coming soon!', { background: colors.primary });
             }}
           >
             <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
@@ -353,7 +347,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   if (state.isLoading) {
     body = (
       <div className="profile-centre">
-        <CircleSpinner size={36} strokeWidth={4} color={PRIMARY} />
+        <CircleSpinner size={36} strokeWidth={4} color={colors.primary} />
       </div>
     );
   } else if (state.error !== undefined) {

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircle, arrowBack, play } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { alertCircle, play } from 'ionicons/icons';
 import {
   useEffect,
   useReducer,
@@ -22,6 +13,7 @@ import {
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useAlive, useNav } from '#/navigation/Navigator';
+import { BackHeader } from '#/ui/BackHeader';
 import { platform } from '#/platform';
 import type { VideoPlayer } from '#/platform/videoPlayer';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -135,16 +127,11 @@ export function VideoPlayerScreen({
 
   return (
     <IonPage className="video-player-screen">
-      <IonHeader>
-        <IonToolbar className="video-player-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="video-player-title">{videoTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={videoTitle}
+        toolbarClassName="video-player-toolbar"
+        titleClassName="video-player-title"
+      />
       <IonContent className="video-player-content">
         <div className="video-player-body">
           <div

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
+import { BackHeader } from '#/ui/BackHeader';
 import './application.css';
 
 const STEPS = ['Info', 'Portfolio', 'Services'] as const;
@@ -8,24 +9,19 @@ const STEPS = ['Info', 'Portfolio', 'Services'] as const;
 /** The app bar of an application step, with its back arrow. */
 export function StepHeader({
   step,
-  onBack,
   backDisabled = false,
 }: {
   step: 1 | 2 | 3;
-  onBack: () => void;
   backDisabled?: boolean;
 }): ReactNode {
   return (
-    <IonHeader className="become-artist-header">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" disabled={backDisabled} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>Become an Artist - Step {step} of 3</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <BackHeader
+      title={`Become an Artist - Step ${step} of 3`}
+      className="become-artist-header"
+      // A toolbar class of its own keeps the plain white bar instead of the light one.
+      toolbarClassName="become-artist-toolbar"
+      backDisabled={backDisabled}
+    />
   );
 }
 

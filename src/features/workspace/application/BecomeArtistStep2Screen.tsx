@@ -87,7 +87,7 @@ export function BecomeArtistStep2Screen({ applicationData }: { applicationData: 
 
   return (
     <IonPage className="become-artist">
-      <StepHeader step={2} onBack={() => nav.pop()} />
+      <StepHeader step={2} />
       <IonContent>
         <StepProgress current={2} />
         <div className="become-artist-body">

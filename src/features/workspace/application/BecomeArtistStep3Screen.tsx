@@ -133,7 +133,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
 
   return (
     <IonPage className="become-artist">
-      <StepHeader step={3} onBack={() => nav.pop()} backDisabled={isSubmitting} />
+      <StepHeader step={3} backDisabled={isSubmitting} />
       <IonContent>
         <StepProgress current={3} />
         {names.length === 0 ? (
