@@ -3,16 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 
 // The entry chunk holds React and the splash only: the splash draws at once, while start-up (push set-up)
-// and the app load behind it. The application root comes up only once start-up has finished.
+// and the app's code load side by side behind it. The application root comes up once both are done; the
+// session restore begins then, still behind the splash.
 let ready: Promise<typeof import('./App')> | null = null;
 const startApp = () =>
-  (ready ??= import('./startup')
-    .then(({ startUp }) => startUp())
-    .then(() => import('./App'))
-    .then((app) => {
-      app.warmUp();
+  (ready ??= Promise.all([import('./startup').then(({ startUp }) => startUp()), import('./App')]).then(
+    ([, app]) => {
+      app.prepare();
       return app;
-    }));
+    },
+  ));
 const MyApp = lazy(startApp);
 
 export function main(): void {

@@ -1,17 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  EMBLEM_SIZE,
-  FADE_MS,
-  PARTICLE_COUNT,
-  SHOW_MS,
-  blurSigma,
-  blurredDiscStops,
-  emblemGlows,
-  fadeOpacity,
-  particle,
-  splashValues,
-} from './splashModel';
-import { StarPainter, VaskingLoaderPainter, fillProfile } from './splashPainters';
+import { FADE_MS, PARTICLE_COUNT, SHOW_MS, fadeOpacity, particle, splashValues } from './splashModel';
+import { StarPainter, VaskingLoaderPainter } from './splashPainters';
+import { EMBLEM_PICTURE, GLOW_EXTENT, LOADER_EXTENT, paintEmblem } from './emblem';
 
 /**
  * The first view of the app: an animated emblem for 2.5 s, a 0.5 s fade, then `children` in its place on
@@ -30,11 +20,6 @@ export function AnimatedSplashScreen({ children }: { children: ReactNode }): Rea
 }
 
 let firstFrameMarked = false;
-
-// Layer sizes in logical pixels, with room for the largest pulse (1.1).
-const HALF = EMBLEM_SIZE / 2;
-const GLOW_EXTENT = 2 * Math.ceil((HALF + 26 + 3 * blurSigma(60)) * 1.1);
-const LOADER_EXTENT = 2 * Math.ceil((HALF - 12 - 18 + 54 + 0.7 * 0.55 * (HALF - 12)) * 1.1);
 
 /** A particle's star never changes, only its place and turn: it is painted once on a layer of its own. */
 const spriteMargin = (intensity: number) => Math.ceil(3 * 6 * intensity) + 1;
@@ -65,6 +50,7 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
   const glowCanvas = useRef<HTMLCanvasElement>(null);
   const loaderCanvas = useRef<HTMLCanvasElement>(null);
   const stars = useRef<(HTMLCanvasElement | null)[]>([]);
+  const picture = useRef<HTMLImageElement>(null);
   const finish = useRef(onDone);
   const fade = useRef(onFade);
   useLayoutEffect(() => {
@@ -75,10 +61,10 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
   useLayoutEffect(() => {
     const box = root.current;
     const ratio = globalThis.devicePixelRatio || 1;
+    if (!box) return;
     // The glow and halo are soft: one pixel per logical pixel is enough for them.
-    const glow = glowCanvas.current && sizeCanvas(glowCanvas.current, GLOW_EXTENT, 1);
-    const body = loaderCanvas.current && sizeCanvas(loaderCanvas.current, LOADER_EXTENT, ratio);
-    if (!box || !glow || !body) return;
+    let glow: CanvasRenderingContext2D;
+    let body: CanvasRenderingContext2D;
     let alive = true;
     let frame = 0;
     let fadeStart: number | null = null;
@@ -112,54 +98,40 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
     const draw = () => {
       const now = performance.now();
       box.style.opacity = String(fadeOpacity(fadeStart === null ? null : now - fadeStart));
-      const { vask, pulse, rotate } = splashValues(now - start);
+      const values = splashValues(now - start);
 
       sprites.forEach((sprite, k) => {
         const canvas = stars.current[k];
         if (!canvas) return;
-        const p = particle(k, rotate, width, height);
+        const p = particle(k, values.rotate, width, height);
         const x = p.x + p.size / 2 - sprite.extent / 2;
         const y = p.y + p.size / 2 - sprite.extent / 2;
         canvas.style.transform = `translate(${x}px, ${y}px) rotate(${p.spinDeg}deg)`;
       });
 
-      const loader = new VaskingLoaderPainter(vask, rotate);
+      const loader = new VaskingLoaderPainter(values.vask, values.rotate);
       if (lastLoader && !loader.shouldRepaint(lastLoader)) return;
       lastLoader = loader;
-      for (const [ctx, extent, scale] of [
-        [glow, GLOW_EXTENT, 1],
-        [body, LOADER_EXTENT, ratio],
-      ] as const) {
-        ctx.setTransform(scale, 0, 0, scale, 0, 0);
-        ctx.clearRect(0, 0, extent, extent);
-        ctx.translate(extent / 2, extent / 2);
-        ctx.rotate(2 * Math.PI * rotate);
-        ctx.scale(pulse, pulse);
-      }
-      for (const g of emblemGlows(vask)) {
-        fillProfile(
-          glow,
-          0,
-          0,
-          blurredDiscStops(HALF + g.spread, blurSigma(g.blurRadius)),
-          g.color,
-          g.opacity,
-        );
-      }
-      glow.translate(-HALF, -HALF);
-      body.translate(-HALF, -HALF);
-      loader.paint(body, EMBLEM_SIZE, glow);
+      paintEmblem(glow, 1, body, ratio, values);
     };
 
-    let starsPainted = false;
     const tick = () => {
       if (!alive) return;
-      if (!starsPainted) {
-        starsPainted = true;
-        paintStars();
-      }
       draw();
       frame = requestAnimationFrame(tick);
+    };
+    // The first frame shows the emblem's picture alone. A frame requested now still comes before that
+    // first paint, so the layers are set up and drawn from the frame after it on.
+    const begin = () => {
+      if (!alive) return;
+      const glowCtx = glowCanvas.current && sizeCanvas(glowCanvas.current, GLOW_EXTENT, 1);
+      const bodyCtx = loaderCanvas.current && sizeCanvas(loaderCanvas.current, LOADER_EXTENT, ratio);
+      if (!glowCtx || !bodyCtx) return;
+      glow = glowCtx;
+      body = bodyCtx;
+      paintStars();
+      tick();
+      if (picture.current) picture.current.style.visibility = 'hidden';
     };
 
     const resized = new ResizeObserver(() => {
@@ -167,8 +139,9 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
       height = box.clientHeight;
     });
     resized.observe(box);
-    draw();
-    frame = requestAnimationFrame(tick);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(begin);
+    });
     if (!firstFrameMarked) {
       firstFrameMarked = true;
       requestAnimationFrame(() => performance.mark('splash-first-frame'));
@@ -205,7 +178,7 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
       {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
         <canvas
           key={k}
-          // Empty until its star is painted on the second frame, so the first frame composites nothing.
+          // Empty until its star is painted after the first frame, so that frame composites nothing.
           width={0}
           height={0}
           ref={(el) => {
@@ -214,8 +187,17 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
           style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}
         />
       ))}
-      <canvas ref={glowCanvas} style={layer(GLOW_EXTENT)} />
-      <canvas ref={loaderCanvas} style={layer(LOADER_EXTENT)} />
+      <img
+        ref={picture}
+        src={EMBLEM_PICTURE}
+        alt=""
+        decoding="sync"
+        fetchPriority="high"
+        draggable={false}
+        style={layer(GLOW_EXTENT)}
+      />
+      <canvas ref={glowCanvas} width={0} height={0} style={layer(GLOW_EXTENT)} />
+      <canvas ref={loaderCanvas} width={0} height={0} style={layer(LOADER_EXTENT)} />
     </div>
   );
 }
