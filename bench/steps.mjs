@@ -46,6 +46,9 @@ function summary(lhr) {
     failed: a11y.auditRefs
       .filter((r) => r.weight > 0 && lhr.audits[r.id].score !== null && lhr.audits[r.id].score < 1)
       .map((r) => r.id),
+    longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map(
+      (t) => `${Math.round(t.startTime)}+${Math.round(t.duration)} ${String(t.url).split('/').pop()}`,
+    ),
     metrics: {
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),

@@ -13,6 +13,8 @@ import { frameProbe, signInProbe } from '../bench/probes.mjs';
 import { artistCards, lighthouseRuns } from '../bench/steps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// BENCH_ONLY=paint,flicks,memory,lighthouse,home runs those parts alone, for quick looks while tuning.
+const only = process.env.BENCH_ONLY?.split(',');
 const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 8814);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4214);
 const BARE_PORT = APP_PORT + 1;
@@ -153,7 +155,7 @@ async function signInRun() {
 progress('first paints and the sign-in screen');
 const bare = [];
 const app = [];
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; i < (only && !only.includes('paint') ? 0 : RUNS); i++) {
   const b = await firstPaint(bareUrl);
   bare.push(b.fcp);
   await b.context.close();
@@ -259,10 +261,16 @@ async function flicks(rate) {
     return [start, last + 250];
   });
   const deltas = [];
+  const where = [];
   for (let i = 1; i < log.frames.length; i++) {
     const t = log.frames[i];
-    if (spans.some(([a, b]) => t > a && t <= b)) deltas.push(t - log.frames[i - 1]);
+    const k = spans.findIndex(([a, b]) => t > a && t <= b);
+    if (k < 0) continue;
+    deltas.push(t - log.frames[i - 1]);
+    if (t - log.frames[i - 1] > SLOW_FRAME_MS)
+      where.push(`${k}@${Math.round(t - spans[k][0])}:${Math.round(t - log.frames[i - 1])}`);
   }
+  if (process.env.BENCH_VERBOSE) progress(`slow frames at ${rate}x (flick@ms:length): ${where.join(' ')}`);
   return {
     frames: deltas.length,
     slow: deltas.filter((d) => d > SLOW_FRAME_MS).length,
@@ -308,10 +316,12 @@ async function memory() {
 }
 
 const attempt = (name, run) =>
-  run().catch((e) => {
-    progress(`${name} failed: ${String(e).split('\n')[0]}`);
-    return { error: String(e).split('\n')[0] };
-  });
+  (only && !only.some((o) => name.startsWith(o)) ? Promise.reject(new Error('skipped')) : run()).catch(
+    (e) => {
+      progress(`${name} failed: ${String(e).split('\n')[0]}`);
+      return { error: String(e).split('\n')[0] };
+    },
+  );
 progress('home calls');
 const calls = await attempt('home calls', homeCalls);
 progress('flicks, unthrottled');
@@ -342,22 +352,25 @@ const rows = [];
 const row = (name, figure, budget, met) =>
   rows.push([name, figure, budget, met === null ? '' : met ? 'met' : 'MISSED']);
 const b = median(bare);
-const fcp = median(app.map((r) => r.fcp));
-row('bare React page first paint', ms(b), '', null);
-row('splash first paint', `${ms(fcp)} = ${(fcp / b).toFixed(2)}x bare`, '<= 1.15x', fcp / b <= 1.15);
-const after = median(app.map((r) => r.after));
-const covered = app.filter((r) => r.covered).length;
-row(
-  'sign-in shown after splash end',
-  `${ms(after)} = ${(after / b).toFixed(2)}x bare (worst ${ms(Math.max(...app.map((r) => r.after)))})`,
-  '<= 150 ms',
-  app.every((r) => r.after <= 150),
-);
-row('spinner over the sign-in screen', `${covered} of ${app.length} runs`, 'none', covered === 0);
+if (bare.length > 0) {
+  const fcp = median(app.map((r) => r.fcp));
+  row('bare React page first paint', ms(b), '', null);
+  row('splash first paint', `${ms(fcp)} = ${(fcp / b).toFixed(2)}x bare`, '<= 1.15x', fcp / b <= 1.15);
+  const after = median(app.map((r) => r.after));
+  const covered = app.filter((r) => r.covered).length;
+  row(
+    'sign-in shown after splash end',
+    `${ms(after)} = ${(after / b).toFixed(2)}x bare (worst ${ms(Math.max(...app.map((r) => r.after)))})`,
+    '<= 150 ms',
+    app.every((r) => r.after <= 150),
+  );
+  row('spinner over the sign-in screen', `${covered} of ${app.length} runs`, 'none', covered === 0);
+}
 for (const [name, result] of [
   ['sign-in screen', lh.signIn],
   ['signed-in home', lh.home],
 ]) {
+  if (lh.error === 'Error: skipped') continue;
   if (!result) {
     row(`Lighthouse ${name}`, `not measured: ${lh.error}`, '', false);
     continue;
@@ -430,4 +443,13 @@ for (const r of rows)
 const missed = rows.filter((r) => r[3] === 'MISSED').length;
 console.log(missed ? `  ${missed} budget(s) missed` : '  every budget met');
 if ('calls' in calls) console.log(`  home calls: ${calls.calls.join(' | ')}`);
+if (process.env.BENCH_VERBOSE) {
+  for (const [name, r] of [
+    ['sign-in', lh.signIn],
+    ['home', lh.home],
+  ]) {
+    if (r)
+      console.log(`  Lighthouse ${name} long tasks (start+length, simulated): ${r.longTasks.join(' | ')}`);
+  }
+}
 process.exit(0);

@@ -1,14 +1,6 @@
-import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
+import './ionicSetup';
+import { IonApp, IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
-import '#/theme/theme.css';
 import { Navigator } from '#/navigation/Navigator';
 import { preloadScreen, routeElement } from '#/navigation/routes';
 import { GateScope } from '#/navigation/gate';
@@ -22,8 +14,6 @@ import { LoginScreen } from '#/features/auth/LoginScreen';
 import { LOGO_URL } from '#/config/assets';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
-
-setupIonicReact({ mode: 'md' });
 
 /** The home route "/": the splash, then the session gate in its place. */
 const homeRoute = (): ReactElement => (

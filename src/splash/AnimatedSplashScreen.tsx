@@ -1,7 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { FADE_MS, PARTICLE_COUNT, SHOW_MS, fadeOpacity, particle, splashValues } from './splashModel';
-import { StarPainter, VaskingLoaderPainter } from './splashPainters';
-import { EMBLEM_PICTURE, GLOW_EXTENT, LOADER_EXTENT, paintEmblem } from './emblem';
+import {
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { EMBLEM_PICTURE, FADE_MS, GLOW_EXTENT, LOADER_EXTENT, PARTICLE_COUNT, SHOW_MS } from './splashLayout';
 
 /**
  * The first view of the app: an animated emblem for 2.5 s, a 0.5 s fade, then `children` in its place on
@@ -14,26 +19,18 @@ export function AnimatedSplashScreen({ children }: { children: ReactNode }): Rea
   return (
     <>
       {phase !== 'show' && children}
-      {phase !== 'done' && <SplashContent onFade={() => setPhase('fade')} onDone={() => setPhase('done')} />}
+      {phase !== 'done' && (
+        <SplashContent
+          // The child is drawn in short slices while the fade runs, so no frame of the fade stalls.
+          onFade={() => startTransition(() => setPhase('fade'))}
+          onDone={() => setPhase('done')}
+        />
+      )}
     </>
   );
 }
 
 let firstFrameMarked = false;
-
-/** A particle's star never changes, only its place and turn: it is painted once on a layer of its own. */
-const spriteMargin = (intensity: number) => Math.ceil(3 * 6 * intensity) + 1;
-
-function sizeCanvas(
-  canvas: HTMLCanvasElement,
-  extent: number,
-  ratio: number,
-): CanvasRenderingContext2D | null {
-  canvas.width = canvas.height = Math.ceil(extent * ratio);
-  const ctx = canvas.getContext('2d');
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
-}
 
 const layer = (extent: number): CSSProperties => ({
   position: 'absolute',
@@ -60,87 +57,32 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
 
   useLayoutEffect(() => {
     const box = root.current;
-    const ratio = globalThis.devicePixelRatio || 1;
-    if (!box) return;
-    // The glow and halo are soft: one pixel per logical pixel is enough for them.
-    let glow: CanvasRenderingContext2D;
-    let body: CanvasRenderingContext2D;
+    const glow = glowCanvas.current;
+    const body = loaderCanvas.current;
+    if (!box || !glow || !body) return;
     let alive = true;
     let frame = 0;
     let fadeStart: number | null = null;
-    let lastLoader: VaskingLoaderPainter | null = null;
-    let width = box.clientWidth;
-    let height = box.clientHeight;
+    let stop = () => {};
     const start = performance.now();
 
-    const sprites = Array.from({ length: PARTICLE_COUNT }, (_, k) => {
-      const p = particle(k, 0, width, height);
-      return {
-        painter: new StarPainter(p.color, p.intensity),
-        extent: p.size + 2 * spriteMargin(p.intensity),
-      };
-    });
-    // The stars are painted one frame later, so the first frame waits only for the emblem.
-    const paintStars = () =>
-      sprites.forEach((sprite, k) => {
-        const canvas = stars.current[k];
-        const ctx = canvas && sizeCanvas(canvas, sprite.extent, ratio);
-        if (!canvas || !ctx) return;
-        canvas.style.width = canvas.style.height = `${sprite.extent}px`;
-        sprite.painter.paint(
-          ctx,
-          sprite.extent / 2,
-          sprite.extent / 2,
-          sprite.extent - 2 * spriteMargin(sprite.painter.intensity),
-        );
-      });
-
-    const draw = () => {
-      const now = performance.now();
-      box.style.opacity = String(fadeOpacity(fadeStart === null ? null : now - fadeStart));
-      const values = splashValues(now - start);
-
-      sprites.forEach((sprite, k) => {
-        const canvas = stars.current[k];
-        if (!canvas) return;
-        const p = particle(k, values.rotate, width, height);
-        const x = p.x + p.size / 2 - sprite.extent / 2;
-        const y = p.y + p.size / 2 - sprite.extent / 2;
-        canvas.style.transform = `translate(${x}px, ${y}px) rotate(${p.spinDeg}deg)`;
-      });
-
-      const loader = new VaskingLoaderPainter(values.vask, values.rotate);
-      if (lastLoader && !loader.shouldRepaint(lastLoader)) return;
-      lastLoader = loader;
-      paintEmblem(glow, 1, body, ratio, values);
-    };
-
-    const tick = () => {
-      if (!alive) return;
-      draw();
-      frame = requestAnimationFrame(tick);
-    };
     // The first frame shows the emblem's picture alone. A frame requested now still comes before that
-    // first paint, so the layers are set up and drawn from the frame after it on.
-    const begin = () => {
-      if (!alive) return;
-      const glowCtx = glowCanvas.current && sizeCanvas(glowCanvas.current, GLOW_EXTENT, 1);
-      const bodyCtx = loaderCanvas.current && sizeCanvas(loaderCanvas.current, LOADER_EXTENT, ratio);
-      if (!glowCtx || !bodyCtx) return;
-      glow = glowCtx;
-      body = bodyCtx;
-      paintStars();
-      tick();
-      if (picture.current) picture.current.style.visibility = 'hidden';
-    };
-
-    const resized = new ResizeObserver(() => {
-      width = box.clientWidth;
-      height = box.clientHeight;
-    });
-    resized.observe(box);
+    // first paint, so the motion's code is fetched and started from the frame after it on.
     frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(begin);
+      frame = requestAnimationFrame(() => {
+        void import('./splashMotion').then(({ animateSplash }) => {
+          if (!alive) return;
+          stop = animateSplash({
+            box,
+            glow,
+            body,
+            picture: picture.current,
+            stars: stars.current,
+            start,
+            fadeStart: () => fadeStart,
+          });
+        });
+      });
     });
     if (!firstFrameMarked) {
       firstFrameMarked = true;
@@ -160,7 +102,7 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
 
     return () => {
       alive = false;
-      resized.disconnect();
+      stop();
       cancelAnimationFrame(frame);
       clearTimeout(showTimer);
       clearTimeout(fadeTimer);
@@ -173,7 +115,14 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
       data-testid="splash"
       role="img"
       aria-label="Corvanta"
-      style={{ position: 'absolute', inset: 0, zIndex: 2147483000, background: '#fff', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2147483000,
+        background: '#fff',
+        overflow: 'hidden',
+        opacity: 1,
+      }}
     >
       {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
         <canvas

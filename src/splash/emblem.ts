@@ -1,17 +1,9 @@
 // The splash's emblem: its glow and its body, each drawn on a layer of its own, both centred.
-import { EMBLEM_SIZE, blurSigma, blurredDiscStops, emblemGlows, type SplashValues } from './splashModel';
+import { EMBLEM_SIZE, GLOW_EXTENT, LOADER_EXTENT, blurSigma } from './splashLayout';
+import { blurredDiscStops, emblemGlows, type SplashValues } from './splashModel';
 import { VaskingLoaderPainter, fillProfile } from './splashPainters';
 
-// Layer sizes in logical pixels, with room for the largest pulse (1.1).
 const HALF = EMBLEM_SIZE / 2;
-export const GLOW_EXTENT = 2 * Math.ceil((HALF + 26 + 3 * blurSigma(60)) * 1.1);
-export const LOADER_EXTENT = 2 * Math.ceil((HALF - 12 - 18 + 54 + 0.7 * 0.55 * (HALF - 12)) * 1.1);
-
-/**
- * The emblem as it stands when the splash begins, drawn by scripts/splash-emblem.mjs: the splash's first
- * frame shows it as a plain picture, so that frame waits for no drawing.
- */
-export const EMBLEM_PICTURE = `${import.meta.env.BASE_URL}assets/splash-emblem.webp`;
 
 /** Draws the emblem at `values` on the glow layer and the body layer, each at its pixel scale. */
 export function paintEmblem(

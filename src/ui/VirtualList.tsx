@@ -107,6 +107,8 @@ function Rows(
     overscan,
     scrollMargin: place,
     getItemKey: props.getKey,
+    // Rows follow a scroll in the next frame's work, not inside the scroll event.
+    useFlushSync: false,
     initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
     // A covered screen measures nothing and reports a scroll to 0 as it hides: its rows stay as they were.
     observeElementRect: (instance, report) =>
