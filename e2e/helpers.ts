@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-export const SIM = 'http://127.0.0.1:8790';
+// The same port as the simulator that playwright.config.ts starts.
+export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 8790}`;
 
 /** Fresh simulator data for each journey. */
 export async function resetSim(request: APIRequestContext): Promise<void> {
