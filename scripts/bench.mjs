@@ -144,12 +144,15 @@ async function signInRun() {
       { timeout: 30_000, polling: 250 },
     )
     .then((h) => h.jsonValue());
+  const drawn = await page.evaluate(
+    () => performance.getEntriesByName('splash-first-frame')[0]?.startTime ?? NaN,
+  );
   await context.close();
   const end = frames.find((f) => !f.splash);
   const shown = frames.find((f) => f.signIn && !f.spinner && f.t >= end.t);
   // From the fade's first frame on, through the whole time after the splash.
   const covered = frames.some((f) => f.spinner);
-  return { fcp, after: shown ? shown.t - end.t : Infinity, covered };
+  return { fcp, drawn, after: shown ? shown.t - end.t : Infinity, covered };
 }
 
 progress('first paints and the sign-in screen');
@@ -356,6 +359,9 @@ if (bare.length > 0) {
   const fcp = median(app.map((r) => r.fcp));
   row('bare React page first paint', ms(b), '', null);
   row('splash first paint', `${ms(fcp)} = ${(fcp / b).toFixed(2)}x bare`, '<= 1.15x', fcp / b <= 1.15);
+  // For reference: the first frame of the splash drawn by the app's code, which takes the page's place.
+  const drawn = median(app.map((r) => r.drawn));
+  row("  splash's first frame from script", `${ms(drawn)} = ${(drawn / b).toFixed(2)}x bare`, '', null);
   const after = median(app.map((r) => r.after));
   const covered = app.filter((r) => r.covered).length;
   row(
