@@ -42,6 +42,8 @@ export function animateSplash(layers: SplashLayers): () => void {
   // draws them as well as more; the emblem's lines stay sharp at two.
   const glow = sizeCanvas(layers.glow, GLOW_EXTENT, GLOW_SCALE);
   const bodyScale = Math.min(ratio, 2);
+  // A star is a blurred glint a few pixels across: more pixels than one and a half a pixel only cost time.
+  const starScale = Math.min(ratio, 1.5);
   const body = sizeCanvas(layers.body, LOADER_EXTENT, bodyScale);
   if (!glow || !body) return () => {};
   let width = box.clientWidth;
@@ -59,7 +61,7 @@ export function animateSplash(layers: SplashLayers): () => void {
     for (const end = Math.min(sprites.length, painted + STARS_A_FRAME); painted < end; painted++) {
       const sprite = sprites[painted]!;
       const canvas = layers.stars[painted];
-      const ctx = canvas && sizeCanvas(canvas, sprite.extent, ratio);
+      const ctx = canvas && sizeCanvas(canvas, sprite.extent, starScale);
       if (!canvas || !ctx) continue;
       canvas.style.width = canvas.style.height = `${sprite.extent}px`;
       const margin = spriteMargin(sprite.painter.intensity);
