@@ -2,6 +2,7 @@
 // The list keeps its full height for the scroll view; rows stand at their places by transform alone.
 import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -32,7 +33,8 @@ export interface VirtualListProps {
   className?: string;
   /**
    * `settled` is false for a row that came into view during a fling: such a row can hold back its
-   * pictures until the scrolling stops.
+   * pictures until the scrolling stops. Rows are drawn again only when this function changes (keep it
+   * stable while their content stays).
    */
   renderRow: (index: number, settled: boolean) => ReactNode;
 }
@@ -138,22 +140,51 @@ function Rows(
   return (
     <div style={{ height: list.getTotalSize() }}>
       {list.getVirtualItems().map((item) => (
-        <div
+        <Row
           key={item.key}
-          data-index={item.index}
-          ref={measureRows ? list.measureElement : undefined}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: measureRows ? undefined : item.size,
-            transform: `translateY(${item.start - place}px)`,
-          }}
-        >
-          {renderRow(item.index, !held || (item.index >= held.first && item.index <= held.last))}
-        </div>
+          index={item.index}
+          top={item.start - place}
+          height={measureRows ? undefined : item.size}
+          onMount={measureRows ? list.measureElement : undefined}
+          settled={!held || (item.index >= held.first && item.index <= held.last)}
+          renderRow={renderRow}
+        />
       ))}
     </div>
   );
 }
+
+/** One row in its place; drawn again only when it moves, settles or its content changes. */
+const Row = memo(function Row({
+  index,
+  top,
+  height,
+  onMount,
+  settled,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  height: number | undefined;
+  /** Measures the row's element when its height is its content's. */
+  onMount: ((el: HTMLDivElement | null) => void) | undefined;
+  settled: boolean;
+  renderRow: VirtualListProps['renderRow'];
+}): ReactNode {
+  return (
+    <div
+      data-index={index}
+      ref={onMount}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height,
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      {renderRow(index, settled)}
+    </div>
+  );
+});

@@ -1,6 +1,6 @@
 // The two-column card grid, one virtual row per pair of cards, so hundreds of loaded artists scroll as
 // smoothly as a few. Cards that come into view during a fling load their pictures once the scrolling settles.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { VirtualList } from '#/ui/VirtualList';
 import { ArtistCard } from './ArtistCard';
@@ -53,6 +53,24 @@ export function ArtistGrid(props: {
   }, []);
 
   const rowCount = Math.ceil(artists.length / 2);
+  const renderRow = useCallback(
+    (r: number, settled: boolean) =>
+      [0, 1].map((c) => {
+        const artist = artists[r * 2 + c];
+        return (
+          artist && (
+            <div
+              key={c}
+              className="hss-grid-cell"
+              style={{ left: c * (cellWidth + GAP), width: cellWidth, height: cellHeight }}
+            >
+              <ArtistCard artist={artist} withPicture={settled} />
+            </div>
+          )
+        );
+      }),
+    [artists, cellWidth, cellHeight],
+  );
   return (
     <div ref={box} className="hss-grid">
       <div ref={probe} className="hss-grid-probe" style={{ width: cellWidth }} aria-hidden inert>
@@ -64,22 +82,7 @@ export function ArtistGrid(props: {
         gap={GAP}
         overscan={OVERSCAN}
         scroller={scroller}
-        renderRow={(r, settled) =>
-          [0, 1].map((c) => {
-            const artist = artists[r * 2 + c];
-            return (
-              artist && (
-                <div
-                  key={c}
-                  className="hss-grid-cell"
-                  style={{ left: c * (cellWidth + GAP), width: cellWidth, height: cellHeight }}
-                >
-                  <ArtistCard artist={artist} withPicture={settled} />
-                </div>
-              )
-            );
-          })
-        }
+        renderRow={renderRow}
       />
     </div>
   );
