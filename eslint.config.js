@@ -31,6 +31,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'scripts/*.mjs',
+      'bench/*.mjs',
     ],
   },
   js.configs.recommended,

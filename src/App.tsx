@@ -1,16 +1,8 @@
-import { IonApp, IonSpinner, setupIonicReact } from '@ionic/react';
+import './ionicSetup';
+import { IonApp, IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
-import '#/theme/theme.css';
 import { Navigator } from '#/navigation/Navigator';
+import { preloadScreen, routeElement } from '#/navigation/routes';
 import { GateScope } from '#/navigation/gate';
 import { platform } from './platform';
 import { AuthProvider, isApprovedArtist } from '#/session/AuthProvider';
@@ -19,12 +11,9 @@ import { appTheme, themeCssVariables } from '#/theme/appTheme';
 import { MessengerHost } from '#/ui/MessageBar';
 import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 import { LoginScreen } from '#/features/auth/LoginScreen';
-import { LandingPage } from '#/features/home/LandingPage';
-import { ArtistDashboardScreen } from '#/features/workspace/ArtistDashboardScreen';
+import { LOGO_URL } from '#/config/assets';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
-
-setupIonicReact({ mode: 'md' });
 
 /** The home route "/": the splash, then the session gate in its place. */
 const homeRoute = (): ReactElement => (
@@ -33,8 +22,25 @@ const homeRoute = (): ReactElement => (
   </AnimatedSplashScreen>
 );
 
-/** The gate stands first on the stack at start-up: the splash already ran outside the app. */
-const firstRoute = (): ReactElement => <AuthWrapper />;
+/** The first start's session holder, its restore begun behind the splash by `prepare`. */
+let firstSession: AuthProvider | null = null;
+
+/**
+ * Readies the first screen while the splash still stands: the session restore starts, and the sign-in
+ * screen's fonts and logo, or the home screen's code, are fetched, so the screen appears at once when the
+ * splash ends.
+ */
+export function prepare(): void {
+  if (firstSession) return;
+  const auth = (firstSession = new AuthProvider());
+  void auth.initializeAuth().then(() => {
+    if (auth.accessToken) preloadScreen(isApprovedArtist(auth.user) ? 'artistDashboard' : 'home');
+  });
+  for (const weight of [400, 500, 600, 700]) {
+    document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  }
+  new Image().src = LOGO_URL;
+}
 
 /** The device's text scale, read again whenever the app comes back to the foreground. */
 function useDeviceTextScale(): number {
@@ -63,8 +69,13 @@ function useDeviceTextScale(): number {
 }
 
 export function MyApp(): ReactNode {
-  const [auth] = useState(() => new AuthProvider());
-  const [first] = useState(() => firstRoute);
+  const [auth] = useState(() => firstSession ?? new AuthProvider());
+  // The gate stands first on the stack at start-up (the splash already ran outside the app); it restores
+  // the session itself unless `prepare` has begun that.
+  const [first] = useState(() => {
+    const restoreBegun = auth === firstSession;
+    return (): ReactElement => <AuthWrapper restoreBegun={restoreBegun} />;
+  });
   const scale = useDeviceTextScale();
   useLayoutEffect(() => {
     document.title = 'Corvanta';
@@ -86,46 +97,18 @@ export function MyApp(): ReactNode {
 
 export default MyApp;
 
-/**
- * Draws the sign-in screen once, hidden, while the splash runs, so Ionic's elements, the fonts and the logo
- * are ready and the real screen appears at once when the splash ends.
- */
-export function warmUp(): void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  root.render(
-    <IonApp>
-      <AuthScope auth={new AuthProvider()}>
-        <MessengerHost>
-          <Navigator home={() => <LoginScreen />} />
-        </MessengerHost>
-      </AuthScope>
-    </IonApp>,
-  );
-  void document.fonts?.ready.then(() =>
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 300),
-  );
-}
-
 /** The session gate: restores the session once, then shows the screen that suits it. */
-export function AuthWrapper(): ReactNode {
+export function AuthWrapper({ restoreBegun = false }: { restoreBegun?: boolean }): ReactNode {
   const auth = useAuth();
   const once = useAuthOnce();
   useEffect(() => {
     // After the first frame, so that frame shows the session as it stands.
     const frame = requestAnimationFrame(() => {
       performance.mark('gate-first-screen');
-      void once.initializeAuth();
+      if (!restoreBegun) void once.initializeAuth();
     });
     return () => cancelAnimationFrame(frame);
-  }, [once]);
+  }, [once, restoreBegun]);
   // Only a restore replaces the screen: a sign-in keeps its own screen, with its busy veil and failure bar.
   if (auth.isRestoring) return <GateLoadingView />;
   return (
@@ -133,9 +116,9 @@ export function AuthWrapper(): ReactNode {
       {!auth.accessToken ? (
         <LoginScreen />
       ) : isApprovedArtist(auth.user) ? (
-        <ArtistDashboardScreen />
+        routeElement('artistDashboard')
       ) : (
-        <LandingPage />
+        routeElement('home')
       )}
     </GateScope>
   );

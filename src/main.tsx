@@ -1,28 +1,45 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 
 // The entry chunk holds React and the splash only: the splash draws at once, while start-up (push set-up)
-// and the app load behind it. The application root comes up only once start-up has finished.
-let ready: Promise<typeof import('./App')> | null = null;
+// and the app's code load side by side behind it. The application root comes up once both are done; the
+// session restore begins then, still behind the splash.
+let ready: Promise<ComponentType> | null = null;
+/** The application root once start-up is done and its code is in. */
+let loaded: ComponentType | null = null;
 const startApp = () =>
-  (ready ??= import('./startup')
-    .then(({ startUp }) => startUp())
-    .then(() => import('./App'))
-    .then((app) => {
-      app.warmUp();
-      return app;
-    }));
-const MyApp = lazy(startApp);
+  (ready ??= Promise.all([
+    import('./startup').then(({ startUp }) => startUp()),
+    import('./ionicSetup').then(() => import('./App')),
+  ]).then(([, app]) => {
+    app.prepare();
+    loaded = app.MyApp;
+    return app.MyApp;
+  }));
+
+/** The application root, drawn in the same frame as the fade's first when it is ready by then. */
+function AppRoot() {
+  const [App, setApp] = useState<ComponentType | null>(() => loaded);
+  useEffect(() => {
+    if (App) return;
+    let live = true;
+    void startApp().then((root) => {
+      if (live) setApp(() => root);
+    });
+    return () => {
+      live = false;
+    };
+  }, [App]);
+  return App ? <App /> : <StartingView />;
+}
 
 export function main(): void {
   requestAnimationFrame(() => setTimeout(() => void startApp(), 0));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AnimatedSplashScreen>
-        <Suspense fallback={<StartingView />}>
-          <MyApp />
-        </Suspense>
+        <AppRoot />
       </AnimatedSplashScreen>
     </StrictMode>,
   );

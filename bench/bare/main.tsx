@@ -1,12 +1,21 @@
-// The reference page of the benchmark: React alone, one element, a mark at its first frame.
-import { useEffect } from 'react';
+// The reference page of the benchmark: React alone with one element, measured by its first contentful paint.
 import { createRoot } from 'react-dom/client';
 
 function Bare() {
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('first-frame'));
-  }, []);
-  return <div style={{ position: 'fixed', inset: 0, background: '#371D76' }} />;
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: '#371D76',
+        color: '#fff',
+      }}
+    >
+      Corvanta
+    </div>
+  );
 }
 
 createRoot(document.getElementById('root')!).render(<Bare />);

@@ -104,13 +104,30 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
 };
 
+const loads = new Map<RouteName, Promise<ComponentType<object>>>();
+
+/** One load of a screen's code at a time; a failed load is tried again on the next ask. */
+function load(name: RouteName): Promise<ComponentType<object>> {
+  let loading = loads.get(name);
+  if (!loading) {
+    loading = (loaders[name] as () => Promise<ComponentType<object>>)();
+    loading.catch(() => loads.delete(name));
+    loads.set(name, loading);
+  }
+  return loading;
+}
+
+/** Fetches a screen's code ahead of its first opening. */
+export function preloadScreen(name: RouteName): void {
+  load(name).catch(() => undefined);
+}
+
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
 
 function screenOf(name: RouteName): LazyExoticComponent<ComponentType<object>> {
   let screen = screens.get(name);
   if (!screen) {
-    const load = loaders[name] as () => Promise<ComponentType<object>>;
-    screen = lazy(() => load().then((component) => ({ default: component })));
+    screen = lazy(() => load(name).then((component) => ({ default: component })));
     screens.set(name, screen);
   }
   return screen;

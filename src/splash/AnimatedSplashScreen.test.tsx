@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 import { renderScreen } from '#/test/render';
 import { installFakes } from '#/platform/fakes';
+
+// The motion's code loads after the first frame; fetched here once, it arrives at once in each test.
+beforeAll(() => import('./splashMotion'));
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -46,7 +49,8 @@ describe('AnimatedSplashScreen', () => {
         <p>child</p>
       </AnimatedSplashScreen>,
     );
-    await advance(3000);
+    await advance(100);
+    await advance(2900);
     expect(screen.getByText('child')).toBeTruthy();
     const count = frames.mock.calls.length;
     expect(count).toBeGreaterThan(100);

@@ -1,17 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
-  EMBLEM_SIZE,
-  FADE_MS,
-  PARTICLE_COUNT,
-  SHOW_MS,
-  blurSigma,
-  blurredDiscStops,
-  emblemGlows,
-  fadeOpacity,
-  particle,
-  splashValues,
-} from './splashModel';
-import { StarPainter, VaskingLoaderPainter, fillProfile } from './splashPainters';
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { EMBLEM_PICTURE, FADE_MS, GLOW_EXTENT, LOADER_EXTENT, PARTICLE_COUNT, SHOW_MS } from './splashLayout';
 
 /**
  * The first view of the app: an animated emblem for 2.5 s, a 0.5 s fade, then `children` in its place on
@@ -24,31 +19,18 @@ export function AnimatedSplashScreen({ children }: { children: ReactNode }): Rea
   return (
     <>
       {phase !== 'show' && children}
-      {phase !== 'done' && <SplashContent onFade={() => setPhase('fade')} onDone={() => setPhase('done')} />}
+      {phase !== 'done' && (
+        <SplashContent
+          // The child is drawn in short slices while the fade runs, so no frame of the fade stalls.
+          onFade={() => startTransition(() => setPhase('fade'))}
+          onDone={() => setPhase('done')}
+        />
+      )}
     </>
   );
 }
 
 let firstFrameMarked = false;
-
-// Layer sizes in logical pixels, with room for the largest pulse (1.1).
-const HALF = EMBLEM_SIZE / 2;
-const GLOW_EXTENT = 2 * Math.ceil((HALF + 26 + 3 * blurSigma(60)) * 1.1);
-const LOADER_EXTENT = 2 * Math.ceil((HALF - 12 - 18 + 54 + 0.7 * 0.55 * (HALF - 12)) * 1.1);
-
-/** A particle's star never changes, only its place and turn: it is painted once on a layer of its own. */
-const spriteMargin = (intensity: number) => Math.ceil(3 * 6 * intensity) + 1;
-
-function sizeCanvas(
-  canvas: HTMLCanvasElement,
-  extent: number,
-  ratio: number,
-): CanvasRenderingContext2D | null {
-  canvas.width = canvas.height = Math.ceil(extent * ratio);
-  const ctx = canvas.getContext('2d');
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
-}
 
 const layer = (extent: number): CSSProperties => ({
   position: 'absolute',
@@ -65,6 +47,7 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
   const glowCanvas = useRef<HTMLCanvasElement>(null);
   const loaderCanvas = useRef<HTMLCanvasElement>(null);
   const stars = useRef<(HTMLCanvasElement | null)[]>([]);
+  const picture = useRef<HTMLImageElement>(null);
   const finish = useRef(onDone);
   const fade = useRef(onFade);
   useLayoutEffect(() => {
@@ -74,101 +57,33 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
 
   useLayoutEffect(() => {
     const box = root.current;
-    const ratio = globalThis.devicePixelRatio || 1;
-    // The glow and halo are soft: one pixel per logical pixel is enough for them.
-    const glow = glowCanvas.current && sizeCanvas(glowCanvas.current, GLOW_EXTENT, 1);
-    const body = loaderCanvas.current && sizeCanvas(loaderCanvas.current, LOADER_EXTENT, ratio);
+    const glow = glowCanvas.current;
+    const body = loaderCanvas.current;
     if (!box || !glow || !body) return;
     let alive = true;
     let frame = 0;
     let fadeStart: number | null = null;
-    let lastLoader: VaskingLoaderPainter | null = null;
-    let width = box.clientWidth;
-    let height = box.clientHeight;
+    let stop = () => {};
     const start = performance.now();
 
-    const sprites = Array.from({ length: PARTICLE_COUNT }, (_, k) => {
-      const p = particle(k, 0, width, height);
-      return {
-        painter: new StarPainter(p.color, p.intensity),
-        extent: p.size + 2 * spriteMargin(p.intensity),
-      };
-    });
-    // The stars are painted one frame later, so the first frame waits only for the emblem.
-    const paintStars = () =>
-      sprites.forEach((sprite, k) => {
-        const canvas = stars.current[k];
-        const ctx = canvas && sizeCanvas(canvas, sprite.extent, ratio);
-        if (!canvas || !ctx) return;
-        canvas.style.width = canvas.style.height = `${sprite.extent}px`;
-        sprite.painter.paint(
-          ctx,
-          sprite.extent / 2,
-          sprite.extent / 2,
-          sprite.extent - 2 * spriteMargin(sprite.painter.intensity),
-        );
+    // The first frame shows the emblem's picture alone. A frame requested now still comes before that
+    // first paint, so the motion's code is fetched and started from the frame after it on.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        void import('./splashMotion').then(({ animateSplash }) => {
+          if (!alive) return;
+          stop = animateSplash({
+            box,
+            glow,
+            body,
+            picture: picture.current,
+            stars: stars.current,
+            start,
+            fadeStart: () => fadeStart,
+          });
+        });
       });
-
-    const draw = () => {
-      const now = performance.now();
-      box.style.opacity = String(fadeOpacity(fadeStart === null ? null : now - fadeStart));
-      const { vask, pulse, rotate } = splashValues(now - start);
-
-      sprites.forEach((sprite, k) => {
-        const canvas = stars.current[k];
-        if (!canvas) return;
-        const p = particle(k, rotate, width, height);
-        const x = p.x + p.size / 2 - sprite.extent / 2;
-        const y = p.y + p.size / 2 - sprite.extent / 2;
-        canvas.style.transform = `translate(${x}px, ${y}px) rotate(${p.spinDeg}deg)`;
-      });
-
-      const loader = new VaskingLoaderPainter(vask, rotate);
-      if (lastLoader && !loader.shouldRepaint(lastLoader)) return;
-      lastLoader = loader;
-      for (const [ctx, extent, scale] of [
-        [glow, GLOW_EXTENT, 1],
-        [body, LOADER_EXTENT, ratio],
-      ] as const) {
-        ctx.setTransform(scale, 0, 0, scale, 0, 0);
-        ctx.clearRect(0, 0, extent, extent);
-        ctx.translate(extent / 2, extent / 2);
-        ctx.rotate(2 * Math.PI * rotate);
-        ctx.scale(pulse, pulse);
-      }
-      for (const g of emblemGlows(vask)) {
-        fillProfile(
-          glow,
-          0,
-          0,
-          blurredDiscStops(HALF + g.spread, blurSigma(g.blurRadius)),
-          g.color,
-          g.opacity,
-        );
-      }
-      glow.translate(-HALF, -HALF);
-      body.translate(-HALF, -HALF);
-      loader.paint(body, EMBLEM_SIZE, glow);
-    };
-
-    let starsPainted = false;
-    const tick = () => {
-      if (!alive) return;
-      if (!starsPainted) {
-        starsPainted = true;
-        paintStars();
-      }
-      draw();
-      frame = requestAnimationFrame(tick);
-    };
-
-    const resized = new ResizeObserver(() => {
-      width = box.clientWidth;
-      height = box.clientHeight;
     });
-    resized.observe(box);
-    draw();
-    frame = requestAnimationFrame(tick);
     if (!firstFrameMarked) {
       firstFrameMarked = true;
       requestAnimationFrame(() => performance.mark('splash-first-frame'));
@@ -187,7 +102,7 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
 
     return () => {
       alive = false;
-      resized.disconnect();
+      stop();
       cancelAnimationFrame(frame);
       clearTimeout(showTimer);
       clearTimeout(fadeTimer);
@@ -200,12 +115,19 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
       data-testid="splash"
       role="img"
       aria-label="Corvanta"
-      style={{ position: 'absolute', inset: 0, zIndex: 2147483000, background: '#fff', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2147483000,
+        background: '#fff',
+        overflow: 'hidden',
+        opacity: 1,
+      }}
     >
       {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
         <canvas
           key={k}
-          // Empty until its star is painted on the second frame, so the first frame composites nothing.
+          // Empty until its star is painted after the first frame, so that frame composites nothing.
           width={0}
           height={0}
           ref={(el) => {
@@ -214,8 +136,17 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
           style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}
         />
       ))}
-      <canvas ref={glowCanvas} style={layer(GLOW_EXTENT)} />
-      <canvas ref={loaderCanvas} style={layer(LOADER_EXTENT)} />
+      <img
+        ref={picture}
+        src={EMBLEM_PICTURE}
+        alt=""
+        decoding="sync"
+        fetchPriority="high"
+        draggable={false}
+        style={layer(GLOW_EXTENT)}
+      />
+      <canvas ref={glowCanvas} width={0} height={0} style={layer(GLOW_EXTENT)} />
+      <canvas ref={loaderCanvas} width={0} height={0} style={layer(LOADER_EXTENT)} />
     </div>
   );
 }

@@ -5,10 +5,9 @@ export type Rgb = readonly [number, number, number];
 export const VIOLET: Rgb = [0x6d, 0x4d, 0xff];
 export const LILAC: Rgb = [0xb3, 0x88, 0xff];
 
-export const SHOW_MS = 2500;
-export const FADE_MS = 500;
-export const PARTICLE_COUNT = 22;
-export const EMBLEM_SIZE = 140;
+import { FADE_MS } from './splashLayout';
+
+export { SHOW_MS, FADE_MS, PARTICLE_COUNT, EMBLEM_SIZE, blurSigma } from './splashLayout';
 
 /** A cubic Bézier easing from (0,0) to (1,1), as the usual CSS curves. */
 function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
@@ -161,9 +160,6 @@ export function emblemGlows(v: number): Glow[] {
     { color: VIOLET, opacity: 0.45 * v, blurRadius: 60 * v, spread: 26 * v },
   ];
 }
-
-/** The blur deviation that a shadow's blur radius stands for. */
-export const blurSigma = (blurRadius: number) => (blurRadius > 0 ? blurRadius * 0.57735 + 0.5 : 0);
 
 /** exp(−|x|)·I0(x), the scaled modified Bessel function of order 0 (polynomial fits, error < 2e-7). */
 function i0e(x: number): number {

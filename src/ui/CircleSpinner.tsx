@@ -12,7 +12,7 @@ export interface CircleSpinnerProps {
 
 /** An endless circular progress indicator. */
 export function CircleSpinner({ size, strokeWidth, color, trackColor }: CircleSpinnerProps): ReactNode {
-  // The arc keyframes are written for a circle of radius 20 (circumference ~126).
+  // The arc length in the style sheet is written for a circle of radius 20 (circumference ~126).
   const r = 20;
   const box = 2 * r + strokeWidth;
   return (

@@ -37,26 +37,24 @@ describe('PlaceholderImage', () => {
     expect(fetched.every((e) => e.name.endsWith('assets/placeholder.jpg'))).toBe(true);
   });
 
-  it('shows a spinner while loading, then fades the picture in, held at its decode size', async () => {
+  it('shows a spinner while loading, then fades the picture in, decoded off the main thread at its box', async () => {
     const url = await pictureUrl(1200, 900);
     const { container } = render(<PlaceholderImage imageUrl={url} width={100} height={50} />);
     expect(container.querySelector('.placeholder-image-loading [role="progressbar"]')).not.toBeNull();
-    await until(() => container.querySelector('canvas:not([hidden])') !== null);
-    const canvas = container.querySelector('canvas')!;
-    const ratio = devicePixelRatio;
-    // Cover keeps the shape: the width decides (100 x ratio), the height follows.
-    expect([canvas.width, canvas.height]).toEqual([Math.round(100 * ratio), Math.round(75 * ratio)]);
-    expect(canvas.classList.contains('is-shown')).toBe(true);
-    expect(getComputedStyle(canvas).animationDuration).toBe('0.2s');
-    expect(container.querySelector('img')).toBeNull();
+    await until(() => container.querySelector('img.is-shown') !== null);
+    const img = container.querySelector('img')!;
+    expect(img.decoding).toBe('async');
+    expect([img.clientWidth, img.clientHeight]).toEqual([100, 50]);
+    expect(img.style.objectFit).toBe('cover');
+    expect(getComputedStyle(img).animationDuration).toBe('0.2s');
+    expect(container.querySelector('canvas')).toBeNull();
     await until(() => container.querySelector('.placeholder-image-loading') === null);
   });
 
-  it('keeps a small picture as it is', async () => {
+  it('fits the picture by contain when asked', async () => {
     const url = await pictureUrl(40, 20);
     const { container } = render(<PlaceholderImage imageUrl={url} width={100} height={50} fit="contain" />);
     await until(() => container.querySelector('img.is-shown') !== null);
-    expect(container.querySelector('canvas:not([hidden])')).toBeNull();
     expect(container.querySelector('img')!.style.objectFit).toBe('contain');
   });
 

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CircleSpinner } from './CircleSpinner';
-import { decodeSize, scaledSize, type DecodeSize } from './decodeSize';
 import './placeholderImage.css';
 
 /** The picture shipped with the app for a missing or broken address. */
@@ -22,7 +21,10 @@ export interface PlaceholderImageProps {
 const cssSide = (v: number | string | undefined): string | number =>
   v === undefined || v === Infinity ? '100%' : v;
 
-/** A network picture with a grey placeholder while it loads and the fallback picture when it cannot. */
+/**
+ * A network picture with a grey placeholder while it loads and the fallback picture when it cannot. The
+ * picture is a plain element decoded off the main thread; the browser decodes it at the size it is drawn.
+ */
 export function PlaceholderImage({
   imageUrl,
   width,
@@ -30,22 +32,21 @@ export function PlaceholderImage({
   fit = 'cover',
   fallback = FALLBACK_PICTURE,
 }: PlaceholderImageProps): ReactNode {
-  const decode = decodeSize(width, height, globalThis.devicePixelRatio);
   return (
     <div className="placeholder-image" style={{ width: cssSide(width), height: cssSide(height) }}>
       {imageUrl ? (
-        <NetworkPicture key={imageUrl} url={imageUrl} fit={fit} decode={decode} fallback={fallback} />
+        <NetworkPicture key={imageUrl} url={imageUrl} fit={fit} fallback={fallback} />
       ) : (
-        <Picture src={fallback} fit={fit} decode={decode} />
+        <Picture src={fallback} fit={fit} />
       )}
     </div>
   );
 }
 
-function NetworkPicture(props: { url: string; fit: Fit; decode: DecodeSize; fallback: string }): ReactNode {
+function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): ReactNode {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [placeholderGone, setPlaceholderGone] = useState(false);
-  if (phase === 'failed') return <Picture src={props.fallback} fit={props.fit} decode={props.decode} />;
+  if (phase === 'failed') return <Picture src={props.fallback} fit={props.fit} />;
   return (
     <>
       {!placeholderGone && (
@@ -61,7 +62,6 @@ function NetworkPicture(props: { url: string; fit: Fit; decode: DecodeSize; fall
       <Picture
         src={props.url}
         fit={props.fit}
-        decode={props.decode}
         fadeIn={phase === 'loaded'}
         onLoaded={() => setPhase('loaded')}
         onFailed={() => setPhase('failed')}
@@ -70,67 +70,29 @@ function NetworkPicture(props: { url: string; fit: Fit; decode: DecodeSize; fall
   );
 }
 
-/**
- * A picture that, once loaded, is redrawn at its decode size when it is larger, so that big photos are not
- * held at full size. Without `onLoaded` it shows at once; without `onFailed` a failure shows the icon box.
- */
+/** A picture; without `onLoaded` it shows at once, and without `onFailed` a failure shows the icon box. */
 function Picture(props: {
   src: string;
   fit: Fit;
-  decode: DecodeSize;
   fadeIn?: boolean;
   onLoaded?: () => void;
   onFailed?: () => void;
 }): ReactNode {
-  const { src, fit, decode, fadeIn, onLoaded, onFailed } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const mounted = useMounted();
-  const [redrawn, setRedrawn] = useState(false);
+  const { src, fit, fadeIn, onLoaded, onFailed } = props;
   const [broken, setBroken] = useState(false);
   if (broken) return <MissingPicture />;
-
   const shown = onLoaded ? (fadeIn ? ' is-shown' : '') : ' is-static';
-  const className = `placeholder-image-picture${shown}`;
-
-  const loaded = async (e: SyntheticEvent<HTMLImageElement>) => {
-    const img = e.currentTarget;
-    const size = scaledSize({ width: img.naturalWidth, height: img.naturalHeight }, decode, fit);
-    const target = canvas.current;
-    if (size && target) {
-      try {
-        const bitmap = await createImageBitmap(img, {
-          resizeWidth: size.width,
-          resizeHeight: size.height,
-          resizeQuality: 'high',
-        });
-        target.width = bitmap.width;
-        target.height = bitmap.height;
-        target.getContext('2d')?.drawImage(bitmap, 0, 0);
-        bitmap.close();
-        if (mounted()) setRedrawn(true);
-      } catch {
-        // Keep the picture as loaded.
-      }
-    }
-    if (mounted()) onLoaded?.();
-  };
-
   return (
-    <>
-      <canvas ref={canvas} className={className} style={{ objectFit: fit }} hidden={!redrawn} />
-      {!redrawn && (
-        <img
-          className={className}
-          style={{ objectFit: fit }}
-          src={src}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onLoad={(e) => void loaded(e)}
-          onError={() => (onFailed ? onFailed() : setBroken(true))}
-        />
-      )}
-    </>
+    <img
+      className={`placeholder-image-picture${shown}`}
+      style={{ objectFit: fit }}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onLoad={onLoaded}
+      onError={() => (onFailed ? onFailed() : setBroken(true))}
+    />
   );
 }
 
@@ -145,15 +107,4 @@ function MissingPicture(): ReactNode {
       </svg>
     </div>
   );
-}
-
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
 }
