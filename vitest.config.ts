@@ -29,6 +29,8 @@ export default mergeConfig(
         '@capacitor/clipboard',
         '@capacitor/text-zoom',
         '@aparajita/capacitor-secure-storage',
+        '@tanstack/react-virtual',
+        'date-fns',
       ],
     },
     test: {
