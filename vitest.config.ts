@@ -30,6 +30,7 @@ export default mergeConfig(
         '@capacitor/text-zoom',
         '@aparajita/capacitor-secure-storage',
         '@tanstack/react-virtual',
+        'react-dom/client',
         'date-fns',
       ],
     },
