@@ -239,7 +239,7 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
         <span className="product-sheet-label">Linked to Service *</span>
         {services.length > 0 ? (
           <IonSelect
-            className={`product-sheet-input${errors.service ? ' ion-invalid ion-touched' : ''}`}
+            className={`product-sheet-input product-sheet-service${errors.service ? ' ion-invalid ion-touched' : ''}`}
             fill="outline"
             aria-label="Linked to Service"
             placeholder="Select service"
@@ -339,7 +339,7 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
           <div>
             <span className="product-sheet-label">Condition</span>
             <IonSelect
-              className="product-sheet-input"
+              className="product-sheet-input product-sheet-condition"
               fill="outline"
               aria-label="Condition"
               interface="popover"
