@@ -206,7 +206,8 @@ describe('ManageProductsScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Add Services' }));
     await screen.findByText('Manage Services');
     await waitFor(() => expect(screen.queryByText('Manage Products')).toBeNull());
-    act(() => (h.nav ? undefined : undefined));
+    act(() => h.nav().pop());
+    await screen.findByText('first screen');
   });
 
   it('edits a product: the form filled, the update sent, and a refused delete still reloads', async () => {

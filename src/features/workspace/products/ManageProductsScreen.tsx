@@ -2,7 +2,6 @@ import {
   IonButton,
   IonContent,
   IonFab,
-  IonFabButton,
   IonIcon,
   IonPage,
   IonRefresher,
@@ -187,14 +186,10 @@ export function ManageProductsScreen(): ReactNode {
         )}
         {!isLoading && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              className="manage-products-fab"
-              aria-label="Add Product"
-              onClick={() => openSheet()}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-              <span>Add Product</span>
-            </IonFabButton>
+            <IonButton shape="round" className="manage-products-fab" onClick={() => openSheet()}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              Add Product
+            </IonButton>
           </IonFab>
         )}
       </IonContent>
@@ -233,9 +228,9 @@ function ProductCard(props: {
   };
   useEffect(() => cancel, []);
   return (
-    <li className="product-card-item">
+    <li className="owned-product-item">
       <div
-        className="product-card"
+        className="owned-product"
         role="button"
         tabIndex={0}
         aria-label={f.name}
@@ -251,7 +246,7 @@ function ProductCard(props: {
         onPointerCancel={cancel}
         onContextMenu={(e) => e.preventDefault()}
         onClick={(e) => {
-          if (e.target !== e.currentTarget && (e.target as HTMLElement).closest('.product-card-delete'))
+          if (e.target !== e.currentTarget && (e.target as HTMLElement).closest('.owned-product-delete'))
             return;
           if (!longPressed.current) props.onEdit();
         }}
@@ -261,13 +256,13 @@ function ProductCard(props: {
           props.onEdit();
         }}
       >
-        <div className="product-card-picture">
+        <div className="owned-product-picture">
           {f.picture === undefined ? (
-            <span className="product-card-none">
+            <span className="owned-product-none">
               <IonIcon icon={bagHandleOutline} aria-hidden="true" />
             </span>
           ) : broken ? (
-            <span className="product-card-none">
+            <span className="owned-product-none">
               <IonIcon icon={imageOutline} aria-hidden="true" />
             </span>
           ) : (
@@ -281,19 +276,19 @@ function ProductCard(props: {
             />
           )}
           {f.featured && (
-            <span className="product-card-featured">
+            <span className="owned-product-featured">
               <IonIcon icon={star} aria-hidden="true" />
               Featured
             </span>
           )}
-          {f.discount && <span className="product-card-discount">{f.discount}</span>}
+          {f.discount && <span className="owned-product-discount">{f.discount}</span>}
         </div>
-        <div className="product-card-body">
-          <div className="product-card-top">
+        <div className="owned-product-body">
+          <div className="owned-product-top">
             <h3>{f.name}</h3>
             <button
               type="button"
-              className="product-card-delete"
+              className="owned-product-delete"
               aria-label={`Delete ${f.name}`}
               onPointerDown={(e) => e.stopPropagation()}
               onClick={(e) => {
@@ -304,16 +299,16 @@ function ProductCard(props: {
               <IonIcon icon={trashOutline} aria-hidden="true" />
             </button>
           </div>
-          {f.serviceName !== undefined && <span className="product-card-service">{f.serviceName}</span>}
-          <p className="product-card-description">{f.description}</p>
-          <div className="product-card-bottom">
-            <span className={`product-card-stock ${f.inStock ? 'is-in' : 'is-out'}`}>
+          {f.serviceName !== undefined && <span className="owned-product-service">{f.serviceName}</span>}
+          <p className="owned-product-description">{f.description}</p>
+          <div className="owned-product-bottom">
+            <span className={`owned-product-stock ${f.inStock ? 'is-in' : 'is-out'}`}>
               <IonIcon icon={f.inStock ? checkmarkCircle : alertCircle} aria-hidden="true" />
               Stock: {f.quantity}
             </span>
-            <span className="product-card-prices">
+            <span className="owned-product-prices">
               {f.originalPrice !== undefined && (
-                <s className="product-card-original">
+                <s className="owned-product-original">
                   {props.symbol}
                   {f.originalPrice}
                 </s>
