@@ -48,6 +48,8 @@ test('the demo artist adds a product with two pictures, edits it and deletes it'
   const card = page.getByRole('button', { name: 'Silk Gloss', exact: true });
   await expect(card).toBeVisible();
   await expect(card.getByText('-25%')).toBeVisible();
+  await expect(card.locator('s')).toHaveText('$24.00');
+  await expect(card.locator('strong')).toHaveText('$18.00');
   await expect(card.getByText('Stock: 5')).toBeVisible();
   await expect(card.locator('img')).toBeVisible();
 

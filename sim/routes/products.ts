@@ -15,8 +15,9 @@ export const productRecord = (c: Context, sim: SimContext, p: SimProduct) => ({
   id: p.id,
   name: p.name,
   description: p.description,
-  price: p.price,
-  original_price: p.original_price ?? null,
+  // Money as the backend's decimal text, two places.
+  price: p.price.toFixed(2),
+  original_price: p.original_price == null ? null : p.original_price.toFixed(2),
   is_on_sale: p.is_on_sale ?? false,
   discount_percentage: p.discount_percentage ?? 0,
   quantity_available: p.stock,

@@ -91,11 +91,11 @@ describe('ManageProductsScreen', () => {
     expect(within(sale).getByText('Featured')).toBeTruthy();
     expect(within(sale).getByText('-20%')).toBeTruthy();
     expect(within(sale).getByText('Stock: 0').className).toContain('is-out');
-    expect(within(sale).getByText('$15').tagName).toBe('S');
+    expect(within(sale).getByText('$15.00').tagName).toBe('S');
     expect(within(sale).getByText('Bridal Makeup')).toBeTruthy();
     const plain = screen.getByRole('button', { name: 'Plain' });
     expect(within(plain).queryByText('$30')).toBeNull();
-    expect(plain.querySelector('strong')?.textContent).toBe('$12.0');
+    expect(plain.querySelector('strong')?.textContent).toBe('$12.00');
     expect(within(plain).getByText('Stock: 2').className).toContain('is-in');
   });
 

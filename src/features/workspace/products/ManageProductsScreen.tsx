@@ -121,10 +121,14 @@ export function ManageProductsScreen(): ReactNode {
     setSheetOpen(true);
   };
 
+  const asking = useRef(false);
   const askDelete = async (product: JsonObject) => {
-    const yes = await nav.showDialog<boolean>((close) => <DeleteDialog answer={close} />, {
-      label: 'Delete Product',
-    });
+    // One question at a time: a second tap or a long press on top of a tap asks nothing more.
+    if (asking.current) return;
+    asking.current = true;
+    const yes = await nav
+      .showDialog<boolean>((close) => <DeleteDialog answer={close} />, { label: 'Delete Product' })
+      .finally(() => (asking.current = false));
     if (yes !== true || !alive()) return;
     try {
       await deleteProduct(await auth.ensureValidAccessToken(), product);
