@@ -270,6 +270,12 @@ export function seedStore(store: SimStore): void {
         service_type_id: a.services[0]?.service_type_id ?? 1,
         stock: 3 + ((i + k) % 10),
       });
+      const product = store.products[store.products.length - 1]!;
+      if ((i + k) % 3 === 1) {
+        product.original_price = Math.round(product.price * 1.25 * 100) / 100;
+        product.is_on_sale = true;
+        product.discount_percentage = 20;
+      }
     }
   });
 

@@ -81,6 +81,12 @@ export interface SimProduct {
   image: string;
   service_type_id: number;
   stock: number;
+  /** Every picture, the first being `image`; only `image` when unset. */
+  images?: string[];
+  /** The price before the sale, when the product is on sale. */
+  original_price?: number | null;
+  is_on_sale?: boolean;
+  discount_percentage?: number;
 }
 
 export interface SimVideo {

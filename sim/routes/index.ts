@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { bookingRoutes } from './bookings';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
+import { ownServicesRoute, productRoutes } from './products';
 import { promotionRoutes } from './promotions';
 import { scheduleRoutes } from './schedule';
 import { serviceRoutes } from './services';
@@ -25,4 +26,6 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   scheduleRoutes,
   serviceRoutes,
   videoRoutes,
+  productRoutes,
+  ownServicesRoute,
 ];

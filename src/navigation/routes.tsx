@@ -94,7 +94,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   becomeArtistStep3: () =>
     import('#/features/workspace/application/BecomeArtistStep3Screen').then((m) => m.BecomeArtistStep3Screen),
   manageServices: () => import('#/features/workspace/standIns').then((m) => m.ManageServicesScreen),
-  manageProducts: () => import('#/features/workspace/standIns').then((m) => m.ManageProductsScreen),
+  manageProducts: () =>
+    import('#/features/workspace/products/ManageProductsScreen').then((m) => m.ManageProductsScreen),
   managePortfolio: () => import('#/features/workspace/standIns').then((m) => m.ManagePortfolioScreen),
   manageVideos: () => import('#/features/workspace/standIns').then((m) => m.ManageVideosScreen),
   manageAvailability: () => import('#/features/workspace/standIns').then((m) => m.ManageScheduleScreen),
