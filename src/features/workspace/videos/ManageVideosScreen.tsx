@@ -222,7 +222,7 @@ export function ManageVideosScreen(): ReactNode {
 
   return (
     <IonPage className="reels-page">
-      <BackHeader title="My Reels" color="primary" />
+      <BackHeader title="My Reels" color="primary" titleClassName="reels-title" />
       <IonContent className="reels-content">
         {s.loading ? (
           <div className="reels-loading">
