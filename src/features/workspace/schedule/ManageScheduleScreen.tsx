@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, calendarClearOutline, flash, trash } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { useMessenger } from '#/ui/MessageBar';
@@ -73,13 +73,30 @@ export function ManageScheduleScreen(): ReactNode {
     repeat: false,
   }));
 
+  const loads = useRef(0);
+  /** The app bar's own actions, each one at a time (the body's wait behind the veil). */
+  const barActions = useRef(new Set<'today' | 'one'>());
+
   const load = async () => {
+    const current = ++loads.current;
     store.set({ busy: true, error: null });
     try {
       const reply = await ScheduleService.getAvailability();
-      if (alive()) store.set({ entries: recordsOf(reply.availabilities).map(availabilityOf), busy: false });
+      const entries = recordsOf(reply.availabilities).map(availabilityOf);
+      if (alive() && current === loads.current) store.set({ entries, busy: false });
     } catch (e) {
-      if (alive()) store.set({ error: errorText(e), busy: false });
+      if (alive() && current === loads.current) store.set({ error: errorText(e), busy: false });
+    }
+  };
+
+  /** Runs an app-bar action unless the same one is still running. */
+  const once = async (key: 'today' | 'one', action: () => Promise<void>) => {
+    if (barActions.current.has(key)) return;
+    barActions.current.add(key);
+    try {
+      await action();
+    } finally {
+      barActions.current.delete(key);
     }
   };
 
@@ -107,13 +124,15 @@ export function ManageScheduleScreen(): ReactNode {
   };
 
   const addWeek = () => {
-    const { days, repeat, start, end } = store.get();
+    const { days, repeat, start, end, busy } = store.get();
+    if (busy) return;
     if (days.size === 0) return bars.show('Select at least one day');
     void run(weekRequests(days, repeat, hhmm(start), hhmm(end), new Date()), 'Week availability added');
   };
 
   const cloneWeek = () => {
-    const { entries } = store.get();
+    const { entries, busy } = store.get();
+    if (busy) return;
     if (entries.length === 0) return bars.show('Nothing to clone yet');
     const { sorted, requests } = cloneRequests(entries, new Date());
     store.set({ entries: sorted });
@@ -133,17 +152,18 @@ export function ManageScheduleScreen(): ReactNode {
     const end = await pickTime(nav, FIVE, 'End time');
     if (!end || !alive()) return;
     const request = { weekday: day.getDay(), date: ymd(day), start: hhmm(start), end: hhmm(end) };
-    void run([request], 'Availability added');
+    await run([request], 'Availability added');
   };
 
   const addToday = () => {
     const today = new Date();
     const request = { weekday: today.getDay(), date: ymd(today), start: '09:00', end: '17:00' };
-    void run([request], 'Added today 09:00 - 17:00');
+    return run([request], 'Added today 09:00 - 17:00');
   };
 
-  const remove = (id: string) =>
-    void run(() => ScheduleService.deleteAvailability(id), 'Availability removed');
+  const remove = (id: string) => {
+    if (!store.get().busy) void run(() => ScheduleService.deleteAvailability(id), 'Availability removed');
+  };
 
   const choose = async (which: 'start' | 'end') => {
     const picked = await pickTime(nav, store.get()[which], which === 'start' ? 'Start time' : 'End time');
@@ -169,11 +189,15 @@ export function ManageScheduleScreen(): ReactNode {
             <IonButton
               title="Quick add today 09:00 - 17:00"
               aria-label="Quick add today 09:00 - 17:00"
-              onClick={addToday}
+              onClick={() => void once('today', addToday)}
             >
               <IonIcon slot="icon-only" icon={flash} />
             </IonButton>
-            <IonButton title="Add Availability" aria-label="Add Availability" onClick={() => void addOne()}>
+            <IonButton
+              title="Add Availability"
+              aria-label="Add Availability"
+              onClick={() => void once('one', addOne)}
+            >
               <IonIcon slot="icon-only" icon={add} />
             </IonButton>
           </>

@@ -149,7 +149,11 @@ export function ManageVideosScreen(): ReactNode {
     }
   };
 
+  const dialogOpen = useRef(false);
+
   const openUpload = async () => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
     const answer = await nav.showDialog<UploadAnswer>(
       (close) => (
         <UploadDialog
@@ -174,6 +178,7 @@ export function ManageVideosScreen(): ReactNode {
       ),
       { label: 'Upload Video/Reel' },
     );
+    dialogOpen.current = false;
     if (!alive()) return;
     const shown = preview.current;
     if (answer === 'cancel') {
