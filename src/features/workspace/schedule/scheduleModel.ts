@@ -96,7 +96,9 @@ export function cloneRequests(
   const sorted = [...entries].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const latest = parseIsoDateTime(sorted.at(-1)?.date ?? '')?.date ?? now;
   const end = latest.getTime();
-  const start = addDays(latest, -6).getTime() + (latest.getTime() - addDays(latest, 0).getTime());
+  const first = new Date(latest);
+  first.setDate(first.getDate() - 6);
+  const start = first.getTime();
   const requests: AddRequest[] = [];
   for (const e of sorted) {
     const at = parseIsoDateTime(e.date)?.date;
