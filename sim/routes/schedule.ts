@@ -9,6 +9,7 @@ const DAY = 86_400_000;
 /** How far ahead a weekday is placed when the nearer ones already hold these hours. */
 const WEEKS_AHEAD = 52;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const record = (v: SimAvailability) => ({
   id: v.id,
@@ -29,8 +30,8 @@ export function scheduleRoutes(app: Hono, sim: SimContext): void {
     return reply(c, { success: true, availabilities });
   });
 
-  // The form names a weekday, not a date: each post takes the next such day that lacks these hours,
-  // so repeated posts fill the following weeks.
+  // Without a date the form names only a weekday: each post takes the next such day that lacks these
+  // hours, so repeated posts fill the following weeks.
   app.post('/api/artist/availability/', async (c) => {
     const who = await approvedArtist(c, sim);
     if ('refused' in who) return who.refused;
@@ -42,18 +43,25 @@ export function scheduleRoutes(app: Hono, sim: SimContext): void {
     if (weekday < 0) return refuse('days_of_week[] must name a weekday');
     if (!TIME.test(start) || !TIME.test(end)) return refuse('Times must be HH:mm');
     if (end.slice(0, 5) <= start.slice(0, 5)) return refuse('The end time must be after the start time');
-    const today = startOfDay(sim.now());
-    const first = (weekday - new Date(today).getUTCDay() + 7) % 7;
-    const taken = (date: string) =>
-      sim.store.availability.some(
-        (v) => v.artist_id === who.artist.id && v.date === date && v.start_time < end && start < v.end_time,
-      );
-    let date = '';
-    for (let w = 0; w < WEEKS_AHEAD && !date; w++) {
-      const candidate = isoDay(today + (first + 7 * w) * DAY);
-      if (!taken(candidate)) date = candidate;
+    const mine = sim.store.availability.filter((v) => v.artist_id === who.artist.id);
+    let date = fields.date ?? '';
+    if (date) {
+      // The app may name the date itself; then only an exact repeat is refused.
+      const ms = DATE.test(date) ? Date.parse(`${date}T00:00:00Z`) : NaN;
+      if (Number.isNaN(ms) || isoDay(ms) !== date) return refuse('date must be yyyy-MM-dd');
+      if (mine.some((v) => v.date === date && v.start_time === start && v.end_time === end))
+        return refuse('This availability already exists');
+    } else {
+      const today = startOfDay(sim.now());
+      const first = (weekday - new Date(today).getUTCDay() + 7) % 7;
+      const taken = (day: string) =>
+        mine.some((v) => v.date === day && v.start_time < end && start < v.end_time);
+      for (let w = 0; w < WEEKS_AHEAD && !date; w++) {
+        const candidate = isoDay(today + (first + 7 * w) * DAY);
+        if (!taken(candidate)) date = candidate;
+      }
+      if (!date) return refuse('These hours are already set for the coming year');
     }
-    if (!date) return refuse('These hours are already set for the coming year');
     const entry = { id: newId(sim.store), artist_id: who.artist.id, date, start_time: start, end_time: end };
     sim.store.availability.push(entry);
     return reply(c, { success: true, message: 'Availability added', availabilities: [record(entry)] });

@@ -97,8 +97,10 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   manageProducts: () =>
     import('#/features/workspace/products/ManageProductsScreen').then((m) => m.ManageProductsScreen),
   managePortfolio: () => import('#/features/workspace/standIns').then((m) => m.ManagePortfolioScreen),
-  manageVideos: () => import('#/features/workspace/standIns').then((m) => m.ManageVideosScreen),
-  manageAvailability: () => import('#/features/workspace/standIns').then((m) => m.ManageScheduleScreen),
+  manageVideos: () =>
+    import('#/features/workspace/videos/ManageVideosScreen').then((m) => m.ManageVideosScreen),
+  manageAvailability: () =>
+    import('#/features/workspace/schedule/ManageScheduleScreen').then((m) => m.ManageScheduleScreen),
   editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
   updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
   acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),

@@ -4,8 +4,6 @@ import { StandInScreen } from '#/ui/StandInScreen';
 
 export const ManageServicesScreen = (): ReactNode => <StandInScreen title="Manage Services" />;
 export const ManagePortfolioScreen = (): ReactNode => <StandInScreen title="My Portfolio" />;
-export const ManageVideosScreen = (): ReactNode => <StandInScreen title="Upload Reels" />;
-export const ManageScheduleScreen = (): ReactNode => <StandInScreen title="My Schedule" />;
 export const EditProfileScreen = (): ReactNode => <StandInScreen title="Edit Profile" />;
 export const UpdateLocationScreen = (): ReactNode => <StandInScreen title="Update Location" />;
 export const RequestHistoryScreen = (): ReactNode => <StandInScreen title="Request History" />;
