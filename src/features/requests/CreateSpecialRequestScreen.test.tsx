@@ -18,9 +18,8 @@ function open(args: CreateSpecialRequestArgs = {}, script?: (h: SimHarness) => v
 const serviceLoads = (h: SimHarness) =>
   h.http.sent.filter((r) => r.method === 'GET' && new URL(r.url).pathname === '/api/services/').length;
 const selected = () => screen.findByText(/^Selected: /);
-const bar = () => screen.queryByRole('status', { name: '' });
 const barText = () => document.querySelector('.message-bar')?.textContent ?? null;
-const barColour = () => (document.querySelector('.message-bar') as HTMLElement | null)?.style.background;
+const barColour = () => document.querySelector<HTMLElement>('.message-bar')?.style.background;
 
 describe('CreateSpecialRequestScreen start-up', () => {
   it.each<[string, CreateSpecialRequestArgs, string]>([
@@ -39,7 +38,7 @@ describe('CreateSpecialRequestScreen start-up', () => {
     const images = ['a', 'b', 'c', 'd'].map((n) => pickedPicture(`${n}.png`));
     open({ initialImages: images, initialDescription: 'TryNVask hairstyle preview attached.' });
     expect(await screen.findByText('4 photo(s) selected')).toBeTruthy();
-    expect((screen.getByLabelText('Describe what you want *') as HTMLTextAreaElement).value).toBe(
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Describe what you want *').value).toBe(
       'TryNVask hairstyle preview attached.',
     );
   });
@@ -137,7 +136,8 @@ describe('CreateSpecialRequestScreen location', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const { h } = open({}, (h) => void (h.location.mode = 'hang'));
-      for (let i = 0; i < 50 && h.location.requests === 0; i++) await act(() => vi.advanceTimersByTimeAsync(0));
+      for (let i = 0; i < 50 && h.location.requests === 0; i++)
+        await act(() => vi.advanceTimersByTimeAsync(0));
       expect(h.location.requests).toBe(1);
       await act(() => vi.advanceTimersByTimeAsync(9_900));
       expect(screen.getByText('Getting your location...')).toBeTruthy();
@@ -147,5 +147,92 @@ describe('CreateSpecialRequestScreen location', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('CreateSpecialRequestScreen controls', () => {
+  const noLocation = (h: SimHarness) => void (h.location.serviceEnabled = false);
+
+  it('a pick replaces the pictures; more than three is refused; cancel and Clear', async () => {
+    const { h } = open({}, noLocation);
+    await selected();
+    h.media.images = ['1', '2', '3'].map((n) => pickedPicture(`${n}.png`));
+    await userEvent.click(screen.getByText('Tap to add photos'));
+    expect(await screen.findByText('3 photo(s) selected')).toBeTruthy();
+    expect(h.media.imagesRequests[0]).toEqual({ quality: 60, maxWidth: 1600, maxHeight: 1600 });
+
+    h.media.images = ['4', '5', '6', '7'].map((n) => pickedPicture(`${n}.png`));
+    await userEvent.click(screen.getByText('Add More'));
+    await waitFor(() => expect(barText()).toBe('You can only select up to 3 images'));
+    expect(barColour()).toBe('rgb(211, 47, 47)');
+    expect(screen.getByText('3 photo(s) selected')).toBeTruthy();
+
+    h.media.images = [];
+    await userEvent.click(screen.getByText('Add More'));
+    expect(screen.getByText('3 photo(s) selected')).toBeTruthy();
+
+    h.media.images = ['8', '9'].map((n) => pickedPicture(`${n}.png`));
+    await userEvent.click(screen.getByText('Add More'));
+    expect(await screen.findByText('2 photo(s) selected')).toBeTruthy();
+    expect(screen.getAllByRole('img', { name: /^Attachment/ })).toHaveLength(2);
+
+    await userEvent.click(screen.getByText('Clear'));
+    expect(screen.getByText('Tap to add photos')).toBeTruthy();
+  });
+
+  it('the service menu, the clear icon and the occasion chips', async () => {
+    open({}, noLocation);
+    await selected();
+    await userEvent.click(screen.getByRole('button', { name: 'Service' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Braids' }));
+    expect((await selected()).textContent).toBe('Selected: Braids');
+    await userEvent.click(screen.getByRole('button', { name: 'Clear service' }));
+    expect(screen.queryByText(/^Selected: /)).toBeNull();
+    expect(screen.getByText('Select a service')).toBeTruthy();
+
+    const wedding = screen.getByRole('button', { name: 'Wedding' });
+    await userEvent.click(wedding);
+    expect(screen.getByText('Event: Wedding')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Party' }));
+    expect(screen.getByText('Event: Party')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Party' }));
+    expect(screen.queryByText(/^Event: /)).toBeNull();
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['an empty description', '', 'Please describe your request', null],
+    ['blanks only', '   ', 'Please describe your request', null],
+    ['nine characters inside blanks', '  123456789  ', 'Please provide a more detailed description', null],
+    ['a budget below 0', '1234567890|-5', null, 'Please enter a valid budget amount'],
+    ['a budget of letters', '1234567890|abc', null, 'Please enter a valid budget amount'],
+    ['a budget of 0', '1234567890|0', null, null],
+  ])('validates %s', async (_name, input, descriptionText, budgetText) => {
+    open({}, noLocation);
+    await selected();
+    const [description, budget = ''] = input.split('|') as [string, string?];
+    if (description) await userEvent.fill(screen.getByLabelText('Describe what you want *'), description);
+    if (budget) await userEvent.fill(screen.getByLabelText('Your Budget (Optional)'), budget);
+    await userEvent.click(screen.getByText('Broadcast Request • $0.00'));
+    const errors = [...document.querySelectorAll('.sr-error')].map((e) => e.textContent);
+    expect(errors).toEqual([descriptionText, budgetText].filter((t) => t !== null));
+  });
+
+  it('the radius slider moves in steps of 5 and turns the fee card orange above 25, still free', async () => {
+    open({}, noLocation);
+    await selected();
+    const card = screen.getByTestId('fee-card');
+    expect(card.textContent).toContain('Within 25km radius');
+    const knob = () =>
+      document.querySelector('ion-range')!.shadowRoot!.querySelector<HTMLElement>('.range-knob-handle')!;
+    knob().focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await waitFor(() => expect(screen.getByTestId('radius-badge').textContent).toBe('30 km'));
+    expect(card.textContent).toContain('Over 25km radius');
+    expect(card.textContent).toContain('$0.00');
+    expect(card.className).toContain('sr-fee-orange');
+    expect(screen.getByText('Broadcast Request • $0.00')).toBeTruthy();
+    await userEvent.keyboard('{ArrowLeft}');
+    await waitFor(() => expect(card.textContent).toContain('Within 25km radius'));
+    expect(card.className).toContain('sr-fee-green');
   });
 });
