@@ -183,7 +183,7 @@ describe('CreateSpecialRequestScreen controls', () => {
   it('the service menu, the clear icon and the occasion chips', async () => {
     open({}, noLocation);
     await selected();
-    await userEvent.click(screen.getByRole('button', { name: 'Service' }));
+    await userEvent.click(screen.getByRole('button', { name: /^What service do you need/ }));
     await userEvent.click(screen.getByRole('option', { name: 'Braids' }));
     expect((await selected()).textContent).toBe('Selected: Braids');
     await userEvent.click(screen.getByRole('button', { name: 'Clear service' }));

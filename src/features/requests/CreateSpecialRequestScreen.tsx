@@ -208,7 +208,9 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
               </div>
             )}
 
-            <h3 className="sr-label">What service do you need? *</h3>
+            <h3 className="sr-label" id="sr-service-label">
+              What service do you need? *
+            </h3>
             {setup.isLoadingServices ? (
               <div className="sr-card sr-row">
                 <CircleSpinner size={20} strokeWidth={3} color="var(--ion-color-primary)" />
@@ -230,13 +232,13 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
                   className="sr-select-box"
                   aria-haspopup="listbox"
                   aria-expanded={menuOpen}
-                  aria-label="Service"
+                  aria-labelledby="sr-service-label sr-service-value"
                   onClick={() => setMenuOpen((o) => !o)}
                 >
                   {setup.selectedService && (
                     <IonIcon icon={serviceIcon(setup.selectedService)} aria-hidden="true" />
                   )}
-                  <span className={`sr-grow${setup.selectedService ? '' : ' sr-hint'}`}>
+                  <span id="sr-service-value" className={`sr-grow${setup.selectedService ? '' : ' sr-hint'}`}>
                     {setup.selectedService ?? 'Select a service'}
                   </span>
                   <IonIcon icon={chevronDown} aria-hidden="true" />
@@ -371,7 +373,7 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
               <button
                 type="button"
                 className="sr-card sr-when"
-                aria-label="Date"
+
                 onClick={() => void selectDate()}
               >
                 <IonIcon icon={calendar} aria-hidden="true" />
@@ -382,7 +384,7 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
               <button
                 type="button"
                 className="sr-card sr-when"
-                aria-label="Time"
+
                 onClick={() => void selectTime()}
               >
                 <IonIcon icon={time} aria-hidden="true" />
