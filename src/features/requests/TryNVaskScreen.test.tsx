@@ -75,8 +75,12 @@ describe('TryNVaskScreen', () => {
     const frameSize = [frame.clientWidth * 2, frame.clientHeight * 2];
     expect(frameSize[0]! / frameSize[1]!).toBeCloseTo(0.75, 2);
     const before = Date.now();
-    await userEvent.click(screen.getByText('Broadcast this look'));
+    // A double press writes one picture and opens one form.
+    await userEvent.dblClick(screen.getByText('Broadcast this look'));
     expect(await screen.findByText('Selected: Hair Services')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(h.files.files.size).toBe(1);
+    expect(m.nav().depth).toBe(2);
     expect(screen.getByText('1 photo(s) selected')).toBeTruthy();
     expect(screen.getByLabelText<HTMLTextAreaElement>('Describe what you want *').value).toBe(
       'TryNVask hairstyle preview attached.',

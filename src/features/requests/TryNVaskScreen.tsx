@@ -57,12 +57,18 @@ export function TryNVaskScreen(): ReactNode {
     }
   };
 
+  // A second press while a look is being written would open a second form over the first.
+  const exporting = useRef(false);
   const broadcast = async () => {
     if (!photo) {
       bars.show('Please select or take a photo first');
       return;
     }
-    const file = await exportComposite();
+    if (exporting.current) return;
+    exporting.current = true;
+    const file = await exportComposite().finally(() => {
+      exporting.current = false;
+    });
     if (!alive()) return;
     if (!file) {
       bars.show('Failed to prepare preview image');
