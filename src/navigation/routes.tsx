@@ -1,4 +1,5 @@
 import type { JsonObject } from '#/lib/json';
+import type { PickedFile } from '#/platform/media';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import type { Step1Data, Step2Data } from '#/features/workspace/application/applicationData';
 
@@ -47,6 +48,12 @@ export interface RouteArgs {
   updateLocation: undefined;
   acceptedRequests: undefined;
   rewards: undefined;
+  createSpecialRequest: {
+    initialImages?: PickedFile[];
+    initialDescription?: string;
+    initialServiceName?: string;
+  };
+  tryOn: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -105,6 +112,9 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
   acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
   rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
+  createSpecialRequest: () =>
+    import('#/features/requests/CreateSpecialRequestScreen').then((m) => m.CreateSpecialRequestScreen),
+  tryOn: () => import('#/features/requests/TryNVaskScreen').then((m) => m.TryNVaskScreen),
 };
 
 const loads = new Map<RouteName, Promise<ComponentType<object>>>();

@@ -16,6 +16,10 @@ export interface FilesAdapter {
   documentsDirectory(): Promise<string>;
   /** Creates the file, or replaces one of that name. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes `name` into the temporary folder, flushed, and gives its path. */
+  writeTemporaryFile(name: string, bytes: Uint8Array): Promise<string>;
+  /** Removes a file that writeTemporaryFile wrote; a missing one is no failure. */
+  deleteTemporaryFile(path: string): Promise<void>;
 }
 
 const fileUri = (path: string) => `file://${path}`;
@@ -61,7 +65,21 @@ const nativeFiles: FilesAdapter = {
   async writeFile(path, bytes) {
     await Filesystem.writeFile({ path: fileUri(path), data: base64(bytes) });
   },
+  async writeTemporaryFile(name, bytes) {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      directory: Directory.Cache,
+      data: base64(bytes),
+    });
+    return pathOf(uri);
+  },
+  async deleteTemporaryFile(path) {
+    await Filesystem.deleteFile({ path: fileUri(path) }).catch(() => {});
+  },
 };
+
+/** The browser's temporary folder: files held in memory for this run. */
+const webTemporary = new Map<string, Uint8Array>();
 
 /**
  * The browser has no folders to reach: a file is handed to the browser's downloads under its name,
@@ -92,6 +110,14 @@ const webFiles: FilesAdapter = {
     a.click();
     // The click starts the download at once; the address is only needed until then.
     setTimeout(() => URL.revokeObjectURL(url), 0);
+  },
+  async writeTemporaryFile(name, bytes) {
+    const path = `tmp/${name}`;
+    webTemporary.set(path, bytes);
+    return path;
+  },
+  async deleteTemporaryFile(path) {
+    webTemporary.delete(path);
   },
 };
 

@@ -1,5 +1,6 @@
 import { IonAlert, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { calendar, film, flash, home, logOut, people, storefront } from 'ionicons/icons';
+import { colorPalette, megaphone } from 'ionicons/icons';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
@@ -47,6 +48,8 @@ export function DrawerMenu(): ReactNode {
         {entry(storefront, 'Marketplace', () => void nav.push('marketplace'))}
         {entry(people, 'Find Artists', () => void nav.push('artistList'))}
         {entry(film, 'Reels', () => void nav.push('reels'))}
+        {entry(megaphone, 'Special Request', () => void nav.push('createSpecialRequest', {}))}
+        {entry(colorPalette, 'TryNVask', () => void nav.push('tryOn'))}
         {auth.accessToken && entry(calendar, 'My Bookings', () => void nav.push('myBookings'))}
         {auth.accessToken && entry(logOut, 'Logout', () => setConfirmLogout(true))}
       </IonList>

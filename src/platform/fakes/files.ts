@@ -37,6 +37,18 @@ export class FakeFiles implements FilesAdapter {
   async documentsDirectory() {
     return this.documents;
   }
+  temporary = '/data/user/0/app.corvanta.client/cache';
+  /** When set, writing a temporary file fails with it. */
+  temporaryFailure: Error | null = null;
+  async writeTemporaryFile(name: string, bytes: Uint8Array) {
+    if (this.temporaryFailure) throw this.temporaryFailure;
+    const path = `${this.temporary}/${name}`;
+    this.files.set(path, bytes);
+    return path;
+  }
+  async deleteTemporaryFile(path: string) {
+    this.files.delete(path);
+  }
   async writeFile(path: string, bytes: Uint8Array) {
     const folder = path.slice(0, path.lastIndexOf('/'));
     if (!this.dirs.has(folder)) throw new Error(`No such folder: ${folder}`);

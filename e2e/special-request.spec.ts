@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import { resetSim, signInAsClient } from './helpers';
+
+test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
+
+// A 1x1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a client opens the special-request form from the side menu and fills it with a picture', async ({
+  page,
+  request,
+}) => {
+  await resetSim(request);
+  await signInAsClient(page);
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Special Request', { exact: true }).click();
+  const top = page.locator('.nav-screen:not([hidden])');
+  await expect(top.getByText('Share Your Style Vision')).toBeVisible({ timeout: 15_000 });
+  await expect(top.getByText(/^Selected: /)).toBeVisible();
+  // The position arrives, so the banner goes.
+  await expect(top.getByText('Getting your location...')).toBeHidden();
+  await expect(top.getByText('Location permission needed')).toBeHidden();
+
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByText('Tap to add photos').click();
+  await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: PNG });
+  await expect(top.getByText('1 photo(s) selected')).toBeVisible();
+  await expect(top.getByRole('img', { name: 'Attachment 1' })).toBeVisible();
+
+  await top.getByRole('button', { name: /^What service do you need/ }).click();
+  await top.getByRole('option', { name: 'Braids' }).click();
+  await expect(top.getByText('Selected: Braids')).toBeVisible();
+  await top.getByRole('button', { name: 'Wedding' }).click();
+  await expect(top.getByText('Event: Wedding')).toBeVisible();
+
+  await top.getByText('Broadcast Request • $0.00').click();
+  await expect(top.getByText('Please describe your request')).toBeVisible();
+  await top.getByLabel('Describe what you want *').fill('Soft glam for my wedding in March');
+  await top.getByLabel('Your Budget (Optional)').fill('150');
+  await top.getByRole('radio', { name: /Top Rated/ }).click();
+  await expect(top.getByRole('radio', { name: /Top Rated/ })).toHaveAttribute('aria-checked', 'true');
+  await top.getByText('Broadcast Request • $0.00').click();
+  await expect(top.getByText('Please describe your request')).toBeHidden();
+});
+
+test('the try-on screen turns a photo into a request with that one picture', async ({ page, request }) => {
+  await resetSim(request);
+  await signInAsClient(page);
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('TryNVask', { exact: true }).click();
+  const top = page.locator('.nav-screen:not([hidden])');
+  await expect(top.getByText('Select or take a photo to begin')).toBeVisible({ timeout: 15_000 });
+
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByText('Gallery').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(top.getByTestId('try-on-overlay')).toBeVisible();
+  const overlay = await top.getByTestId('try-on-overlay').boundingBox();
+  await page.mouse.move(overlay!.x + 20, overlay!.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(overlay!.x + 60, overlay!.y + 45, { steps: 4 });
+  await page.mouse.up();
+  await expect(top.getByTestId('try-on-overlay')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 40, 25)');
+
+  await top.getByText('Broadcast this look').click();
+  const form = page.locator('.nav-screen:not([hidden])');
+  await expect(form.getByText('1 photo(s) selected')).toBeVisible({ timeout: 15_000 });
+  await expect(form.getByLabel('Describe what you want *')).toHaveValue(
+    'TryNVask hairstyle preview attached.',
+  );
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.nav-screen:not([hidden])').getByText('Broadcast this look')).toBeVisible();
+});
