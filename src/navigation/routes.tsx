@@ -47,6 +47,9 @@ export interface RouteArgs {
   updateLocation: undefined;
   acceptedRequests: undefined;
   rewards: undefined;
+  profile: undefined;
+  createSpecialRequest: undefined;
+  tryOn: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -101,7 +104,11 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
   updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
   acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
-  rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
+  rewards: () => import('#/features/account/RewardsDashboardScreen').then((m) => m.RewardsDashboardScreen),
+  profile: () => import('#/features/account/ProfileScreen').then((m) => m.ProfileScreen),
+  createSpecialRequest: () =>
+    import('#/ui/StandInScreen').then((m) => () => <m.StandInScreen title="Special Request" />),
+  tryOn: () => import('#/ui/StandInScreen').then((m) => () => <m.StandInScreen title="TryNVask" />),
 };
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

@@ -10,4 +10,3 @@ export const ManageScheduleScreen = (): ReactNode => <StandInScreen title="My Sc
 export const EditProfileScreen = (): ReactNode => <StandInScreen title="Edit Profile" />;
 export const UpdateLocationScreen = (): ReactNode => <StandInScreen title="Update Location" />;
 export const RequestHistoryScreen = (): ReactNode => <StandInScreen title="Request History" />;
-export const RewardsDashboardScreen = (): ReactNode => <StandInScreen title="My Rewards" />;
