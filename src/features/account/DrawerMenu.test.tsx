@@ -37,7 +37,7 @@ function openMenu(token: string | null, user: JsonObject | null) {
 
 const rows = () => [...document.querySelectorAll('.drawer-row-title')].map((e) => e.textContent);
 const badge = () => document.querySelector('.drawer-menu-badge')?.textContent;
-const tap = (title: string) => act(() => screen.getByText(title, { exact: true }).click());
+const tap = (title: string) => act(async () => screen.getByText(title, { exact: true }).click());
 
 describe('DrawerMenu', () => {
   it.each([
@@ -157,7 +157,7 @@ describe('DrawerMenu', () => {
     const m = openMenu('tok', { first_name: 'Nyasha' });
     await tap('Logout');
     await screen.findByText('Are you sure you want to logout?');
-    await act(() => screen.getByRole('button', { name: 'Cancel' }).click());
+    await act(async () => screen.getByRole('button', { name: 'Cancel' }).click());
     await waitFor(() => expect(screen.queryByText('Are you sure you want to logout?')).toBeNull());
     expect(m.auth.accessToken).toBe('tok');
     expect(m.restart).not.toHaveBeenCalled();
@@ -165,7 +165,7 @@ describe('DrawerMenu', () => {
     await tap('Logout');
     await screen.findByText('Are you sure you want to logout?');
     const buttons = screen.getAllByRole('button', { name: 'Logout' });
-    await act(() => buttons[buttons.length - 1]!.click());
+    await act(async () => buttons[buttons.length - 1]!.click());
     await waitFor(() => expect(m.restart).toHaveBeenCalledOnce());
     expect(m.auth.accessToken).toBeNull();
     expect(m.auth.user).toBeNull();

@@ -28,8 +28,8 @@ function openProfile(user: JsonObject | null, { loading = false } = {}) {
   return { h, auth, restart };
 }
 
-const click = (el: Element) => act(() => (el as HTMLElement).click());
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const click = (el: Element) => act(async () => (el as HTMLElement).click());
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const infoRows = () =>
   [...document.querySelectorAll('.pf-info-row')].map((r) => [
     r.querySelector('dt')?.textContent,

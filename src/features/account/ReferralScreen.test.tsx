@@ -17,7 +17,7 @@ function open(screenEl: React.ReactElement, user: JsonObject | null) {
   return { h, auth, m };
 }
 
-const click = (el: Element) => act(() => (el as HTMLElement).click());
+const click = (el: Element) => act(async () => (el as HTMLElement).click());
 const LINK = `${settings.appLinkOrigin}/register?ref=REF000042`;
 
 describe('ReferralScreen', () => {
@@ -64,7 +64,7 @@ describe('ReferralScreen', () => {
     expect(screen.getByTestId('referral-link').textContent).toBe(
       `${settings.appLinkOrigin}/register?ref=A%26B%23C%2FD%3F`,
     );
-    await act(() => {
+    await act(async () => {
       auth.user = { id: 7 };
       auth.notifyListeners();
     });
@@ -92,7 +92,7 @@ describe('RewardsDashboardScreen', () => {
     await click(screen.getByText('Share Referral Link'));
     await screen.findByText('Refer & Earn');
     expect(m.nav().depth).toBe(2);
-    await act(() => m.nav().pop());
+    await act(async () => m.nav().pop());
     await waitFor(() => expect(m.nav().depth).toBe(1));
     expect(screen.getByText('Recent Referrals')).toBeTruthy();
   });
