@@ -46,7 +46,7 @@ test('the demo client opens the reels, watches one muted and swipes to the next'
   await page.getByText('Sign In', { exact: true }).click();
 
   await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.getByText('Reels', { exact: true }).click();
+  await page.getByText('Watch Reels', { exact: true }).click();
   await expectPlayingMuted(page, 0);
   const firstTitle = await page.locator('.reels-pager .swiper-slide-active .reels-title').textContent();
 

@@ -48,6 +48,7 @@ export interface RouteArgs {
   updateLocation: undefined;
   acceptedRequests: undefined;
   rewards: undefined;
+  profile: undefined;
   createSpecialRequest: {
     initialImages?: PickedFile[];
     initialDescription?: string;
@@ -59,7 +60,12 @@ export interface RouteArgs {
 export type RouteName = keyof RouteArgs;
 
 /** The arguments a push of `K` takes: none for a screen without arguments. */
-export type RouteParams<K extends RouteName> = RouteArgs[K] extends undefined ? [] : [args: RouteArgs[K]];
+export type RouteParams<K extends RouteName> = RouteArgs[K] extends undefined
+  ? []
+  : // A screen whose arguments are all optional opens without them too.
+    object extends RouteArgs[K]
+    ? [args?: RouteArgs[K]]
+    : [args: RouteArgs[K]];
 
 type Loader<K extends RouteName> = () => Promise<ComponentType<NonNullable<RouteArgs[K]>>>;
 
@@ -111,7 +117,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
   updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
   acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
-  rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
+  rewards: () => import('#/features/account/RewardsDashboardScreen').then((m) => m.RewardsDashboardScreen),
+  profile: () => import('#/features/account/ProfileScreen').then((m) => m.ProfileScreen),
   createSpecialRequest: () =>
     import('#/features/requests/CreateSpecialRequestScreen').then((m) => m.CreateSpecialRequestScreen),
   tryOn: () => import('#/features/requests/TryNVaskScreen').then((m) => m.TryNVaskScreen),

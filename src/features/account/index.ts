@@ -1,1 +1,2 @@
 export { referralCode, referralLink } from './referral';
+export { DrawerMenu } from './DrawerMenu';

@@ -13,3 +13,23 @@ export function referralCode(user: JsonObject | null | undefined): string {
 /** The sign-up link that carries the code (encoded, so no code can change the link). */
 export const referralLink = (code: string): string =>
   `${settings.appLinkOrigin}/register?ref=${encodeURIComponent(code)}`;
+
+export interface ReferralShare {
+  text: string;
+  subject: string;
+}
+
+/** The share of the code: the invitation, the code and, on its own line, the link. */
+export const codeShare = (code: string): ReferralShare => ({
+  text: `Join Corvanta using my referral code: ${code}\n${referralLink(code)}`,
+  subject: 'Join Corvanta - Referral Code',
+});
+
+/** The share of the link alone. */
+export const linkShare = (code: string): ReferralShare => ({
+  text: referralLink(code),
+  subject: 'Join Corvanta',
+});
+
+/** The primary purple of the copy confirmations. */
+export const PURPLE_BAR = '#371D76';

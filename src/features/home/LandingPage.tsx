@@ -12,7 +12,7 @@ import { errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
 import { useResource } from '#/lib/resource';
 import type { Artist } from '#/features/artists';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu } from '#/features/account';
 import {
   EMPTY_LISTS,
   HOME_RADIUS_KM,
@@ -236,7 +236,7 @@ export function LandingPage(): ReactNode {
             )}
           </IonContent>
           <SideDrawer open={drawerOpen} onClose={closeDrawer}>
-            <DrawerMenu />
+            <DrawerMenu onClose={closeDrawer} />
           </SideDrawer>
         </>
       )}

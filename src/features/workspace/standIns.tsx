@@ -7,4 +7,3 @@ export const ManagePortfolioScreen = (): ReactNode => <StandInScreen title="My P
 export const EditProfileScreen = (): ReactNode => <StandInScreen title="Edit Profile" />;
 export const UpdateLocationScreen = (): ReactNode => <StandInScreen title="Update Location" />;
 export const RequestHistoryScreen = (): ReactNode => <StandInScreen title="Request History" />;
-export const RewardsDashboardScreen = (): ReactNode => <StandInScreen title="My Rewards" />;
