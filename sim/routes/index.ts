@@ -11,6 +11,7 @@ import { scheduleRoutes } from './schedule';
 import { serviceRoutes } from './services';
 import { specialRequestRoutes } from './specialRequests';
 import { videoRoutes } from './videos';
+import { workspaceMediaRoutes } from './workspaceMedia';
 
 /** Every resource's routes; each module registers its own paths. */
 export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
@@ -25,4 +26,5 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   scheduleRoutes,
   serviceRoutes,
   videoRoutes,
+  workspaceMediaRoutes,
 ];
