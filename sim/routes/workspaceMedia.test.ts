@@ -103,7 +103,7 @@ describe('services management routes', () => {
       (a) => a.is_approved && a.id !== demoArtist(sim.store).id && a.services[0]?.categories[0],
     )!;
     const foreign = other.services[0]!.categories[0]!.id;
-    const cases: Array<[unknown, number]> = [
+    const cases: Array<[number | undefined, number]> = [
       [foreign, 403],
       [999_999, 404],
       [undefined, 400],
