@@ -104,9 +104,7 @@ export function ManageServicesScreen(): ReactNode {
   const saveCategory = async (serviceName: string, draft: CategoryDraft) => {
     try {
       const token = await tokenOf(auth);
-      log.debug(
-        `Adding category to backend: [${serviceName.length} chars] - [${draft.category.length} chars]`,
-      );
+      log.debug(`Adding category to backend: ${serviceName} - ${draft.category}`);
       const res = await ManageClient.addCategory(
         token,
         addFields(serviceName, draft),
@@ -127,7 +125,7 @@ export function ManageServicesScreen(): ReactNode {
     try {
       const token = await tokenOf(auth);
       if (id === null) throw new AppException('Category ID not found');
-      log.debug(`Updating category: [${draft.category.length} chars]`);
+      log.debug(`Updating category: ${draft.category}`);
       const res = await ManageClient.updateCategory(
         token,
         updateFields(id, draft),
