@@ -37,7 +37,7 @@ test('the demo artist adds, edits and deletes a category, then replaces a portfo
   await expect(page.getByLabel('Picture count')).toHaveText('1/4');
   await page.getByRole('button', { name: 'Save Category' }).click();
   await expect(page.getByText('Category saved successfully!')).toBeVisible();
-  const row = page.getByRole('button', { name: 'Gel Nails, hold to delete' });
+  const row = page.getByRole('button', { name: /^Gel Nails, .*hold to delete$/ });
   await expect(row).toBeVisible();
   await expect(row.locator('img.manage-thumb')).toBeVisible();
   await expect(row.locator('strong')).toHaveText('$25.0');

@@ -180,7 +180,7 @@ describe('ManageServicesScreen', () => {
       s.sim.faults.add({ path: DELETE, status: 500, body: 'nope', times: 1 });
     });
     const hold = async (name: string) => {
-      const row = screen.getByRole('button', { name: `${name}, hold to delete` });
+      const row = screen.getByRole('button', { name: new RegExp(`^${name}, .*hold to delete$`) });
       await act(async () => {
         row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
         await new Promise((r) => setTimeout(r, 600));

@@ -307,7 +307,7 @@ function CategoryRow(props: {
       className="manage-row"
       role="button"
       tabIndex={0}
-      aria-label={`${name}, hold to delete`}
+      aria-label={`${name}, ${duration}, ${props.symbol}${jsonValueText(record, 'price')}. Tap to edit, hold to delete`}
       onPointerDown={() => {
         longPressed.current = false;
         cancel();
