@@ -102,6 +102,14 @@ describe('ManageServicesScreen', () => {
     );
   });
 
+  it('fails the load without a token, before any request', async () => {
+    const h = withSim();
+    renderScreen(<ManageServicesScreen />, { auth: new AuthProvider() });
+    await waitFor(() => expect(bar()).toBe('Failed to load services: Exception: No authentication token'));
+    expect(screen.getByText('No Services Added')).toBeTruthy();
+    expect(sent(h, LIST)).toHaveLength(0);
+  });
+
   it('adds a category with "2 h 15m", "25.0" and the picked files, then loads the list again', async () => {
     const { h } = await open();
     h.media.images = [pickedPicture('one.png'), pickedPicture('two.png')];
