@@ -6,12 +6,13 @@ import { authRoutes } from './auth';
 import { bookingRoutes } from './bookings';
 import { homeRoutes } from './home';
 import { notificationRoutes } from './notifications';
-import { ownServicesRoute, productRoutes } from './products';
+import { productRoutes } from './products';
 import { promotionRoutes } from './promotions';
 import { scheduleRoutes } from './schedule';
 import { serviceRoutes } from './services';
 import { specialRequestRoutes } from './specialRequests';
 import { videoRoutes } from './videos';
+import { workspaceMediaRoutes } from './workspaceMedia';
 
 /** Every resource's routes; each module registers its own paths. */
 export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
@@ -27,5 +28,5 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   serviceRoutes,
   videoRoutes,
   productRoutes,
-  ownServicesRoute,
+  workspaceMediaRoutes,
 ];

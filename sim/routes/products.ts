@@ -186,23 +186,3 @@ export function productRoutes(app: Hono, sim: SimContext): void {
     return reply(c, { message: 'Product deleted successfully' });
   });
 }
-
-/** The artist's own services, each name with its priced categories (the products screen's fallback list). */
-export function ownServicesRoute(app: Hono, sim: SimContext): void {
-  app.get('/api/artist-services/my_services/', async (c) => {
-    const who = await approvedArtist(c, sim);
-    if ('refused' in who) return who.refused;
-    const grouped: Record<string, unknown[]> = {};
-    for (const s of who.artist.services) {
-      grouped[s.name] = s.categories.map((k) => ({
-        id: k.id,
-        category: k.name,
-        price: k.price,
-        duration: `${Math.floor(k.duration / 60)}h ${k.duration % 60}m`,
-        images: k.images.map((path) => mediaUrl(c, path)),
-        service_id: s.service_type_id,
-      }));
-    }
-    return reply(c, grouped);
-  });
-}

@@ -106,10 +106,12 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/application/BecomeArtistStep2Screen').then((m) => m.BecomeArtistStep2Screen),
   becomeArtistStep3: () =>
     import('#/features/workspace/application/BecomeArtistStep3Screen').then((m) => m.BecomeArtistStep3Screen),
-  manageServices: () => import('#/features/workspace/standIns').then((m) => m.ManageServicesScreen),
+  manageServices: () =>
+    import('#/features/workspace/manage/ManageServicesScreen').then((m) => m.ManageServicesScreen),
   manageProducts: () =>
     import('#/features/workspace/products/ManageProductsScreen').then((m) => m.ManageProductsScreen),
-  managePortfolio: () => import('#/features/workspace/standIns').then((m) => m.ManagePortfolioScreen),
+  managePortfolio: () =>
+    import('#/features/workspace/manage/ManagePortfolioScreen').then((m) => m.ManagePortfolioScreen),
   manageVideos: () =>
     import('#/features/workspace/videos/ManageVideosScreen').then((m) => m.ManageVideosScreen),
   manageAvailability: () =>

@@ -152,7 +152,7 @@ describe('ArtistDashboardScreen', () => {
     expect(m.nav().depth).toBe(2);
   });
 
-  it('lists the ten menu entries in order and opens a stand-in after closing the sheet', async () => {
+  it('lists the ten menu entries in order and opens one after closing the sheet', async () => {
     const { m } = await openDashboard();
     click(ionButton('Menu'));
     await waitFor(() => expect(document.querySelectorAll('.dash-menu-title')).toHaveLength(10));
@@ -169,7 +169,7 @@ describe('ArtistDashboardScreen', () => {
       'Notifications',
     ]);
     click(screen.getByText('Manage Services'));
-    expect(await screen.findByText('Manage Services is coming soon.')).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('.manage-screen .manage-card')).not.toBeNull());
     expect(document.querySelector('ion-modal.show-modal')).toBeNull();
     expect(m.nav().depth).toBe(2);
   });
@@ -184,7 +184,7 @@ describe('ArtistDashboardScreen', () => {
       ]),
     );
     click(screen.getByText('Edit Portfolio'));
-    expect(await screen.findByText('My Portfolio is coming soon.')).toBeTruthy();
+    expect(await screen.findByText('Update Your Portfolio')).toBeTruthy();
     expect(m.nav().depth).toBe(2);
   });
 

@@ -2,8 +2,6 @@
 import type { ReactNode } from 'react';
 import { StandInScreen } from '#/ui/StandInScreen';
 
-export const ManageServicesScreen = (): ReactNode => <StandInScreen title="Manage Services" />;
-export const ManagePortfolioScreen = (): ReactNode => <StandInScreen title="My Portfolio" />;
 export const EditProfileScreen = (): ReactNode => <StandInScreen title="Edit Profile" />;
 export const UpdateLocationScreen = (): ReactNode => <StandInScreen title="Update Location" />;
 export const RequestHistoryScreen = (): ReactNode => <StandInScreen title="Request History" />;
