@@ -100,7 +100,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   manageAvailability: () => import('#/features/workspace/standIns').then((m) => m.ManageScheduleScreen),
   editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
   updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
-  acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
+  acceptedRequests: () =>
+    import('#/features/workspace/RequestHistoryScreen').then((m) => m.RequestHistoryScreen),
   rewards: () => import('#/features/workspace/standIns').then((m) => m.RewardsDashboardScreen),
 };
 

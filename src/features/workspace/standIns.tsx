@@ -9,5 +9,4 @@ export const ManageVideosScreen = (): ReactNode => <StandInScreen title="Upload 
 export const ManageScheduleScreen = (): ReactNode => <StandInScreen title="My Schedule" />;
 export const EditProfileScreen = (): ReactNode => <StandInScreen title="Edit Profile" />;
 export const UpdateLocationScreen = (): ReactNode => <StandInScreen title="Update Location" />;
-export const RequestHistoryScreen = (): ReactNode => <StandInScreen title="Request History" />;
 export const RewardsDashboardScreen = (): ReactNode => <StandInScreen title="My Rewards" />;
