@@ -157,7 +157,10 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
   const alive = useAlive();
   const once = useOnce();
   if (state.isLoadingRequests) return <Spinner />;
-  const active = activeRequests(state.nearbyRequests, state.myResponses);
+  // Expired requests count in the badge but draw nothing; with only those left the empty view shows.
+  const active = activeRequests(state.nearbyRequests, state.myResponses).filter(
+    (r) => !requestCardView(r).hidden,
+  );
   if (active.length === 0)
     return (
       <EmptyView
@@ -202,7 +205,6 @@ function RequestCard(props: {
   onRespond: () => void;
 }): ReactNode {
   const v = requestCardView(props.request);
-  if (v.hidden) return null;
   return (
     <li className="dash-card dash-request-card is-orange">
       <div className="dash-card-row">
