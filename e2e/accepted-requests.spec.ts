@@ -72,7 +72,7 @@ test('the demo artist answers a request from the Requests tab and finds it accep
   const entry = page.locator('.history-card', { hasText: 'Price Offer: $77.5' });
   await expect(entry).toBeVisible();
   await expect(entry.getByText(`by ${target!.client_name.split(' ')[0]}`)).toBeVisible();
-  await expect(entry.locator('.dash-chip')).toHaveText('Accepted');
+  await expect(entry.locator('.dash-status-chip')).toHaveText('Accepted');
   await entry.getByText('View Details', { exact: true }).click();
   await expect(page.getByText('Client Contact', { exact: true })).toBeVisible();
   await expect(page.getByText(target!.client_name, { exact: true })).toBeVisible();

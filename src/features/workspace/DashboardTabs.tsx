@@ -138,7 +138,7 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
           <span className="dash-card-title">{v.client}</span>
           <span className="dash-card-subtitle dash-ellipsis">{v.service}</span>
         </span>
-        <span className="dash-chip">{v.chip}</span>
+        <span className="dash-status-chip">{v.chip}</span>
       </span>
       <span className="dash-card-divider" aria-hidden="true" />
       <span className="dash-card-row dash-card-facts">

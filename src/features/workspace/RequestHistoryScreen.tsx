@@ -145,7 +145,7 @@ export function RequestHistoryScreen(): ReactNode {
 
   return (
     <IonPage className="request-history">
-      <BackHeader title="Accepted Requests" color="primary" />
+      <BackHeader title="Accepted Requests" color="primary" titleClassName="request-history-title" />
       <IonContent className="request-history-content">
         {loading ? (
           <div className="artist-dashboard-empty">
@@ -238,7 +238,7 @@ function HistoryCardView(props: {
             <span className="dash-card-title">{c.serviceName}</span>
           )}
         </span>
-        <span className="dash-chip">{c.chip}</span>
+        <span className="dash-status-chip">{c.chip}</span>
       </div>
       {c.priceOffer !== null && (
         <div className="dash-card-line">
@@ -342,7 +342,13 @@ function DetailSheet(props: {
                   <div className="history-info-label">Phone Number</div>
                   <div className="history-info-value">{phoneText}</div>
                 </div>
-                <IonButton shape="round" aria-label="Call Client" title="Call Client" onClick={props.onCall}>
+                <IonButton
+                  shape="round"
+                  className="history-call"
+                  aria-label="Call Client"
+                  title="Call Client"
+                  onClick={props.onCall}
+                >
                   <IonIcon slot="icon-only" icon={call} />
                 </IonButton>
               </div>
@@ -372,7 +378,7 @@ function DetailSheet(props: {
             <p className="dash-dialog-text">
               <strong>{c.clientName}</strong>
             </p>
-            <div className="history-box history-phone">
+            <div className="history-box history-phone is-start">
               <IonIcon icon={call} aria-hidden="true" />
               <div>
                 <div className="history-info-label">Phone Number</div>
