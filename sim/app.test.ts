@@ -78,4 +78,27 @@ describe('simulator', () => {
     expect(await approved()).toBe(true);
     expect((await approve(DEMO_ACCOUNTS.client)).status).toBe(404);
   });
+
+  it("accepts an artist's response as the client would, and then sends the client's contact", async () => {
+    const { app } = createSimApp();
+    const call = (path: string, init: RequestInit = {}) => app.fetch(new Request(`${base}${path}`, init));
+    const login = await call('/api/auth/login/', {
+      method: 'POST',
+      body: JSON.stringify({ username_or_email: DEMO_ACCOUNTS.artist, password: DEMO_PASSWORD }),
+    });
+    const { tokens } = (await login.json()) as { tokens: { access: string } };
+    const headers = { Authorization: `Bearer ${tokens.access}` };
+    type Response = { request: number; accepted: boolean; request_details: { client_phone?: string } };
+    const responses = async () =>
+      (await (await call('/api/special-requests/my_responses/', { headers })).json()) as Response[];
+    const open = (await responses()).find((x) => !x.accepted)!;
+    expect(open.request_details.client_phone).toBeUndefined();
+    const accept = (request_id: number, username: string) =>
+      call('/__sim/accept-response', { method: 'POST', body: JSON.stringify({ username, request_id }) });
+    expect((await accept(open.request, DEMO_ACCOUNTS.artist)).status).toBe(200);
+    const now = (await responses()).find((x) => x.request === open.request)!;
+    expect(now.accepted).toBe(true);
+    expect(now.request_details.client_phone).toBeTruthy();
+    expect((await accept(open.request, DEMO_ACCOUNTS.client)).status).toBe(404);
+  });
 });

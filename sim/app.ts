@@ -52,6 +52,21 @@ export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}
     for (const a of sim.store.applications) if (a.user_id === user.id) a.status = 'approved';
     return reply(c, { ok: true, artist_id: artist.id });
   });
+  // The request's client accepts the response of one artist (by username), as the client's app would.
+  app.post('/__sim/accept-response', async (c) => {
+    const b = await jsonOf(c);
+    const user = sim.store.users.find((u) => u.username === b.username);
+    const artist = user && artistOfUser(sim.store, user.id);
+    const request = sim.store.specialRequests.find((r) => String(r.id) === String(b.request_id));
+    const response = sim.store.requestResponses.find(
+      (x) => x.request_id === request?.id && x.artist_id === artist?.id,
+    );
+    if (!artist || !request || !response) return reply(c, { error: 'No such response' }, 404);
+    response.accepted = true;
+    request.status = 'accepted';
+    request.accepted_artist_id = artist.id;
+    return reply(c, { ok: true });
+  });
   app.post('/__sim/config', async (c) => {
     const b = await jsonOf(c);
     if (typeof b.accessLifetimeSec === 'number') sim.accessLifetimeSec = b.accessLifetimeSec;

@@ -118,7 +118,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/schedule/ManageScheduleScreen').then((m) => m.ManageScheduleScreen),
   editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
   updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
-  acceptedRequests: () => import('#/features/workspace/standIns').then((m) => m.RequestHistoryScreen),
+  acceptedRequests: () =>
+    import('#/features/workspace/RequestHistoryScreen').then((m) => m.RequestHistoryScreen),
   rewards: () => import('#/features/account/RewardsDashboardScreen').then((m) => m.RewardsDashboardScreen),
   profile: () => import('#/features/account/ProfileScreen').then((m) => m.ProfileScreen),
   createSpecialRequest: () =>

@@ -52,7 +52,7 @@ describe('ArtistDashboardScreen', () => {
     await idle(h);
     await waitFor(() => expect(stat('Requests')).toBe('3'));
     expect(stat('Active')).toBe('2');
-    expect(screen.getAllByText('Bridal Makeup')).toHaveLength(2);
+    expect(screen.getAllByText(/^Bridal Makeup/)).toHaveLength(2);
     const paths = h.http.sent.map((r) => new URL(r.url).pathname);
     expect(paths).toEqual(
       expect.arrayContaining([
@@ -67,9 +67,9 @@ describe('ArtistDashboardScreen', () => {
     expect(stats[0]!.headers).toEqual({ Authorization: `Bearer ${auth.accessToken}` });
     h.http.sent.length = 0;
     click(document.querySelectorAll('ion-segment-button')[1]!);
-    expect(await screen.findByText('Braids')).toBeTruthy();
-    expect(screen.getAllByText('Brow Shaping')).toHaveLength(2);
-    expect(screen.queryByText('Photoshoot Makeup')).toBeNull();
+    expect(await screen.findByText(/^Braids/)).toBeTruthy();
+    expect(screen.getAllByText(/^Brow Shaping/)).toHaveLength(2);
+    expect(screen.queryByText(/^Photoshoot Makeup/)).toBeNull();
     // Every switch loads the tab again; the statistics load only once.
     click(document.querySelectorAll('ion-segment-button')[0]!);
     await waitFor(() =>
@@ -200,7 +200,7 @@ describe('ArtistDashboardScreen', () => {
     };
     touch('touchstart', 300);
     touch('touchend', 100);
-    expect(await screen.findByText('Braids')).toBeTruthy();
+    expect(await screen.findByText(/^Braids/)).toBeTruthy();
     expect(h.http.sent.some((r) => r.url.endsWith('/api/special-requests/nearby/'))).toBe(true);
   });
 

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import {
   arrowForward,
   business,
@@ -33,19 +25,16 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { useInGate } from '#/navigation/gate';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
-import { parseBooking } from '#/features/bookings';
-import { parseSpecialRequest } from '#/features/requests';
 import { NotificationBell } from '#/features/notifications';
 import { errorText } from '#/lib/AppException';
-import type { JsonObject } from '#/lib/json';
 import { log } from '#/lib/log';
 import { platform } from '#/platform';
 import { useMessenger } from '#/ui/MessageBar';
 import { DashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from './DashboardDialogs';
+import { BookingsTab, RequestsTab } from './DashboardTabs';
 import { AnalyticsSheet, EditOptionsSheet, MenuSheet, menuEntries, useSheetAction } from './DashboardSheets';
 import {
-  activeRequests,
   amountText,
   artistCurrencySymbol,
   cut10,
@@ -203,7 +192,6 @@ export function ArtistDashboardScreen(): ReactNode {
 
   const facts = headerFacts(auth.user);
   const symbol = artistCurrencySymbol(auth.user);
-  const active = activeRequests(state.nearbyRequests, state.myResponses);
   const bookingsBadge = !state.showAllBookings ? state.displayedBookings.length : 0;
 
   return (
@@ -289,19 +277,9 @@ export function ArtistDashboardScreen(): ReactNode {
           }}
         >
           {tab === 0 ? (
-            <TabBody
-              loading={state.isLoadingBookings}
-              empty="No pending bookings"
-              items={state.displayedBookings}
-              row={bookingRow}
-            />
+            <BookingsTab state={state} loads={loads} />
           ) : (
-            <TabBody
-              loading={state.isLoadingRequests}
-              empty="No nearby requests"
-              items={active}
-              row={requestRow}
-            />
+            <RequestsTab state={state} loads={loads} />
           )}
         </div>
       </div>
@@ -460,42 +438,3 @@ function QuickStat(props: { color: string; icon: string; caption: string; value:
 }
 
 const Badge = ({ n }: { n: number }) => <span className="artist-dashboard-badge">{n}</span>;
-
-function bookingRow(record: JsonObject): [string, string] {
-  const b = parseBooking(record);
-  return [b.serviceName || 'Booking', `${b.date} ${b.time}`.trim()];
-}
-
-function requestRow(record: JsonObject): [string, string] {
-  const r = parseSpecialRequest(record);
-  return [r.serviceName || 'Special request', r.budget ? `Budget: $${r.budget}` : r.description];
-}
-
-function TabBody(props: {
-  loading: boolean;
-  empty: string;
-  items: JsonObject[];
-  row: (r: JsonObject) => [string, string];
-}): ReactNode {
-  if (props.loading)
-    return (
-      <div className="artist-dashboard-empty">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  if (props.items.length === 0)
-    return <div className="artist-dashboard-empty text-body-medium">{props.empty}</div>;
-  return (
-    <ul className="artist-dashboard-list">
-      {props.items.map((item, i) => {
-        const [title, line] = props.row(item);
-        return (
-          <li key={i}>
-            <div className="text-title-small">{title}</div>
-            <div className="text-body-small">{line}</div>
-          </li>
-        );
-      })}
-    </ul>
-  );
-}

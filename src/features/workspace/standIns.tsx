@@ -4,4 +4,3 @@ import { StandInScreen } from '#/ui/StandInScreen';
 
 export const EditProfileScreen = (): ReactNode => <StandInScreen title="Edit Profile" />;
 export const UpdateLocationScreen = (): ReactNode => <StandInScreen title="Update Location" />;
-export const RequestHistoryScreen = (): ReactNode => <StandInScreen title="Request History" />;

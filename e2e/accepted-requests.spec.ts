@@ -1,0 +1,79 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { SIM, resetSim } from './helpers';
+
+test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
+
+async function artistApi(request: APIRequestContext) {
+  const login = await request.post(`${SIM}/api/auth/login/`, {
+    data: { username_or_email: 'demo_artist', password: 'Corvanta#2026' },
+  });
+  const { tokens } = (await login.json()) as { tokens: { access: string } };
+  const headers = { Authorization: `Bearer ${tokens.access}` };
+  return {
+    nearby: async () =>
+      (await (await request.get(`${SIM}/api/special-requests/nearby/`, { headers })).json()) as Array<{
+        id: number;
+        service_name: string;
+        client_name: string;
+      }>,
+    answered: async () =>
+      (
+        (await (
+          await request.get(`${SIM}/api/special-requests/my_responses/`, { headers })
+        ).json()) as Array<{
+          request: number;
+        }>
+      ).map((x) => x.request),
+    respond: async (id: number, price: number) => {
+      const res = await request.post(`${SIM}/api/special-requests/${id}/respond/`, {
+        headers,
+        data: { request: String(id), price_offer: price, message: 'I can do it.' },
+      });
+      expect(res.status()).toBe(201);
+    },
+  };
+}
+
+test('the demo artist answers a request from the Requests tab and finds it accepted in the history', async ({
+  page,
+  request,
+}) => {
+  await resetSim(request);
+  const api = await artistApi(request);
+  const answered = await api.answered();
+  const [target, ...others] = (await api.nearby()).filter((r) => !answered.includes(r.id));
+  expect(target).toBeDefined();
+  // The other open requests are answered already, so the tab empties once the target is answered.
+  for (const r of others) await api.respond(r.id, 30);
+
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+
+  await page.locator('ion-segment-button').nth(1).click();
+  const card = page.locator('.dash-request-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.dash-card-title')).toContainText(target!.service_name);
+  await card.getByText('Respond', { exact: true }).click();
+  await expect(page.getByText('Request Details', { exact: true }).last()).toBeVisible();
+  await api.respond(target!.id, 77.5);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  // Back from "Respond" the tab loads again and the answered request has gone.
+  await expect(page.getByText('No Active Requests')).toBeVisible();
+
+  const accepted = await request.post(`${SIM}/__sim/accept-response`, {
+    data: { username: 'demo_artist', request_id: target!.id },
+  });
+  expect(accepted.ok()).toBe(true);
+  await page.getByText('View History', { exact: true }).click();
+  await expect(page.getByText('Accepted Requests', { exact: true }).last()).toBeVisible();
+  const entry = page.locator('.history-card', { hasText: 'Price Offer: $77.5' });
+  await expect(entry).toBeVisible();
+  await expect(entry.getByText(`by ${target!.client_name.split(' ')[0]}`)).toBeVisible();
+  await expect(entry.locator('.dash-status-chip')).toHaveText('Accepted');
+  await entry.getByText('View Details', { exact: true }).click();
+  await expect(page.getByText('Client Contact', { exact: true })).toBeVisible();
+  await expect(page.getByText(target!.client_name, { exact: true })).toBeVisible();
+});

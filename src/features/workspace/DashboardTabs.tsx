@@ -1,0 +1,240 @@
+// The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  calendarOutline,
+  filter,
+  megaphone,
+  megaphoneOutline,
+  people,
+  person,
+  time,
+  timeOutline,
+} from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { useAlive, useNav } from '#/navigation/Navigator';
+import type { JsonObject } from '#/lib/json';
+import type { DashboardLoads, DashboardState } from './DashboardLoads';
+import { activeRequests } from './dashboardModel';
+import { bookingCardView, requestCardView } from './dashboardCards';
+
+/** Runs one opening at a time, so a double tap pushes one screen. */
+function useOnce(): (run: () => Promise<unknown>) => void {
+  const busy = useRef(false);
+  return (run) => {
+    if (busy.current) return;
+    busy.current = true;
+    void run().finally(() => {
+      busy.current = false;
+    });
+  };
+}
+
+const Spinner = () => (
+  <div className="artist-dashboard-empty">
+    <IonSpinner name="circular" aria-label="Loading" />
+  </div>
+);
+
+function EmptyView(props: { icon: string; title: string; text: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="artist-dashboard-empty dash-empty-view">
+      <IonIcon icon={props.icon} aria-hidden="true" className="dash-empty-icon" />
+      <div className="dash-empty-title">{props.title}</div>
+      <div className="dash-empty-text">{props.text}</div>
+      {props.children}
+    </div>
+  );
+}
+
+function Refreshable(props: { onRefresh: () => Promise<void>; children: ReactNode }): ReactNode {
+  const pull = (e: CustomEvent<RefresherEventDetail>) =>
+    void props.onRefresh().finally(() => e.detail.complete());
+  return (
+    <IonContent className="dash-tab-content">
+      <IonRefresher slot="fixed" onIonRefresh={pull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {props.children}
+    </IonContent>
+  );
+}
+
+export function BookingsTab({ state, loads }: { state: DashboardState; loads: DashboardLoads }): ReactNode {
+  const nav = useNav();
+  const alive = useAlive();
+  const once = useOnce();
+  if (state.isLoadingBookings) return <Spinner />;
+  const list = state.displayedBookings;
+  if (list.length === 0)
+    return state.showAllBookings ? (
+      <EmptyView icon={calendarOutline} title="No Bookings Yet" text="You haven't received any bookings">
+        <IonButton fill="clear" onClick={() => void loads.loadArtistBookings({ showAll: false })}>
+          Back to Active Bookings
+        </IonButton>
+      </EmptyView>
+    ) : (
+      <EmptyView
+        icon={calendarOutline}
+        title="No Pending Requests"
+        text="New pending booking requests will appear here"
+      >
+        <IonButton
+          className="dash-empty-action"
+          onClick={() => void loads.loadArtistBookings({ showAll: true })}
+        >
+          <IonIcon slot="start" icon={timeOutline} />
+          All Bookings
+        </IonButton>
+      </EmptyView>
+    );
+  const open = (booking: JsonObject) =>
+    once(async () => {
+      await nav.push('bookingDetail', { bookingData: booking });
+      if (alive()) await loads.loadArtistBookings({ showAll: loads.store.get().showAllBookings });
+    });
+  return (
+    <Refreshable onRefresh={() => loads.loadArtistBookings({ showAll: state.showAllBookings })}>
+      {state.showAllBookings && (
+        <div className="dash-list-header">
+          <span className="dash-list-count">All Bookings ({list.length})</span>
+          <IonButton
+            fill="clear"
+            size="small"
+            onClick={() => void loads.loadArtistBookings({ showAll: false })}
+          >
+            <IonIcon slot="start" icon={filter} />
+            Active Only
+          </IonButton>
+        </div>
+      )}
+      <ul className="artist-dashboard-list" aria-label="Bookings">
+        {list.map((booking, i) => (
+          <li key={i}>
+            <BookingCard booking={booking} onOpen={() => open(booking)} />
+          </li>
+        ))}
+      </ul>
+    </Refreshable>
+  );
+}
+
+function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => void }): ReactNode {
+  const v = bookingCardView(booking);
+  return (
+    <button type="button" className={`dash-card dash-booking-card is-${v.tone}`} onClick={onOpen}>
+      <span className="dash-card-row">
+        <span className="dash-card-icon" aria-hidden="true">
+          <IonIcon icon={person} />
+        </span>
+        <span className="dash-card-titles">
+          <span className="dash-card-title">{v.client}</span>
+          <span className="dash-card-subtitle dash-ellipsis">{v.service}</span>
+        </span>
+        <span className="dash-status-chip">{v.chip}</span>
+      </span>
+      <span className="dash-card-divider" aria-hidden="true" />
+      <span className="dash-card-row dash-card-facts">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span>{v.date}</span>
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span>{v.time}</span>
+        <span className="dash-card-amount">{v.amount}</span>
+      </span>
+    </button>
+  );
+}
+
+export function RequestsTab({ state, loads }: { state: DashboardState; loads: DashboardLoads }): ReactNode {
+  const nav = useNav();
+  const alive = useAlive();
+  const once = useOnce();
+  if (state.isLoadingRequests) return <Spinner />;
+  // Expired requests count in the badge but draw nothing; with only those left the empty view shows.
+  const active = activeRequests(state.nearbyRequests, state.myResponses).filter(
+    (r) => !requestCardView(r).hidden,
+  );
+  if (active.length === 0)
+    return (
+      <EmptyView
+        icon={megaphoneOutline}
+        title="No Active Requests"
+        text="Nearby broadcast requests will appear here"
+      >
+        <IonButton className="dash-empty-action" onClick={() => once(() => nav.push('acceptedRequests'))}>
+          <IonIcon slot="start" icon={timeOutline} />
+          View History
+        </IonButton>
+      </EmptyView>
+    );
+  const open = (request: JsonObject, reload: boolean) =>
+    once(async () => {
+      await nav.push('specialRequestDetail', {
+        requestId: requestCardView(request).id,
+        requestData: request,
+        readOnly: false,
+      });
+      if (reload && alive()) await loads.loadSpecialRequests();
+    });
+  return (
+    <Refreshable onRefresh={loads.loadSpecialRequests}>
+      <ul className="artist-dashboard-list" aria-label="Requests">
+        {active.map((request, i) => (
+          <RequestCard
+            key={i}
+            request={request}
+            onDetails={() => open(request, false)}
+            onRespond={() => open(request, true)}
+          />
+        ))}
+      </ul>
+    </Refreshable>
+  );
+}
+
+function RequestCard(props: {
+  request: JsonObject;
+  onDetails: () => void;
+  onRespond: () => void;
+}): ReactNode {
+  const v = requestCardView(props.request);
+  return (
+    <li className="dash-card dash-request-card is-orange">
+      <div className="dash-card-row">
+        <span className="dash-card-icon" aria-hidden="true">
+          <IonIcon icon={megaphone} />
+        </span>
+        <span className="dash-card-titles">
+          <span className="dash-card-title">{v.title}</span>
+          {v.subtitle !== '' && <span className="dash-card-subtitle">{v.subtitle}</span>}
+        </span>
+      </div>
+      {v.description !== '' && <p className="dash-card-description">{v.description}</p>}
+      {v.time !== null && (
+        <div className="dash-card-line">
+          <IonIcon icon={time} aria-hidden="true" />
+          <span>{v.time}</span>
+        </div>
+      )}
+      {v.responses !== null && (
+        <div className="dash-card-line">
+          <IonIcon icon={people} aria-hidden="true" />
+          <span>{v.responses}</span>
+        </div>
+      )}
+      <div className="dash-card-buttons">
+        <IonButton fill="outline" onClick={props.onDetails}>
+          View Details
+        </IonButton>
+        <IonButton onClick={props.onRespond}>Respond</IonButton>
+      </div>
+    </li>
+  );
+}
