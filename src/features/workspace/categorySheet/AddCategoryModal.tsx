@@ -9,13 +9,8 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useAlive } from '#/navigation/Navigator';
-import { platform } from '#/platform';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
-import { useMessenger } from '#/ui/MessageBar';
+import { usePicturePick } from '../usePicturePick';
 import { LocalPicture } from '../application/LocalPicture';
-import { PICTURE_OPTIONS } from '../application/applicationData';
 import {
   MAX_CATEGORY_IMAGES,
   durationText,
@@ -74,8 +69,6 @@ function takenOver(existing: AddCategoryModalProps['existingCategory'], use: Cat
 
 function CategoryForm(props: AddCategoryModalProps & { close: () => void }): ReactNode {
   const { serviceName, categorySuggestions, onSave, existingCategory, use, close: closeSheet } = props;
-  const messenger = useMessenger();
-  const alive = useAlive();
   const [initial] = useState(() => {
     const duration = existingCategory?.duration;
     const d = readDuration(typeof duration === 'string' ? duration : '0h 30m');
@@ -95,7 +88,6 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [errors, setErrors] = useState<{ name?: string | undefined; price?: string | undefined }>({});
-  const picking = useRef(false);
 
   const onNameChanged = (text: string) => {
     setName(text);
@@ -110,30 +102,9 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
     setShowSuggestions(false);
   };
 
-  const pickImages = async () => {
-    if (images.length >= MAX_CATEGORY_IMAGES) {
-      messenger.show(`Maximum ${MAX_CATEGORY_IMAGES} images allowed`, { tone: 'warning' });
-      return;
-    }
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await platform.media.pickImages(PICTURE_OPTIONS);
-      if (picked.length === 0 || !alive()) return;
-      const room = MAX_CATEGORY_IMAGES - images.length;
-      const added = picked.slice(0, room);
-      setImages((list) => [...list, ...added]);
-      if (picked.length > room) {
-        messenger.show(`Only ${added.length} images added (limit: ${MAX_CATEGORY_IMAGES} total)`, {
-          tone: 'warning',
-        });
-      }
-    } catch (e) {
-      log.warn(`Error picking images: ${errorText(e)}`);
-    } finally {
-      picking.current = false;
-    }
-  };
+  const pickImages = usePicturePick(MAX_CATEGORY_IMAGES, images.length, (added) =>
+    setImages((list) => [...list, ...added]),
+  );
 
   const save = () => {
     const found = { name: validateCategoryName(name), price: validatePrice(price) };

@@ -21,15 +21,11 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useAlive } from '#/navigation/Navigator';
-import { platform } from '#/platform';
-import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { log } from '#/lib/log';
 import { textOf } from '#/lib/records';
-import { useMessenger } from '#/ui/MessageBar';
+import { usePicturePick } from '../usePicturePick';
 import { LocalPicture } from '../application/LocalPicture';
-import { PICTURE_OPTIONS } from '../application/applicationData';
 import {
   CONDITIONS,
   MAX_PRODUCT_IMAGES,
@@ -118,8 +114,6 @@ function initialOf(existing: JsonObject | undefined, services: readonly Linkable
 
 function ProductForm(props: AddProductModalProps & { close: (then?: () => void) => void }): ReactNode {
   const { availableServices: services, existingProduct, onSave, close: closeSheet } = props;
-  const messenger = useMessenger();
-  const alive = useAlive();
   const [initial] = useState(() => {
     const i = initialOf(existingProduct, services);
     log.debug(`AddProductModal initialized with ${services.length} services`);
@@ -137,35 +131,13 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
   const [featured, setFeatured] = useState(initial.featured);
   const [images, setImages] = useState<ProductImage[]>(initial.images);
   const [errors, setErrors] = useState<SheetErrors>({});
-  const picking = useRef(false);
   const saved = useRef(false);
 
   const clear = (key: keyof SheetErrors) => setErrors((x) => ({ ...x, [key]: undefined }));
 
-  const pickImages = async () => {
-    if (images.length >= MAX_PRODUCT_IMAGES) {
-      messenger.show(`Maximum ${MAX_PRODUCT_IMAGES} images allowed`, { tone: 'warning' });
-      return;
-    }
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await platform.media.pickImages(PICTURE_OPTIONS);
-      if (picked.length === 0 || !alive()) return;
-      const room = MAX_PRODUCT_IMAGES - images.length;
-      const added = picked.slice(0, room);
-      setImages((list) => [...list, ...added].slice(0, MAX_PRODUCT_IMAGES));
-      if (picked.length > room) {
-        messenger.show(`Only ${added.length} images added (limit: ${MAX_PRODUCT_IMAGES} total)`, {
-          tone: 'warning',
-        });
-      }
-    } catch (e) {
-      log.warn(`Error picking images: ${errorText(e)}`);
-    } finally {
-      picking.current = false;
-    }
-  };
+  const pickImages = usePicturePick(MAX_PRODUCT_IMAGES, images.length, (added) =>
+    setImages((list) => [...list, ...added].slice(0, MAX_PRODUCT_IMAGES)),
+  );
 
   const save = () => {
     if (saved.current) return;

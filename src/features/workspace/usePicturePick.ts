@@ -1,0 +1,44 @@
+import { useRef } from 'react';
+import { useAlive } from '#/navigation/Navigator';
+import { platform } from '#/platform';
+import type { PickedFile } from '#/platform/media';
+import { errorText } from '#/lib/AppException';
+import { log } from '#/lib/log';
+import { useMessenger } from '#/ui/MessageBar';
+import { PICTURE_OPTIONS } from './application/applicationData';
+
+/**
+ * Several gallery pictures added to a sheet's pictures up to `max`: a pick at the limit says so, the surplus of a
+ * larger pick is dropped with a note, and a second tap while the gallery is open opens nothing.
+ */
+export function usePicturePick(
+  max: number,
+  count: number,
+  add: (picked: PickedFile[]) => void,
+): () => Promise<void> {
+  const messenger = useMessenger();
+  const alive = useAlive();
+  const picking = useRef(false);
+  return async () => {
+    if (count >= max) {
+      messenger.show(`Maximum ${max} images allowed`, { tone: 'warning' });
+      return;
+    }
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await platform.media.pickImages(PICTURE_OPTIONS);
+      if (picked.length === 0 || !alive()) return;
+      const room = max - count;
+      const added = picked.slice(0, room);
+      add(added);
+      if (picked.length > room) {
+        messenger.show(`Only ${added.length} images added (limit: ${max} total)`, { tone: 'warning' });
+      }
+    } catch (e) {
+      log.warn(`Error picking images: ${errorText(e)}`);
+    } finally {
+      picking.current = false;
+    }
+  };
+}
