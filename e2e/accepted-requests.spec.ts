@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { SIM, resetSim } from './helpers';
+import { SIM, resetSim, signInAsArtist } from './helpers';
 
 test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
 
@@ -46,11 +46,7 @@ test('the demo artist answers a request from the Requests tab and finds it accep
   // The other open requests are answered already, so the tab empties once the target is answered.
   for (const r of others) await api.respond(r.id, 30);
 
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+  await signInAsArtist(page);
 
   await page.locator('ion-segment-button').nth(1).click();
   const card = page.locator('.dash-request-card');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSim } from './helpers';
+import { resetSim, signInAsArtist } from './helpers';
 
 test.use({
   geolocation: { latitude: -17.8252, longitude: 31.0335 },
@@ -20,12 +20,7 @@ test('the demo artist opens the menu and the statistics, then shares the profile
       value: async (data: unknown) => void w.shared.push(data),
     });
   });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-
-  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+  await signInAsArtist(page);
   await expect(page.getByText('APPROVED')).toBeVisible();
   await expect(page.getByTestId('earnings-Total Earnings')).not.toContainText('$0.00');
 

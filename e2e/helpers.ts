@@ -20,3 +20,12 @@ export async function signInAsClient(page: Page): Promise<void> {
   await page.getByText('Sign In', { exact: true }).click();
   await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
 }
+
+/** Signs the demo artist in and waits for the dashboard. */
+export async function signInAsArtist(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+}

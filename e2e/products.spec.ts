@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSim } from './helpers';
+import { resetSim, signInAsArtist } from './helpers';
 
 // A 1×1 PNG.
 const PIXEL = Buffer.from(
@@ -14,11 +14,7 @@ test('the demo artist adds a product with two pictures, edits it and deletes it'
   request,
 }) => {
   await resetSim(request);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+  await signInAsArtist(page);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.dash-menu-title', { hasText: 'Manage Products' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSim } from './helpers';
+import { resetSim, signInAsArtist } from './helpers';
 
 // A 1x1 PNG stands in for the gallery's pictures.
 const PNG = Buffer.from(
@@ -20,11 +20,7 @@ test('the demo artist adds, edits and deletes a category, then replaces a portfo
   request,
 }) => {
   await resetSim(request);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+  await signInAsArtist(page);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText('Manage Services', { exact: true }).click();

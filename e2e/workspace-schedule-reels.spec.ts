@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetSim } from './helpers';
+import { resetSim, signInAsArtist } from './helpers';
 
 test.use({
   geolocation: { latitude: -17.8252, longitude: 31.0335 },
@@ -8,11 +8,7 @@ test.use({
 
 test('the demo artist adds a week of availability and uploads a WebM reel', async ({ page, request }) => {
   await resetSim(request);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill('demo_artist');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Corvanta#2026');
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('dash-name')).toHaveText('Tariro', { timeout: 15_000 });
+  await signInAsArtist(page);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText('My Schedule', { exact: true }).click();
