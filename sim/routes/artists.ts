@@ -155,8 +155,8 @@ export function artistRoutes(app: Hono, sim: SimContext): void {
     if (!Number.isInteger(serviceId) || q('lat') === '' || q('lon') === '' || !Number.isFinite(lat + lon)) {
       return reply(c, { error: 'service_id, lat and lon are required' }, 400);
     }
-    if (!Number.isFinite(radius) || radius <= 0)
-      return reply(c, { error: 'radius must be a positive number' }, 400);
+    if (!Number.isInteger(radius) || radius <= 0)
+      return reply(c, { error: 'radius must be a positive whole number' }, 400);
     if (!PRIORITIES.has(priority))
       return reply(c, { error: 'priority must be distance, rating or balanced' }, 400);
     const found = approvedArtists(sim.store)

@@ -101,6 +101,43 @@ function responseRecord(c: Context, sim: SimContext, x: SimRequestResponse) {
   };
 }
 
+const COORDINATE = /^-?\d{1,3}\.\d{6}$/;
+const DOUBLE = /^\d+\.\d+(e[+-]?\d+)?$|^\d+(\.\d+)?e[+-]?\d+$/i;
+const LOCAL_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/;
+const WHOLE = /^\d+$/;
+
+/** What is wrong with a creation form, by field; empty when it is sound. */
+export function creationErrors(
+  fields: Record<string, string>,
+  files: Record<string, File[]>,
+  isService: (id: number) => boolean,
+): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  const service = fields.service ?? '';
+  if (!WHOLE.test(service) || !isService(Number(service))) errors.service = ['Invalid service.'];
+  for (const [key, limit] of [
+    ['client_latitude', 90],
+    ['client_longitude', 180],
+  ] as const) {
+    const v = fields[key] ?? '';
+    if (!COORDINATE.test(v) || Math.abs(Number(v)) > limit)
+      errors[key] = ['Send the coordinate with exactly 6 decimals.'];
+  }
+  if (fields.description === undefined) errors.description = ['This field is required.'];
+  const budget = fields.budget;
+  if (budget !== undefined && !DOUBLE.test(budget)) errors.budget = ['A valid number is required.'];
+  const time = fields.time_requested;
+  if (time !== undefined && (!LOCAL_TIME.test(time) || Number.isNaN(new Date(time).getTime())))
+    errors.time_requested = ['Send a local date-time such as 2025-03-04T10:30:00.000.'];
+  const radius = fields.radius_km ?? '';
+  if (!WHOLE.test(radius) || Number(radius) < 1 || Number(radius) > 100)
+    errors.radius_km = ['A whole number of kilometres from 1 to 100 is required.'];
+  const stray = Object.keys(files).filter((k) => k !== 'images');
+  if (stray.length) errors.images = [`Pictures are sent as "images", not ${stray.join(', ')}.`];
+  else if ((files.images ?? []).length > MAX_IMAGES) errors.images = ['You can upload at most 3 images.'];
+  return errors;
+}
+
 /** The open requests of other users whose radius reaches the artist. */
 export function nearbyOpenRequests(store: SimStore, artist: SimArtist): SimSpecialRequest[] {
   return store.specialRequests.filter(
@@ -162,29 +199,25 @@ export function specialRequestRoutes(app: Hono, sim: SimContext): void {
     const user = await sim.currentUser(c);
     if (!user) return unauthorized(c);
     const { fields, files } = await formOf(c);
-    const errors: Record<string, string[]> = {};
-    const serviceId = num(fields.service);
-    if (serviceId === null || !store().serviceTypes.some((t) => t.id === serviceId))
-      errors.service = ['Invalid service.'];
-    const lat = num(fields.client_latitude);
-    const lon = num(fields.client_longitude);
-    if (lat === null || Math.abs(lat) > 90) errors.client_latitude = ['A valid latitude is required.'];
-    if (lon === null || Math.abs(lon) > 180) errors.client_longitude = ['A valid longitude is required.'];
-    const images = files.images ?? [];
-    if (images.length > MAX_IMAGES) errors.images = ['You can upload at most 3 images.'];
+    const errors = creationErrors(fields, files, (id) => store().serviceTypes.some((t) => t.id === id));
     if (Object.keys(errors).length) return reply(c, errors, 400);
+    // Broadcasting is free; whatever the client says about a payment is not taken as one.
+    const serviceId = Number(fields.service);
+    const lat = Number(fields.client_latitude);
+    const lon = Number(fields.client_longitude);
+    const images = files.images ?? [];
     const id = newId(store());
     const r: SimSpecialRequest = {
       id,
       client_id: user.id,
-      service_type_id: serviceId!,
+      service_type_id: serviceId,
       service_category: '',
       description: fields.description ?? '',
       budget: num(fields.budget),
       time_requested: fields.time_requested || null,
-      radius_km: Math.round(num(fields.radius_km) ?? 25),
-      latitude: lat!,
-      longitude: lon!,
+      radius_km: Number(fields.radius_km),
+      latitude: lat,
+      longitude: lon,
       status: 'pending',
       is_expired: false,
       accepted_artist_id: null,

@@ -2,6 +2,7 @@ import type { JsonObject } from '#/lib/json';
 import type { PickedFile } from '#/platform/media';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import type { Step1Data, Step2Data } from '#/features/workspace/application/applicationData';
+import type { NearbyArtist, RequestDraft } from '#/features/requests/broadcast';
 
 /** Every screen that can be opened by name, with its arguments. */
 export interface RouteArgs {
@@ -55,6 +56,22 @@ export interface RouteArgs {
     initialServiceName?: string;
   };
   tryOn: undefined;
+  broadcastPreview: {
+    serviceName: string;
+    radiusKm: number;
+    broadcastFee: number;
+    eventName?: string | null;
+    description: string;
+    requestDraft: RequestDraft;
+    nearbyArtists: readonly NearbyArtist[];
+  };
+  broadcastPayment: {
+    serviceName: string;
+    broadcastFee: number;
+    artistCount: number;
+    requestDraft: RequestDraft;
+    eventName?: string | null;
+  };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -125,6 +142,10 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   createSpecialRequest: () =>
     import('#/features/requests/CreateSpecialRequestScreen').then((m) => m.CreateSpecialRequestScreen),
   tryOn: () => import('#/features/requests/TryNVaskScreen').then((m) => m.TryNVaskScreen),
+  broadcastPreview: () =>
+    import('#/features/requests/BroadcastPreviewScreen').then((m) => m.BroadcastPreviewScreen),
+  broadcastPayment: () =>
+    import('#/features/requests/BroadcastPaymentScreen').then((m) => m.BroadcastPaymentScreen),
 };
 
 const loads = new Map<RouteName, Promise<ComponentType<object>>>();

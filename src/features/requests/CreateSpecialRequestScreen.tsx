@@ -40,6 +40,7 @@ import {
 } from './requestForm';
 import { pickTime, type TimeOfDay } from './TimePicker';
 import { useRequestSetup } from './useRequestSetup';
+import { useRequestSubmit } from './useRequestSubmit';
 import './createSpecialRequest.css';
 
 const DAY_MS = 86_400_000;
@@ -71,7 +72,6 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
   const [selectedDate, setSelectedDate] = useState<Date | null>(null);
   const [selectedTime, setSelectedTime] = useState<TimeOfDay | null>(null);
   const [images, setImages] = useState<PickedFile[]>([]);
-  const [isSubmitting] = useState(false);
   const [fee, setFee] = useState<{ band: FeeBand; fee: number }>({ band: 'within_25km', fee: 0 });
   const [priority, setPriority] = useState<PriorityOption['key']>('balanced');
   const [selectedEvent, setSelectedEvent] = useState<string | null>(null);
@@ -89,6 +89,19 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
       if (initialImages && initialImages.length > 0) setImages([...initialImages]);
     },
   });
+  const { isSubmitting, submit: submitRequest } = useRequestSubmit(() => ({
+    description,
+    budget,
+    radiusText,
+    selectedDate,
+    selectedTime,
+    images,
+    selectedService: setup.selectedService,
+    latitude: setup.latitude,
+    longitude: setup.longitude,
+    priority,
+    selectedEvent,
+  }));
   const thumbs = useObjectUrls(images);
   const busyPick = useRef(false);
 
@@ -131,8 +144,7 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
     const next = { description: descriptionError(description), budget: budgetError(budget) };
     setErrors(next);
     if (next.description || next.budget) return;
-    // The broadcast itself (nearby artists, preview) is not built yet.
-    bars.show('Broadcasting is coming soon.');
+    void submitRequest();
   };
 
   const event = OCCASIONS.find((o) => o.name === selectedEvent) ?? null;
@@ -370,23 +382,13 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
 
             <h3 className="sr-label">When do you need this? (Optional)</h3>
             <div className="sr-columns">
-              <button
-                type="button"
-                className="sr-card sr-when"
-
-                onClick={() => void selectDate()}
-              >
+              <button type="button" className="sr-card sr-when" onClick={() => void selectDate()}>
                 <IonIcon icon={calendar} aria-hidden="true" />
                 <span className={selectedDate ? '' : 'sr-hint'}>
                   {selectedDate ? dayText(selectedDate) : 'Select date (optional)'}
                 </span>
               </button>
-              <button
-                type="button"
-                className="sr-card sr-when"
-
-                onClick={() => void selectTime()}
-              >
+              <button type="button" className="sr-card sr-when" onClick={() => void selectTime()}>
                 <IonIcon icon={time} aria-hidden="true" />
                 <span className={selectedTime ? '' : 'sr-hint'}>
                   {selectedTime ? timeText(selectedTime.hour, selectedTime.minute) : 'Select time (optional)'}
