@@ -4,6 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { pickedPicture } from '#/platform/fakes/media';
+import { AuthProvider } from '#/session/AuthProvider';
+import { signIn } from '#/test/signIn';
+import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { CreateSpecialRequestScreen, type CreateSpecialRequestArgs } from './CreateSpecialRequestScreen';
 
 const ORANGE = 'rgb(245, 124, 0)';
@@ -234,5 +237,199 @@ describe('CreateSpecialRequestScreen controls', () => {
     await userEvent.keyboard('{ArrowLeft}');
     await waitFor(() => expect(card.textContent).toContain('Within 25km radius'));
     expect(card.className).toContain('sr-fee-green');
+  });
+});
+
+describe('CreateSpecialRequestScreen submission', () => {
+  const RED = 'rgb(211, 47, 47)';
+  const GREEN = 'rgb(56, 142, 60)';
+
+  /** The form pushed over a first screen, its names loaded, and a description typed. */
+  async function openSigned({
+    signedIn = true,
+    script,
+  }: { signedIn?: boolean; script?: (h: SimHarness) => void } = {}) {
+    const h = withSim();
+    const auth = new AuthProvider();
+    if (signedIn) auth.accessToken = await signIn(h, DEMO_ACCOUNTS.client, { store: true });
+    script?.(h);
+    const m = renderScreen(<p>First screen</p>, { auth });
+    await act(async () => void m.nav().push('createSpecialRequest'));
+    await selected();
+    await waitFor(() => expect(screen.queryByText('Getting your location...')).toBeNull());
+    await userEvent.fill(
+      screen.getByLabelText('Describe what you want *'),
+      '  Soft glam for my wedding day  ',
+    );
+    return { h, m };
+  }
+
+  const topBack = () =>
+    document.querySelector<HTMLButtonElement>('.nav-screen:not([hidden]) ion-button[aria-label="Back"]')!;
+  const press = () => userEvent.click(screen.getByRole('button', { name: /^Broadcast Request/ }));
+  const radiusCalls = (h: SimHarness) =>
+    h.http.sent.filter((r) => r.url.includes('/api/services/?radius=25'));
+  const nearbyCalls = (h: SimHarness) =>
+    h.http.sent.filter((r) => r.url.includes('/api/artists/nearby_by_service/'));
+  const creations = (h: SimHarness) =>
+    h.http.sent.filter((r) => r.method === 'POST' && new URL(r.url).pathname === '/api/special-requests/');
+
+  it('without a token shows the 5 second red bar and asks nothing', async () => {
+    const { h } = await openSigned({ signedIn: false });
+    await press();
+    await waitFor(() =>
+      expect(barText()).toBe('Failed: Exception: Please log in to create a special request'),
+    );
+    expect(barColour()).toBe(RED);
+    expect(radiusCalls(h)).toHaveLength(0);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: /^Broadcast Request/ }).disabled).toBe(
+      false,
+    );
+  });
+
+  it('without a service selected shows "Please select a service"', async () => {
+    const { h } = await openSigned();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear service' }));
+    await press();
+    await waitFor(() => expect(barText()).toBe('Please select a service'));
+    expect(radiusCalls(h)).toHaveLength(0);
+  });
+
+  it.each<[string, { status?: number; body: string }, string]>([
+    [
+      'a name the radius list lacks',
+      { body: '{"services":[{"service_name":"Nails","service_id":2}]}' },
+      'Failed to find service: Exception: Service "Bridal Makeup" not found in available services',
+    ],
+    [
+      'a text id',
+      { body: '{"services":[{"service_name":"Bridal Makeup","id":"1"}]}' },
+      'Failed to find service: Exception: Service ID must be a whole number, got: 1',
+    ],
+    [
+      'an entry without an id',
+      { body: '{"services":[{"name":"Bridal Makeup"}]}' },
+      'Failed to find service: Exception: Service ID not found in service data',
+    ],
+    [
+      'a refused list',
+      { status: 500, body: 'boom' },
+      'Failed to find service: Exception: Services fetch failed: 500 boom',
+    ],
+  ])('%s fails the lookup with a red bar and stays', async (_name, reply, text) => {
+    const { h } = await openSigned();
+    h.sim.faults.add({ path: '/api/services/', status: reply.status ?? 200, body: reply.body, times: 1 });
+    await press();
+    await waitFor(() => expect(barText()).toBe(text));
+    expect(barColour()).toBe(RED);
+    expect(nearbyCalls(h)).toHaveLength(0);
+    expect(screen.getByText('Share Your Style Vision')).toBeTruthy();
+  });
+
+  it('without a position warns in orange, asks with the default one, and "service_id" wins over "id"', async () => {
+    const { h } = await openSigned({ script: (h) => void (h.location.serviceEnabled = false) });
+    h.sim.faults.add({
+      path: '/api/services/',
+      status: 200,
+      body: '{"services":[{"service_name":"Bridal Makeup","service_id":2,"id":1}]}',
+      times: 1,
+    });
+    const artists = Array.from({ length: 25 }, (_, i) => `{"id":${i + 1},"name":"Artist ${i + 1}"}`);
+    h.sim.faults.add({
+      path: '/api/artists/nearby_by_service/',
+      status: 200,
+      body: `[${artists.join(',')}]`,
+    });
+    await press();
+    expect(await screen.findByText('25 Artists Will Receive')).toBeTruthy();
+    expect(barText()).toBe('Using default location. Enable GPS for better artist matching.');
+    expect(barColour()).toBe(ORANGE);
+    expect(new URL(nearbyCalls(h)[0]!.url).search).toBe(
+      '?service_id=2&lat=-17.8252&lon=31.0335&radius=25&priority=balanced',
+    );
+  });
+
+  it('a failed nearby query still opens the preview; back shows the form as it was', async () => {
+    const { h } = await openSigned();
+    h.sim.faults.add({ path: '/api/artists/nearby_by_service/', status: 500, body: 'down' });
+    await userEvent.fill(screen.getByLabelText('Your Budget (Optional)'), '150');
+    await press();
+    expect(await screen.findByText('0 Artists Will Receive')).toBeTruthy();
+    expect(screen.getByText('No artists found within 25 km radius')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Share Your Style Vision')).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('Your Budget (Optional)').value).toBe('150');
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Describe what you want *').value).toBe(
+      '  Soft glam for my wedding day  ',
+    );
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: /^Broadcast Request/ }).disabled).toBe(
+      false,
+    );
+  });
+
+  it('"Create Request" sends the form once, shows the green bar and returns to the first screen', async () => {
+    const { h, m } = await openSigned({
+      script: (h) => void (h.location.position = { latitude: -17.8, longitude: 31.05 }),
+    });
+    h.media.images = ['1', '2', '3'].map((n) => pickedPicture(`${n}.png`));
+    await userEvent.click(screen.getByText('Tap to add photos'));
+    await screen.findByText('3 photo(s) selected');
+    await userEvent.click(screen.getByRole('button', { name: 'Wedding' }));
+    await userEvent.fill(screen.getByLabelText('Your Budget (Optional)'), '150');
+    await press();
+    await screen.findByText(/Artists Will Receive$/);
+    expect(screen.getByText('[Wedding] Soft glam for my wedding day')).toBeTruthy();
+    expect(screen.getByText('Within 25km (Free)')).toBeTruthy();
+    expect(screen.getByText('Free')).toBeTruthy();
+
+    h.sim.faults.add({ method: 'POST', path: '/api/special-requests/', delayMs: 300, times: 1 });
+    const before = h.sim.store.specialRequests.length;
+    const create = screen.getByRole('button', { name: /Create Request/ });
+    await userEvent.dblClick(create);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Cancel' }).disabled).toBe(true);
+    expect(topBack().disabled).toBe(true);
+    await waitFor(() => expect(m.nav().depth).toBe(1));
+    expect(barText()).toBe('Special request created successfully!');
+    expect(barColour()).toBe(GREEN);
+    expect(h.sim.store.specialRequests.length).toBe(before + 1);
+
+    const sent = creations(h);
+    expect(sent).toHaveLength(1);
+    const body = sent[0]!.body;
+    if (body?.kind !== 'multipart') throw new Error('not multipart');
+    expect(body.fields).toEqual([
+      ['service', '1'],
+      ['client_latitude', '-17.800000'],
+      ['client_longitude', '31.050000'],
+      ['description', '[Wedding] Soft glam for my wedding day'],
+      ['budget', '150.0'],
+      ['radius_km', '25'],
+    ]);
+    expect(body.files.map((f) => [f.field, f.filename])).toEqual([
+      ['images', '1.png'],
+      ['images', '2.png'],
+      ['images', '3.png'],
+    ]);
+  });
+
+  it('a refused creation shows the red bar for 3 seconds and keeps the preview', async () => {
+    const { h } = await openSigned();
+    await press();
+    await screen.findByText(/Artists Will Receive$/);
+    h.sim.faults.add({
+      method: 'POST',
+      path: '/api/special-requests/',
+      status: 400,
+      body: '{"budget":["bad"]}',
+    });
+    await userEvent.click(screen.getByRole('button', { name: /Create Request/ }));
+    await waitFor(() =>
+      expect(barText()).toBe(
+        'Failed to create request: Exception: Failed to create special request: 400 - {"budget":["bad"]}',
+      ),
+    );
+    expect(barColour()).toBe(RED);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: /Create Request/ }).disabled).toBe(false);
+    expect(screen.getByText('Broadcast Preview')).toBeTruthy();
   });
 });

@@ -153,7 +153,7 @@ const DRAFT: RequestDraft = {
   radiusKm: 25,
   images: [pickedPicture('a.png')],
 };
-const draftWith = (change: Record<string, unknown>) => ({ ...DRAFT, ...change }) as unknown as RequestDraft;
+const draftWith = (change: Record<string, unknown>) => ({ ...DRAFT, ...change });
 const own = { description: 'own text', radiusKm: 40 };
 
 describe('reading the draft back', () => {
