@@ -76,3 +76,46 @@ test('the try-on screen turns a photo into a request with that one picture', asy
   await form.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.nav-screen:not([hidden])').getByText('Broadcast this look')).toBeVisible();
 });
+
+test('a client broadcasts a request from the form through the preview back to the home page', async ({
+  page,
+  request,
+}) => {
+  await resetSim(request);
+  await signInAsClient(page);
+
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByText('Special Request', { exact: true }).click();
+  const form = page.locator('.nav-screen:not([hidden])');
+  await expect(form.getByText('Share Your Style Vision')).toBeVisible({ timeout: 15_000 });
+  await expect(form.getByText('Getting your location...')).toBeHidden();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByText('Tap to add photos').click();
+  await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: PNG });
+  await form.getByRole('button', { name: /^What service do you need/ }).click();
+  await form.getByRole('option', { name: 'Braids' }).click();
+  await form.getByRole('button', { name: 'Birthday' }).click();
+  await form.getByLabel('Describe what you want *').fill('  Knotless braids, waist length  ');
+  await form.getByLabel('Your Budget (Optional)').fill('150');
+  await form.getByText('Broadcast Request • $0.00').click();
+
+  const preview = page.locator('.nav-screen:not([hidden])');
+  await expect(preview.getByText('Broadcast Preview')).toBeVisible({ timeout: 15_000 });
+  await expect(preview.getByText('Broadcasting to 25 km radius')).toBeVisible();
+  await expect(preview.getByText(/^\d+ Artists Will Receive$/)).toBeVisible();
+  await expect(preview.getByText('[Birthday] Knotless braids, waist length')).toBeVisible();
+  await expect(preview.getByText('Within 25km (Free)')).toBeVisible();
+  await expect(preview.getByText('Free', { exact: true })).toBeVisible();
+
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/special-requests/',
+  );
+  await preview.getByRole('button', { name: /Create Request/ }).click();
+  const record = (await (await created).json()) as Record<string, unknown>;
+  expect(record).toMatchObject({ status: 'pending', budget: 150, radius_km: 25 });
+  expect(record.description).toBe('[Birthday] Knotless braids, waist length');
+  await expect(page.getByText('Special request created successfully!')).toBeVisible();
+  await expect(page.locator('.nav-screen:not([hidden])').getByText('Search artists...')).toBeVisible();
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+});
