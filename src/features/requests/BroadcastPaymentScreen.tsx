@@ -176,7 +176,13 @@ export function BroadcastPaymentScreen(props: BroadcastPaymentArgs): ReactNode {
 
   return (
     <IonPage className="bc-page">
-      <BackHeader title="Broadcast Payment" backDisabled={isBroadcasting} />
+      <BackHeader
+        title="Broadcast Payment"
+        className="ion-no-border"
+        toolbarClassName="bc-toolbar"
+        titleClassName="bc-title"
+        backDisabled={isBroadcasting}
+      />
       <IonContent className="bc-content">
         <div className="bc-column">
           <section className="bp-summary" aria-label="Broadcast Summary">

@@ -126,7 +126,13 @@ export function BroadcastPreviewScreen(props: BroadcastPreviewArgs): ReactNode {
 
   return (
     <IonPage className="bc-page">
-      <BackHeader title="Broadcast Preview" backDisabled={isCreating} />
+      <BackHeader
+        title="Broadcast Preview"
+        className="ion-no-border"
+        toolbarClassName="bc-toolbar"
+        titleClassName="bc-title"
+        backDisabled={isCreating}
+      />
       <div className="bc-banner">
         <IonIcon icon={radio} aria-hidden="true" className="bc-banner-icon" />
         <p>{`Broadcasting to ${props.radiusKm} km radius`}</p>
