@@ -388,6 +388,8 @@ describe('CreateSpecialRequestScreen submission', () => {
     await userEvent.dblClick(create);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Cancel' }).disabled).toBe(true);
     expect(topBack().disabled).toBe(true);
+    act(() => h.appEvents.pressBack());
+    expect(m.nav().depth).toBe(3);
     await waitFor(() => expect(m.nav().depth).toBe(1));
     expect(barText()).toBe('Special request created successfully!');
     expect(barColour()).toBe(GREEN);
