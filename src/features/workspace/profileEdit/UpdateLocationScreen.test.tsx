@@ -148,8 +148,12 @@ describe('UpdateLocationScreen', () => {
     const h = await open();
     h.location.position = { latitude: -17.82521234, longitude: 31 };
     await userEvent.fill(field('City *'), 'Gweru');
-    await userEvent.click(page.getByRole('button', { name: 'Use Current Location' }));
+    // A double tap asks the device once.
+    const button = document.querySelector<HTMLElement>('ion-button.location-current')!;
+    button.click();
+    button.click();
     await waitFor(() => expect(bar()).toBe('Location coordinates set! Please enter your city name.'));
+    expect(h.location.requests).toBe(1);
     expect(values()).toEqual(['Gweru', expect.any(String), expect.any(String), '-17.82521234', '31.0']);
   });
 

@@ -39,10 +39,13 @@ export function UpdateLocationScreen(): ReactNode {
   const [saving, setSaving] = useState(false);
   // Held from the first tap to the close, the re-fetch of the user included: one write per tap.
   const savingNow = useRef(false);
+  const locatingNow = useRef(false);
 
   const edit = (key: keyof LocationDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
 
   const takeCurrentLocation = async () => {
+    if (locatingNow.current) return;
+    locatingNow.current = true;
     setLocating(true);
     try {
       const fix = await capturePosition();
@@ -59,6 +62,8 @@ export function UpdateLocationScreen(): ReactNode {
       if (!alive()) return;
       setLocating(false);
       messenger.show(`Failed to get location: ${errorText(e)}`, { tone: 'error' });
+    } finally {
+      locatingNow.current = false;
     }
   };
 
