@@ -66,7 +66,7 @@ describe('profilePrefill', () => {
       user('{"artist_profile": {"name": "Rudo", "bio": {"en": "x"}, "address": "y"}}'),
     );
     expect(draft).toEqual({ name: 'Rudo', bio: '', years: '', address: '', picture: null });
-    expect(loggedLines()).toContain('Error loading profile: Exception: "bio" is not text: {en: x}');
+    expect(loggedLines()).toContain('Error loading profile: Exception: "bio" is not text');
   });
 
   it('sends the four parts in order, trimmed but for the years', () => {
@@ -118,7 +118,7 @@ describe('locationPrefill', () => {
       user('{"artist_profile": {"city": "Mutare", "latitude": 1, "address_detail": "x"}}'),
     );
     expect(draft).toEqual({ city: 'Mutare', state: '', address: '', latitude: '1', longitude: '' });
-    expect(loggedLines().some((l) => l.startsWith('Error loading location: '))).toBe(true);
+    expect(loggedLines()).toContain('Error loading location: Exception: "address_detail" is not an object');
   });
 });
 

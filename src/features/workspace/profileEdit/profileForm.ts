@@ -15,7 +15,8 @@ const textOf = (record: JsonObject | null, key: string): string =>
 function strictText(record: JsonObject | null, key: string): string | undefined {
   if (!present(record, key)) return undefined;
   const v = record![key] as Json;
-  if (typeof v === 'object') throw new AppException(`"${key}" is not text: ${memberText(record!, key)}`);
+  // The log names the key only: the value may be personal.
+  if (typeof v === 'object') throw new AppException(`"${key}" is not text`);
   return memberText(record!, key);
 }
 
@@ -83,10 +84,7 @@ export function locationPrefill(user: UserRecord | null): LocationDraft {
     log.debug(`Latitude: ${positionText(coordinateOf(draft.latitude), coordinateOf(draft.longitude))}`);
     if (present(profile, 'address_detail')) {
       const detail = profile!.address_detail;
-      if (!isJsonObject(detail))
-        throw new AppException(
-          `"address_detail" is not an object: ${memberText(profile!, 'address_detail')}`,
-        );
+      if (!isJsonObject(detail)) throw new AppException('"address_detail" is not an object');
       draft.address = textOf(detail, 'street_address');
       draft.state = textOf(detail, 'state');
       log.debug(`Address from detail: ${sizeText(draft.address)}`);
