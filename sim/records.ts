@@ -24,6 +24,7 @@ export function artistProfileRecord(c: Context, a: SimArtist) {
     name: a.display_name,
     rating: a.average_rating,
     review_count: a.review_count,
+    years_of_experience: a.experience_years,
     // A path, as the backend stores it: the screens complete it.
     profile_image: a.profile_picture,
   };

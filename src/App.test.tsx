@@ -101,6 +101,20 @@ describe('AuthWrapper', () => {
     expect(rec.shown).not.toContain('Loading...');
   });
 
+  it('keeps the dashboard mounted while a screen above has the user fetched anew', async () => {
+    const h = withSim();
+    await storeSession(h, DEMO_ACCOUNTS.artist);
+    const m = renderScreen(<AuthWrapper />);
+    const dashboard = await screen.findByText('artist dashboard');
+    act(() => void m.nav().push(<p>a screen above</p>));
+    h.sim.faults.add({ method: 'GET', path: '/api/auth/me/', delayMs: 50, times: 1 });
+    const rec = recordShown();
+    await act(() => m.auth.initializeAuth());
+    rec.stop();
+    expect(rec.shown).not.toContain('Loading...');
+    expect(screen.getByText('artist dashboard')).toBe(dashboard);
+  });
+
   it('brings up the sign-in screen in the dashboard’s place when a renewal fails', async () => {
     const h = withSim();
     await storeSession(h, DEMO_ACCOUNTS.artist);

@@ -109,8 +109,13 @@ export function AuthWrapper({ restoreBegun = false }: { restoreBegun?: boolean }
     });
     return () => cancelAnimationFrame(frame);
   }, [once, restoreBegun]);
-  // Only a restore replaces the screen: a sign-in keeps its own screen, with its busy veil and failure bar.
-  if (auth.isRestoring) return <GateLoadingView />;
+  // Only the first restore replaces the screen: a sign-in keeps its own screen, with its busy veil and
+  // failure bar, and a later re-fetch of the user (after a profile save) keeps the screen it updates.
+  const [restored, setRestored] = useState(() => restoreBegun && !auth.isRestoring);
+  const [restoreSeen, setRestoreSeen] = useState(false);
+  if (auth.isRestoring && !restoreSeen) setRestoreSeen(true);
+  if (!auth.isRestoring && restoreSeen && !restored) setRestored(true);
+  if (auth.isRestoring && !restored) return <GateLoadingView />;
   return (
     <GateScope>
       {!auth.accessToken ? (

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { SimContext } from '../context';
 import { analyticsRoutes } from './analytics';
 import { artistRoutes } from './artists';
+import { artistProfileRoutes } from './artistProfile';
 import { authRoutes } from './auth';
 import { bookingRoutes } from './bookings';
 import { homeRoutes } from './home';
@@ -29,4 +30,5 @@ export const resourceRoutes: Array<(app: Hono, sim: SimContext) => void> = [
   videoRoutes,
   productRoutes,
   workspaceMediaRoutes,
+  artistProfileRoutes,
 ];

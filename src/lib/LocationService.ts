@@ -1,6 +1,6 @@
 import { platform } from '#/platform';
 import type { LocationPermission, Position } from '#/platform/location';
-import { errorText, withTimeout } from './AppException';
+import { AppException, errorText, withTimeout } from './AppException';
 import { log } from './log';
 
 const POSITION_LIMIT_MS = 15_000;
@@ -94,3 +94,26 @@ export const LocationService = {
     }
   },
 };
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The device position for a screen that asks for it on a tap: the service must be on and the permission
+ * granted (a first denial is asked about once); every refusal and a fix later than 15 s is a failure.
+ */
+export async function capturePosition(): Promise<Fix> {
+  if (!(await locationSteps.isServiceEnabled())) throw new AppException('Location services are disabled');
+  // Denied here means denied again when asked: a first denial is always asked about.
+  const permission = await locationSteps.settlePermission();
+  if (permission === 'denied') throw new AppException('Location permission denied');
+  if (permission === 'deniedForever') throw new AppException('Location permissions are permanently denied');
+  // The platform's own limit, and ours in case it never answers.
+  const p = await locationSteps.currentPosition({
+    platformLimitMs: POSITION_LIMIT_MS,
+    ownLimitMs: POSITION_LIMIT_MS,
+  });
+  return { latitude: p.latitude, longitude: p.longitude };
+}

@@ -133,8 +133,10 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/workspace/videos/ManageVideosScreen').then((m) => m.ManageVideosScreen),
   manageAvailability: () =>
     import('#/features/workspace/schedule/ManageScheduleScreen').then((m) => m.ManageScheduleScreen),
-  editArtistProfile: () => import('#/features/workspace/standIns').then((m) => m.EditProfileScreen),
-  updateLocation: () => import('#/features/workspace/standIns').then((m) => m.UpdateLocationScreen),
+  editArtistProfile: () =>
+    import('#/features/workspace/profileEdit/EditProfileScreen').then((m) => m.EditProfileScreen),
+  updateLocation: () =>
+    import('#/features/workspace/profileEdit/UpdateLocationScreen').then((m) => m.UpdateLocationScreen),
   acceptedRequests: () =>
     import('#/features/workspace/RequestHistoryScreen').then((m) => m.RequestHistoryScreen),
   rewards: () => import('#/features/account/RewardsDashboardScreen').then((m) => m.RewardsDashboardScreen),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
 import { ArtistDashboardScreen } from './ArtistDashboardScreen';
 import { AuthProvider } from '#/session/AuthProvider';
 import { settings } from '#/config/settings';
@@ -148,7 +149,7 @@ describe('ArtistDashboardScreen', () => {
       'Have you moved to a new location? Keep your location up-to-date to reach more clients!',
     );
     click(within(reminder).getByRole('button', { name: 'Update' }));
-    expect(await screen.findByText('Update Location is coming soon.')).toBeTruthy();
+    expect(await screen.findByText('Update Your Location')).toBeTruthy();
     expect(m.nav().depth).toBe(2);
   });
 
@@ -185,6 +186,31 @@ describe('ArtistDashboardScreen', () => {
     );
     click(screen.getByText('Edit Portfolio'));
     expect(await screen.findByText('Update Your Portfolio')).toBeTruthy();
+    expect(m.nav().depth).toBe(2);
+  });
+
+  it('shows the saved location in the header on return, without loading the dashboard again', async () => {
+    const { h, m } = await openDashboard();
+    await idle(h);
+    h.http.sent.length = 0;
+    click(screen.getByText('Location'));
+    const city = await screen.findByLabelText<HTMLInputElement>('City *');
+    await userEvent.fill(city, 'Mutare');
+    click(document.querySelector('ion-button.profile-save')!);
+    await waitFor(() => expect(m.nav().depth).toBe(1));
+    await waitFor(() => expect(screen.getByTestId('dash-rating').textContent).toContain('Mutare'));
+    expect(h.http.sent.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/artist-location/update_location/',
+      '/api/auth/me/',
+    ]);
+  });
+
+  it('opens the profile editor from the avatar’s edit options', async () => {
+    const { m } = await openDashboard();
+    click(screen.getByRole('button', { name: 'Edit Options' }));
+    await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
+    click(screen.getByText('Edit Profile'));
+    expect(await screen.findByText('Tap to change profile picture')).toBeTruthy();
     expect(m.nav().depth).toBe(2);
   });
 

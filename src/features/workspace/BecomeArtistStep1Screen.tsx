@@ -22,7 +22,7 @@ import type { UserRecord } from '#/session/AuthProvider';
 import { useAuthOnce } from '#/session/useAuth';
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
-import { locationSteps } from '#/lib/LocationService';
+import { capturePosition, type Fix } from '#/lib/LocationService';
 import { log } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -54,8 +54,6 @@ const SERVICE_ICONS: Record<string, string> = {
   Skincare: waterOutline,
 };
 
-const POSITION_LIMIT_MS = 15_000;
-
 interface Details {
   username: string;
   email: string;
@@ -83,26 +81,6 @@ function toRow(record: Record<string, unknown>): ServiceRow {
   return { id, name: text, icon: SERVICE_ICONS[text] ?? star };
 }
 
-interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-/** Asks the device for a position, with the permission steps first; every refusal is a failure. */
-async function capturePosition(): Promise<Position> {
-  if (!(await locationSteps.isServiceEnabled())) throw new AppException('Location services are disabled');
-  // Denied here means denied again when asked: a first denial is always asked about.
-  const permission = await locationSteps.settlePermission();
-  if (permission === 'denied') throw new AppException('Location permission denied');
-  if (permission === 'deniedForever') throw new AppException('Location permissions are permanently denied');
-  // The platform's own limit, and ours in case it never answers.
-  const p = await locationSteps.currentPosition({
-    platformLimitMs: POSITION_LIMIT_MS,
-    ownLimitMs: POSITION_LIMIT_MS,
-  });
-  return { latitude: p.latitude, longitude: p.longitude };
-}
-
 interface Errors {
   bio?: string | undefined;
   experience?: string | undefined;
@@ -118,7 +96,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
   const [bio, setBio] = useState('');
   const [experience, setExperience] = useState('1');
   const [currency, setCurrency] = useState('USD');
-  const [position, setPosition] = useState<Position | null>(null);
+  const [position, setPosition] = useState<Fix | null>(null);
   const [isLocating, setIsLocating] = useState(false);
   const [services, setServices] = useState<ServiceRow[]>([]);
   const [isLoadingServices, setIsLoadingServices] = useState(true);
@@ -289,7 +267,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
   );
 }
 
-function LocationCard(props: { position: Position | null; isLocating: boolean; onPress: () => void }) {
+function LocationCard(props: { position: Fix | null; isLocating: boolean; onPress: () => void }) {
   const { position, isLocating, onPress } = props;
   return (
     <section className={`become-artist-location${position ? ' set' : ''}`} aria-label="Your Location">

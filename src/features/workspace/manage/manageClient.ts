@@ -53,3 +53,6 @@ export const ManageClient = {
       body: multipart(fields, files),
     }),
 };
+
+/** A workspace request on the backend origin with the caller's token, answered as sent. */
+export { call as workspaceCall };
