@@ -99,6 +99,16 @@ describe('RequestHistoryScreen', () => {
     expect(screen.queryByRole('dialog', { name: 'Client Contact' })).toBeNull();
   });
 
+  it('says so when the device cannot dial', async () => {
+    const { h } = await openHistory((h) => replyWith(h, RESPONSES, [mary]));
+    h.launcher.canOpenAnswer = false;
+    click(ionButton('View Details'));
+    await screen.findByTestId('client-contact');
+    click(document.querySelector('ion-button[title="Call Client"]')!);
+    expect(await screen.findByText('Could not make phone call')).toBeTruthy();
+    expect(h.launcher.opened).toEqual([]);
+  });
+
   it('confirms "Mark Completed", posts it, says so in green and reloads', async () => {
     const { h } = await openHistory((h) => {
       replyWith(h, RESPONSES, [mary]);
