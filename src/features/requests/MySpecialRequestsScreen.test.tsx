@@ -209,6 +209,25 @@ describe('MySpecialRequestsScreen', () => {
     expect(h.sim.store.specialRequests.find((r) => r.id === id)?.status).toBe('pending');
   });
 
+  it('shows nothing and loads nothing when the screen closed before the rebroadcast answered', async () => {
+    const h = withSim();
+    replyWith(h, LIST, [accepted]);
+    h.sim.faults.add({ method: 'POST', path: /rebroadcast/, status: 200, body: '{}', delayMs: 300 });
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+    const m = renderScreen(<p>home</p>, { auth });
+    act(() => void m.nav().push('mySpecialRequests'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    click((await openAccepted()).getByText('Rebroadcast Request').closest('ion-button')!);
+    const ask = within(await screen.findByRole('dialog', { name: 'Rebroadcast Request' }));
+    click(ask.getByRole('button', { name: 'Rebroadcast' }));
+    await waitFor(() => expect(sent(h, 'POST', '/api/special-requests/7/rebroadcast/')).toBe(1));
+    act(() => m.nav().pop());
+    await new Promise((r) => setTimeout(r, 500));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(sent(h, 'GET', LIST)).toBe(1);
+  });
+
   it('keeps the list when the rebroadcast fails and says why in red', async () => {
     await mount((h) => {
       replyWith(h, LIST, [accepted]);
