@@ -127,7 +127,7 @@ function SheetBody({ sheet: s, actions }: { sheet: ArtistSheet; actions: SheetAc
             <IonIcon slot="start" icon={person} aria-hidden="true" />
             View Profile
           </IonButton>
-          <IonButton className="artist-sheet-filled" onClick={() => actions.chat(s)}>
+          <IonButton onClick={() => actions.chat(s)}>
             <IonIcon slot="start" icon={chatbubbles} aria-hidden="true" />
             Chat with Artist
           </IonButton>

@@ -196,9 +196,7 @@ export function MySpecialRequestsScreen(): ReactNode {
             <IonIcon icon={alertCircle} aria-hidden="true" className="my-requests-error-icon" />
             <h2 className="my-requests-state-title">Error loading requests</h2>
             <p className="my-requests-error-text">{shownMessage(error)}</p>
-            <IonButton className="my-requests-filled" onClick={() => void reload()}>
-              Retry
-            </IonButton>
+            <IonButton onClick={() => void reload()}>Retry</IonButton>
           </div>
         ) : list.length === 0 ? (
           <div className="my-requests-centre my-requests-state">
@@ -289,7 +287,7 @@ function RequestCardView(props: {
           <IonButton fill="outline" className="my-requests-outline" onClick={props.onView}>
             View
           </IonButton>
-          <IonButton className="my-requests-filled" onClick={props.onArtistDetails}>
+          <IonButton onClick={props.onArtistDetails}>
             <IonIcon slot="start" icon={person} aria-hidden="true" />
             Artist Details
           </IonButton>
