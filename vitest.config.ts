@@ -26,6 +26,7 @@ export default mergeConfig(
         '@capacitor/push-notifications',
         '@capacitor/share',
         '@capacitor/browser',
+        '@capacitor/app-launcher',
         '@capacitor/clipboard',
         '@capacitor/text-zoom',
         '@aparajita/capacitor-secure-storage',

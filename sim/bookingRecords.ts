@@ -100,6 +100,7 @@ export function conversationRecord(store: SimStore, b: SimBooking, viewer: SimUs
   return {
     id: b.id,
     booking_id: b.id,
+    artist_id: b.artist_id,
     artist_name: record.artist_name,
     client_name: record.client_name,
     other_person_name: viewerIsArtist ? record.client_name : record.artist_name,

@@ -78,3 +78,31 @@ export function isoText(date: Date, { utc = false }: { utc?: boolean } = {}): st
   const [y, mo, d, h, mi, s, ms] = f as [number, number, number, number, number, number, number];
   return `${yearText(y)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${utc ? 'Z' : ''}`;
 }
+
+/** The fields of a parsed time as written: UTC when the text named a zone, local otherwise. */
+export function writtenFields(p: ParsedDateTime): {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+} {
+  const t = p.date;
+  return p.isUtc
+    ? {
+        y: t.getUTCFullYear(),
+        mo: t.getUTCMonth(),
+        d: t.getUTCDate(),
+        h: t.getUTCHours(),
+        mi: t.getUTCMinutes(),
+      }
+    : { y: t.getFullYear(), mo: t.getMonth(), d: t.getDate(), h: t.getHours(), mi: t.getMinutes() };
+}
+
+/** "5/3/2025" from the fields as written, with no zone conversion; null when the text is no such time. */
+export function dayMonthYear(text: string): string | null {
+  const p = parseIsoDateTime(text);
+  if (!p) return null;
+  const f = writtenFields(p);
+  return `${f.d}/${f.mo + 1}/${f.y}`;
+}

@@ -8,6 +8,7 @@ import { capacitorShare, type ShareAdapter } from './share';
 import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
 import { capacitorFiles, type FilesAdapter } from './files';
 import { capacitorLinks, type LinkLauncher } from './links';
+import { capacitorLauncher, type AppLauncherAdapter } from './launcher';
 import { htmlVideoPlayers, type VideoPlayerFactory } from './videoPlayer';
 import type { MediaPicker } from './media';
 import { capacitorMediaPicker } from './mediaPicker';
@@ -34,6 +35,7 @@ export interface Platform {
   files: FilesAdapter;
   videoPlayer: VideoPlayerFactory;
   links: LinkLauncher;
+  launcher: AppLauncherAdapter;
 }
 
 export const platform: Platform = {
@@ -51,6 +53,7 @@ export const platform: Platform = {
   files: capacitorFiles,
   videoPlayer: htmlVideoPlayers,
   links: capacitorLinks,
+  launcher: capacitorLauncher,
 };
 
 export function installPlatform(parts: Partial<Platform>): void {

@@ -1,4 +1,5 @@
 export { BookingService } from './BookingService';
+export { MessagesService } from './MessagesService';
 export {
   myBookings,
   parseBooking,

@@ -95,7 +95,7 @@ describe('RequestResponseRecord', () => {
       artistId: '9',
       artistName: 'Artist',
       artistImage: 'https://a/p.jpg',
-      artistRating: '4',
+      artistRating: '4.0',
       priceOffer: '50.0',
       message: '',
     });
@@ -103,4 +103,13 @@ describe('RequestResponseRecord', () => {
       parseRequestResponseRecord(obj('{"accepted":true,"artist_image":"https://o.jpg","artist_rating":"5"}')),
     ).toMatchObject({ accepted: true, artistImage: 'https://o.jpg', artistRating: '5', priceOffer: null });
   });
+
+  it.each([
+    ['5', '5.0'],
+    ['4.66', '4.7'],
+    ['"4.5"', '4.5'],
+    ['true', 'true'],
+  ])('shows the rating %s as %s', (written, shown) =>
+    expect(parseRequestResponseRecord(obj(`{"artist_rating":${written}}`)).artistRating).toBe(shown),
+  );
 });

@@ -47,7 +47,7 @@ export interface AcceptedArtist {
   username: string;
   /** Used as given; null when missing. */
   imageUrl: string | null;
-  /** The rating by its text; null when missing. */
+  /** As shown: a number with one decimal (4 gives 4.0), any other value by its text; null when missing. */
   rating: string | null;
   city: string;
   bio: string;
@@ -81,6 +81,11 @@ export interface SpecialRequestRecord {
 const presentText = (r: JsonObject, key: string): string | null =>
   r[key] === undefined || r[key] === null ? null : textOf(r, key);
 
+function ratingText(r: JsonObject, key: string): string | null {
+  const v = r[key];
+  return typeof v === 'number' ? v.toFixed(1) : presentText(r, key);
+}
+
 function dateOf(v: Json | undefined): Date | null {
   if (typeof v !== 'string') return null;
   return parseIsoDateTime(v)?.date ?? null;
@@ -92,7 +97,7 @@ export function parseAcceptedArtist(r: JsonObject): AcceptedArtist {
     name: textOr(r, 'name', 'Artist'),
     username: textOf(r, 'username'),
     imageUrl: presentText(r, 'image_url'),
-    rating: presentText(r, 'rating'),
+    rating: ratingText(r, 'rating'),
     city: textOf(r, 'city'),
     bio: textOf(r, 'bio'),
     phone: presentText(r, 'phone'),
@@ -134,6 +139,7 @@ export interface RequestResponseRecord {
   artistId: string;
   artistName: string;
   artistImage: string | null;
+  /** As the accepted artist's rating is shown. */
   artistRating: string | null;
   priceOffer: string | null;
   message: string;
@@ -149,7 +155,7 @@ export function parseRequestResponseRecord(
     artistId: textOf(r, 'artist'),
     artistName: textOr(r, 'artist_name', 'Artist'),
     artistImage: presentText(r, 'artist_image') ?? accepted?.imageUrl ?? null,
-    artistRating: presentText(r, 'artist_rating') ?? accepted?.rating ?? null,
+    artistRating: ratingText(r, 'artist_rating') ?? accepted?.rating ?? null,
     priceOffer: presentText(r, 'price_offer'),
     message: textOf(r, 'message'),
   };

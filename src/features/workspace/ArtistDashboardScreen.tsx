@@ -31,9 +31,10 @@ import { log } from '#/lib/log';
 import { platform } from '#/platform';
 import { useMessenger } from '#/ui/MessageBar';
 import { DashboardLoads } from './DashboardLoads';
-import { ConfirmDialog } from './DashboardDialogs';
+import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { BookingsTab, RequestsTab } from './DashboardTabs';
-import { AnalyticsSheet, EditOptionsSheet, MenuSheet, menuEntries, useSheetAction } from './DashboardSheets';
+import { AnalyticsSheet, EditOptionsSheet, MenuSheet, menuEntries } from './DashboardSheets';
+import { useSheetAction } from '#/ui/sheetAction';
 import {
   amountText,
   artistCurrencySymbol,

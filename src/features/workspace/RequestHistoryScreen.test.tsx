@@ -90,13 +90,23 @@ describe('RequestHistoryScreen', () => {
     expect(contact.getByText('+263771234567')).toBeTruthy();
     expect(screen.getByText('5/3/2025 at 09:05')).toBeTruthy();
     click(document.querySelector('ion-button[title="Call Client"]')!);
-    await waitFor(() => expect(h.links.opened).toEqual(['tel:+263771234567']));
+    await waitFor(() => expect(h.launcher.opened).toEqual(['tel:+263771234567']));
 
     click(ionButton('Contact'));
     const dialog = within(await screen.findByRole('dialog', { name: 'Client Contact' }));
     click(dialog.getByRole('button', { name: 'Call Now' }));
-    await waitFor(() => expect(h.links.opened).toHaveLength(2));
+    await waitFor(() => expect(h.launcher.opened).toHaveLength(2));
     expect(screen.queryByRole('dialog', { name: 'Client Contact' })).toBeNull();
+  });
+
+  it('says so when the device cannot dial', async () => {
+    const { h } = await openHistory((h) => replyWith(h, RESPONSES, [mary]));
+    h.launcher.canOpenAnswer = false;
+    click(ionButton('View Details'));
+    await screen.findByTestId('client-contact');
+    click(document.querySelector('ion-button[title="Call Client"]')!);
+    expect(await screen.findByText('Could not make phone call')).toBeTruthy();
+    expect(h.launcher.opened).toEqual([]);
   });
 
   it('confirms "Mark Completed", posts it, says so in green and reloads', async () => {

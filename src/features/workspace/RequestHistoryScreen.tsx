@@ -15,24 +15,17 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { SpecialRequestService } from '#/features/requests';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { errorText } from '#/lib/AppException';
+import { dial } from '#/lib/contact';
 import type { JsonObject } from '#/lib/json';
 import { log } from '#/lib/log';
 import { textOf } from '#/lib/records';
 import { useStore } from '#/lib/store';
-import { platform } from '#/platform';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { loadConversations } from './conversationsCall';
-import { ConfirmDialog } from './DashboardDialogs';
-import { useSheetAction } from './DashboardSheets';
-import {
-  clientConversation,
-  historyCard,
-  isKept,
-  summaryOf,
-  telLink,
-  type HistoryCard,
-} from './requestHistory';
+import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useSheetAction } from '#/ui/sheetAction';
+import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
 
@@ -113,9 +106,8 @@ export function RequestHistoryScreen(): ReactNode {
 
   const makePhoneCall = async (card: HistoryCard) => {
     try {
-      const link = telLink(card.dialCode, card.phone);
-      const opened = link !== null && (await platform.links.openExternal(link));
-      if (!opened && alive()) messenger.show('Could not make phone call', { tone: 'error' });
+      const dialled = await dial(card.dialCode, card.phone);
+      if (!dialled && alive()) messenger.show('Could not make phone call', { tone: 'error' });
     } catch (e) {
       if (alive()) messenger.show(`Error: ${errorText(e)}`, { tone: 'error' });
     }

@@ -1,7 +1,7 @@
 // What the dashboard's booking and request cards show, read leniently from the records as the lists gave them.
 import { maskClientName } from '#/features/bookings';
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
-import { parseIsoDateTime, type ParsedDateTime } from '#/lib/isoDateTime';
+import { parseIsoDateTime, writtenFields } from '#/lib/isoDateTime';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { recordText } from './recordText';
 
@@ -28,25 +28,11 @@ const STATUS: Record<string, [string, Tone]> = {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The fields of a parsed time as written: UTC when the text named a zone, local otherwise. */
-export function fieldsOf(p: ParsedDateTime): { y: number; mo: number; d: number; h: number; mi: number } {
-  const t = p.date;
-  return p.isUtc
-    ? {
-        y: t.getUTCFullYear(),
-        mo: t.getUTCMonth(),
-        d: t.getUTCDate(),
-        h: t.getUTCHours(),
-        mi: t.getUTCMinutes(),
-      }
-    : { y: t.getFullYear(), mo: t.getMonth(), d: t.getDate(), h: t.getHours(), mi: t.getMinutes() };
-}
-
 /** "Jan 5, 2025"; a date that does not parse as received. */
 export function bookingDateText(date: string): string {
   const p = date === '' ? null : parseIsoDateTime(date);
   if (!p) return date;
-  const f = fieldsOf(p);
+  const f = writtenFields(p);
   return `${MONTHS[f.mo]} ${f.d}, ${String(f.y).padStart(4, '0')}`;
 }
 
@@ -108,7 +94,7 @@ export function formatRequestTime(v: Json | undefined): string {
   if (typeof v !== 'string') return recordText(v);
   const p = parseIsoDateTime(v);
   if (!p) return v;
-  const f = fieldsOf(p);
+  const f = writtenFields(p);
   return `${f.d}/${f.mo + 1}/${String(f.y).padStart(4, '0')} ${f.h}:${String(f.mi).padStart(2, '0')}`;
 }
 

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, type JsonObject } from '#/lib/json';
-import {
-  clientConversation,
-  formatDate,
-  formatDateTime,
-  historyCard,
-  isKept,
-  telLink,
-} from './requestHistory';
+import { clientConversation, formatDate, formatDateTime, historyCard, isKept } from './requestHistory';
 
 const rec = (json: string) => jsonDecode(json) as JsonObject;
 
@@ -73,13 +66,6 @@ describe('accepted-request history', () => {
     expect(formatDateTime('2025-03-05T09:05:00Z')).toBe('5/3/2025 at 09:05');
     expect(formatDateTime('not a date')).toBe('not a date');
   });
-
-  it.each([
-    ['+263', '771234567', 'tel:+263771234567'],
-    ['+263', '77 123-4567', 'tel:+263771234567'],
-    ['263', '771234567;ext=1', 'tel:+2637712345671'],
-    ['', '', null],
-  ])('dials %j %j as %j', (code, phone, link) => expect(telLink(code, phone)).toBe(link));
 
   describe('the client conversation', () => {
     const chats = [

@@ -1,10 +1,11 @@
 // The artist's answered requests: which responses the history keeps, how each card reads, and the client's
-// conversation and dial link.
+// conversation.
 import { AppException } from '#/lib/AppException';
-import { parseIsoDateTime } from '#/lib/isoDateTime';
+import { findConversation } from '#/lib/contact';
+import { dayMonthYear, parseIsoDateTime, writtenFields } from '#/lib/isoDateTime';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { textOf } from '#/lib/records';
-import { fieldsOf, type Tone } from './dashboardCards';
+import { type Tone } from './dashboardCards';
 import { recordText } from './recordText';
 
 const present = (v: Json | undefined): v is Json => v !== undefined && v !== null;
@@ -92,15 +93,14 @@ export function historyCard(response: JsonObject): HistoryCard {
 
 function parsedFields(v: Json) {
   const p = typeof v === 'string' ? parseIsoDateTime(v) : null;
-  return p ? fieldsOf(p) : null;
+  return p ? writtenFields(p) : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "5/3/2025" from the written fields, no zone conversion; unreadable values as their text. */
 export function formatDate(v: Json): string {
-  const f = parsedFields(v);
-  return f ? `${f.d}/${f.mo + 1}/${f.y}` : recordText(v);
+  return (typeof v === 'string' ? dayMonthYear(v) : null) ?? recordText(v);
 }
 
 /** "5/3/2025 at 09:05". */
@@ -109,27 +109,19 @@ export function formatDateTime(v: Json): string {
   return f ? `${f.d}/${f.mo + 1}/${f.y} at ${two(f.h)}:${two(f.mi)}` : recordText(v);
 }
 
-/** "tel:+" and the digits of the dial code and number; null when there are none. */
-export function telLink(dialCode: string, phone: string): string | null {
-  const digits = `${dialCode}${phone}`.replace(/\D/g, '');
-  return digits === '' ? null : `tel:+${digits}`;
-}
-
 /**
- * The conversation with the request's client. When both sides carry the client's id it decides; otherwise
- * the name must equal (trimmed, any case) that of exactly one conversation, so no other person's chat opens.
+ * The conversation with the request's client: by the client's id where the conversations carry it,
+ * otherwise by a name that exactly one conversation holds.
  */
 export function clientConversation(
   conversations: JsonObject[],
   summary: JsonObject,
   clientName: string,
 ): JsonObject | null {
-  const clientId = textOf(summary, 'client_id');
-  if (clientId !== '' && conversations.some((c) => present(c.client_id)))
-    return conversations.find((c) => textOf(c, 'client_id') === clientId) ?? null;
-  const wanted = clientName.trim().toLowerCase();
-  if (wanted === '') return null;
-  const nameOf = (c: JsonObject) => textOf(c, present(c.client_name) ? 'client_name' : 'artist_name');
-  const matches = conversations.filter((c) => nameOf(c).trim().toLowerCase() === wanted);
-  return matches.length === 1 ? matches[0]! : null;
+  return findConversation(conversations, {
+    idKey: 'client_id',
+    id: textOf(summary, 'client_id'),
+    name: clientName,
+    nameOf: (c) => textOf(c, present(c.client_name) ? 'client_name' : 'artist_name'),
+  });
 }

@@ -12,6 +12,7 @@ import { FakeClipboard } from './clipboard';
 import { FakeFiles } from './files';
 import { FakeVideoPlayers } from './videoPlayer';
 import { FakeLinks } from './links';
+import { FakeLauncher } from './launcher';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -159,6 +160,7 @@ export interface Fakes {
   files: FakeFiles;
   videoPlayer: FakeVideoPlayers;
   links: FakeLinks;
+  launcher: FakeLauncher;
 }
 
 /** Installs fresh fakes for every feature; `http` is whatever the test chooses. */
@@ -177,6 +179,7 @@ export function installFakes(parts: Partial<Platform> = {}): Fakes {
     files: new FakeFiles(),
     videoPlayer: new FakeVideoPlayers(),
     links: new FakeLinks(),
+    launcher: new FakeLauncher(),
   };
   installPlatform({ ...fakes, ...parts });
   return fakes;
@@ -189,3 +192,4 @@ export { FakeClipboard } from './clipboard';
 export { FakeFiles } from './files';
 export { FakeVideoPlayers, FakeVideoPlayer } from './videoPlayer';
 export { FakeLinks } from './links';
+export { FakeLauncher } from './launcher';

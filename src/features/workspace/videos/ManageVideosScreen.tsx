@@ -18,7 +18,7 @@ import { AppException, errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
-import { ConfirmDialog } from '../DashboardDialogs';
+import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { UploadDialog, type UploadAnswer } from './UploadDialog';
 import { aspectOf, previewPlayerOf, type PreviewPlayer } from './previewPlayer';
 import { MAX_VIDEO_SEC, VIDEO_LIMIT, myVideosOf, type OwnVideo, type VideosState } from './videoModel';

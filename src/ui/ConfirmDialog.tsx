@@ -1,6 +1,7 @@
-// The dashboard's three questions (logout, client view, the location reminder), shown with `nav.showDialog`.
+// A yes-or-no question shown with `nav.showDialog`.
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './confirmDialog.css';
 
 export interface ConfirmProps {
   icon?: string;

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { createSimApp } from '../app';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
+
+const base = 'http://sim.test';
+
+async function setUp() {
+  const { app, sim } = createSimApp();
+  const tokenOf = async (username: string) => {
+    const res = await app.fetch(
+      new Request(`${base}/api/auth/login/`, {
+        method: 'POST',
+        body: JSON.stringify({ username_or_email: username, password: DEMO_PASSWORD }),
+      }),
+    );
+    return ((await res.json()) as { tokens: { access: string } }).tokens.access;
+  };
+  const call = async (path: string, token: string | null, method = 'GET') =>
+    app.fetch(
+      new Request(`${base}${path}`, {
+        method,
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      }),
+    );
+  return { sim, call, client: await tokenOf(DEMO_ACCOUNTS.client), other: await tokenOf('client_chipo0') };
+}
+
+type Req = {
+  id: number;
+  status: string;
+  is_expired: boolean;
+  responses_count: number;
+  accepted_artist: { id: number; name: string; phone: string } | null;
+};
+
+describe('the special requests of a client', () => {
+  it('seeds the demo client with requests in every state', async () => {
+    const { call, client } = await setUp();
+    const res = await call('/api/special-requests/', client);
+    expect(res.status).toBe(200);
+    const list = ((await res.json()) as { results: Req[] }).results;
+    const has = (test: (r: Req) => boolean) => expect(list.some(test)).toBe(true);
+    has((r) => r.status === 'pending' && !r.is_expired && r.responses_count === 0);
+    has((r) => r.status === 'pending' && r.responses_count > 0 && r.accepted_artist === null);
+    has((r) => r.status === 'accepted' && !r.is_expired && r.accepted_artist?.phone !== '');
+    has((r) => r.is_expired || r.status === 'expired');
+    has((r) => r.status === 'cancelled');
+  });
+
+  it('lets only the owner read responses and rebroadcast, and changes nothing for others', async () => {
+    const { sim, call, client, other } = await setUp();
+    const owner = sim.store.users.find((u) => u.username === DEMO_ACCOUNTS.client)!;
+    const accepted = sim.store.specialRequests.find(
+      (r) => r.client_id === owner.id && r.status === 'accepted' && !r.is_expired,
+    )!;
+    const responses = `/api/special-requests/${accepted.id}/responses/`;
+    const rebroadcast = `/api/special-requests/${accepted.id}/rebroadcast/`;
+    const cases: Array<[string, string, string | null, number]> = [
+      ['GET', '/api/special-requests/', null, 401],
+      ['GET', responses, null, 401],
+      ['POST', rebroadcast, null, 401],
+      ['GET', responses, other, 403],
+      ['POST', rebroadcast, other, 403],
+      ['GET', '/api/special-requests/999999/responses/', client, 404],
+      ['POST', '/api/special-requests/999999/rebroadcast/', client, 404],
+    ];
+    for (const [method, path, token, status] of cases)
+      expect((await call(path, token, method)).status, `${method} ${path}`).toBe(status);
+    expect(accepted.status).toBe('accepted');
+
+    const answers = (await (await call(responses, client)).json()) as Array<{ accepted: boolean }>;
+    expect(answers.some((x) => x.accepted)).toBe(true);
+    expect((await call(rebroadcast, client, 'POST')).status).toBe(200);
+    expect(accepted).toMatchObject({ status: 'pending', accepted_artist_id: null, is_expired: false });
+  });
+
+  it('names the artist of each conversation by id', async () => {
+    const { sim, call, client } = await setUp();
+    const body = (await (await call('/api/conversations/', client)).json()) as {
+      conversations: Array<{ id: number; artist_id: number; artist_name: string }>;
+    };
+    expect(body.conversations.length).toBeGreaterThan(0);
+    for (const c of body.conversations) {
+      const artist = sim.store.artists.find((a) => a.id === c.artist_id);
+      expect(artist?.display_name).toBe(c.artist_name);
+    }
+  });
+});
