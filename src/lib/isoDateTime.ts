@@ -44,6 +44,20 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
   return { date: new Date(utc), isUtc: true };
 }
 
+/** The fields of a parsed time as written: UTC when the text named a zone, local otherwise. */
+export function fieldsOf(p: ParsedDateTime): { y: number; mo: number; d: number; h: number; mi: number } {
+  const t = p.date;
+  return p.isUtc
+    ? {
+        y: t.getUTCFullYear(),
+        mo: t.getUTCMonth(),
+        d: t.getUTCDate(),
+        h: t.getUTCHours(),
+        mi: t.getUTCMinutes(),
+      }
+    : { y: t.getFullYear(), mo: t.getMonth(), d: t.getDate(), h: t.getHours(), mi: t.getMinutes() };
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 function yearText(y: number): string {
@@ -77,4 +91,14 @@ export function isoText(date: Date, { utc = false }: { utc?: boolean } = {}): st
       ];
   const [y, mo, d, h, mi, s, ms] = f as [number, number, number, number, number, number, number];
   return `${yearText(y)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${utc ? 'Z' : ''}`;
+}
+
+/**
+ * "5/3/2025 at 9:05" from the fields as written (no zone conversion); a text that is no date-time as it is.
+ */
+export function dayMonthYearAt(text: string): string {
+  const p = parseIsoDateTime(text);
+  if (!p) return text;
+  const f = fieldsOf(p);
+  return `${f.d}/${f.mo + 1}/${f.y} at ${f.h}:${pad(f.mi)}`;
 }

@@ -1,7 +1,7 @@
 // What the dashboard's booking and request cards show, read leniently from the records as the lists gave them.
 import { maskClientName } from '#/features/bookings';
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
-import { parseIsoDateTime, type ParsedDateTime } from '#/lib/isoDateTime';
+import { fieldsOf, parseIsoDateTime } from '#/lib/isoDateTime';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { recordText } from './recordText';
 
@@ -27,20 +27,6 @@ const STATUS: Record<string, [string, Tone]> = {
 };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The fields of a parsed time as written: UTC when the text named a zone, local otherwise. */
-export function fieldsOf(p: ParsedDateTime): { y: number; mo: number; d: number; h: number; mi: number } {
-  const t = p.date;
-  return p.isUtc
-    ? {
-        y: t.getUTCFullYear(),
-        mo: t.getUTCMonth(),
-        d: t.getUTCDate(),
-        h: t.getUTCHours(),
-        mi: t.getUTCMinutes(),
-      }
-    : { y: t.getFullYear(), mo: t.getMonth(), d: t.getDate(), h: t.getHours(), mi: t.getMinutes() };
-}
 
 /** "Jan 5, 2025"; a date that does not parse as received. */
 export function bookingDateText(date: string): string {

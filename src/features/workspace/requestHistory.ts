@@ -1,10 +1,10 @@
 // The artist's answered requests: which responses the history keeps, how each card reads, and the client's
 // conversation and dial link.
 import { AppException } from '#/lib/AppException';
-import { parseIsoDateTime } from '#/lib/isoDateTime';
+import { fieldsOf, parseIsoDateTime } from '#/lib/isoDateTime';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { textOf } from '#/lib/records';
-import { fieldsOf, type Tone } from './dashboardCards';
+import type { Tone } from './dashboardCards';
 import { recordText } from './recordText';
 
 const present = (v: Json | undefined): v is Json => v !== undefined && v !== null;
