@@ -55,6 +55,7 @@ export interface RouteArgs {
     initialServiceName?: string;
   };
   tryOn: undefined;
+  respondToRequest: { requestId: string; requestData: JsonObject };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -125,6 +126,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
   createSpecialRequest: () =>
     import('#/features/requests/CreateSpecialRequestScreen').then((m) => m.CreateSpecialRequestScreen),
   tryOn: () => import('#/features/requests/TryNVaskScreen').then((m) => m.TryNVaskScreen),
+  respondToRequest: () =>
+    import('#/features/requests/RespondToRequestScreen').then((m) => m.RespondToRequestScreen),
 };
 
 const loads = new Map<RouteName, Promise<ComponentType<object>>>();
