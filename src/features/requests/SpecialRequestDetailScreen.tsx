@@ -108,11 +108,11 @@ export function SpecialRequestDetailScreen({
       {readOnly ? (
         <IonHeader>
           <IonToolbar color="primary">
-            <IonTitle>Request Details</IonTitle>
+            <IonTitle className="srd-title">Request Details</IonTitle>
           </IonToolbar>
         </IonHeader>
       ) : (
-        <BackHeader title="Request Details" color="primary" />
+        <BackHeader title="Request Details" color="primary" titleClassName="srd-title" />
       )}
       <IonContent className="srd-content">{body}</IonContent>
     </IonPage>
