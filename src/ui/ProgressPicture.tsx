@@ -39,14 +39,17 @@ export function ProgressPicture({ url, broken }: { url: string; broken: ReactNod
 
   if (phase === 'failed') return broken;
   const share = progress.total ? progress.loaded / progress.total : undefined;
+  // The ring stands beside the zoom container, so a pinch while loading never takes it for the picture.
   return (
-    <div className="swiper-zoom-container">
-      {src && <img src={src} alt="" onLoad={() => setPhase('shown')} onError={() => setPhase('failed')} />}
+    <>
+      <div className="swiper-zoom-container">
+        {src && <img src={src} alt="" onLoad={() => setPhase('shown')} onError={() => setPhase('failed')} />}
+      </div>
       {phase === 'loading' && (
         <div className="progress-picture-ring" aria-label="Loading picture">
           <CircleSpinner size={40} strokeWidth={4} color="#fff" value={share} />
         </div>
       )}
-    </div>
+    </>
   );
 }

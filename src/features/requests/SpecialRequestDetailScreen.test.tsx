@@ -166,6 +166,8 @@ describe('SpecialRequestDetailScreen: what it shows', () => {
 });
 
 describe('SpecialRequestDetailScreen: gallery', () => {
+  const urlOf = (input: string | URL | Request) => (input instanceof Request ? input.url : input.toString());
+
   /** Serves every picture with a body of `size` bytes in two halves, the second held until `release`. */
   function servePictures(withLength: boolean) {
     let release = () => {};
@@ -175,7 +177,7 @@ describe('SpecialRequestDetailScreen: gallery', () => {
       '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
     );
     vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
-      asked.push(String(input instanceof Request ? input.url : input));
+      asked.push(urlOf(input));
       const half = Math.floor(svg.length / 2);
       const body = new ReadableStream<Uint8Array>({
         async start(c) {
@@ -203,8 +205,8 @@ describe('SpecialRequestDetailScreen: gallery', () => {
   const images = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `media/p${i}.svg` }));
   const counter = () => document.querySelector('.picture-pager-counter')?.textContent ?? null;
 
-  async function openGallery(count: number, tapped: number) {
-    const record: JsonObject = { id: 3, service_name: 'Hair', request_images: images(count) };
+  async function openGallery(count: number, tapped: number, pictures: JsonObject[] = images(count)) {
+    const record: JsonObject = { id: 3, service_name: 'Hair', request_images: pictures };
     await opened(
       () => ({ requestId: '3', requestData: record, readOnly: false }),
       (h) =>
@@ -243,5 +245,22 @@ describe('SpecialRequestDetailScreen: gallery', () => {
     expect(ring!.getAttribute('aria-valuenow')).toBeNull();
     expect(counter()).toBeNull();
     pictures.release();
+  });
+  it('falls back to the plain picture where the host cannot be read, and marks a missing one', async () => {
+    // The test page's own server holds a real picture.
+    const shown = `${location.origin}/assets/placeholder.jpg`;
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    fetch.mockImplementation((input) =>
+      urlOf(input) === shown
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve(new Response('', { status: 404 })),
+    );
+    const gallery = await openGallery(2, 0, [{ image: shown }, { image: 'media/gone.jpg' }]);
+    const first = gallery.querySelectorAll('.swiper-slide')[0]!;
+    await waitFor(() => expect(first.querySelector('img')?.getAttribute('src')).toBe(shown));
+    await waitFor(() => expect(within(first as HTMLElement).queryAllByRole('progressbar')).toHaveLength(0));
+    const second = gallery.querySelectorAll('.swiper-slide')[1]! as HTMLElement;
+    await within(second).findByTestId('picture-broken');
+    expect(fetch.mock.calls.map(([u]) => urlOf(u))).toEqual([shown, `${www}/media/gone.jpg`]);
   });
 });
