@@ -119,6 +119,9 @@ export function seedEngagement(store: SimStore, now = Date.now()): void {
       budget: i === 2 ? null : 30 + i * 15,
       description: `Need a ${['makeup', 'hair', 'nails', 'lash'][i % 4]} artist for a family event.`,
       time_requested: i === 1 ? '2026-12-24T14:00:00Z' : null,
+      // Pictures as relative paths, one without its leading "/".
+      images:
+        i === 1 ? [{ path: 'media/pictures/request-3.svg' }, { path: '/media/pictures/request-4.svg' }] : [],
     });
     if (i === 0) respond(r.id, artistUser.id, 60, 'Count me in.');
     if (i === 3) respond(r.id, artistUser.id, null, '', true);

@@ -106,3 +106,13 @@ export function dayMonthYear(text: string): string | null {
   const f = writtenFields(p);
   return `${f.d}/${f.mo + 1}/${f.y}`;
 }
+
+/**
+ * "5/3/2025 at 9:05" from the fields as written (no zone conversion); a text that is no date-time as it is.
+ */
+export function dayMonthYearAt(text: string): string {
+  const p = parseIsoDateTime(text);
+  if (!p) return text;
+  const f = writtenFields(p);
+  return `${f.d}/${f.mo + 1}/${f.y} at ${f.h}:${pad(f.mi)}`;
+}

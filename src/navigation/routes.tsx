@@ -72,6 +72,7 @@ export interface RouteArgs {
     requestDraft: RequestDraft;
     eventName?: string | null;
   };
+  respondToRequest: { requestId: string; requestData: JsonObject };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -148,6 +149,8 @@ const loaders: { [K in RouteName]: Loader<K> } = {
     import('#/features/requests/BroadcastPreviewScreen').then((m) => m.BroadcastPreviewScreen),
   broadcastPayment: () =>
     import('#/features/requests/BroadcastPaymentScreen').then((m) => m.BroadcastPaymentScreen),
+  respondToRequest: () =>
+    import('#/features/requests/RespondToRequestScreen').then((m) => m.RespondToRequestScreen),
 };
 
 const loads = new Map<RouteName, Promise<ComponentType<object>>>();

@@ -7,6 +7,8 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { ProgressPicture } from './ProgressPicture';
+import './picturePager.css';
 
 const PAGE_MS = 300;
 
@@ -23,6 +25,8 @@ export interface PicturePagerProps {
   className: string;
   /** The counter's and the arrows' class names begin with it. */
   partPrefix?: string;
+  /** Each page shows how much of its picture has arrived while it loads. */
+  progress?: boolean;
 }
 
 function Page({ url, broken }: { url: string; broken: ReactNode }): ReactNode {
@@ -53,7 +57,11 @@ export default function PicturePager(props: PicturePagerProps): ReactNode {
       >
         {pictures.map((url, i) => (
           <SwiperSlide key={i}>
-            <Page url={url} broken={props.broken} />
+            {props.progress ? (
+              <ProgressPicture url={url} broken={props.broken} />
+            ) : (
+              <Page url={url} broken={props.broken} />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>

@@ -1,6 +1,6 @@
 // What the account screens read of the session user; missing or oddly typed values read as absent.
-import { settings } from '#/config/settings';
 import { isJsonObject, type JsonObject } from '#/lib/json';
+import { mediaAddress } from '#/lib/mediaAddress';
 import { textOf } from '#/lib/records';
 
 /** The user's artist profile, or null when there is none. */
@@ -20,14 +20,7 @@ export function menuName(user: JsonObject | null | undefined): string {
 }
 
 /** A picture path as a full address on the media host; "" when there is none. */
-export function mediaHostAddress(path: string): string {
-  if (path === '') return '';
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  const rest = path.startsWith('file://') ? path.slice(7) : path;
-  return rest.startsWith('/')
-    ? `${settings.backendWwwOrigin}${rest}`
-    : `${settings.backendWwwOrigin}/${rest}`;
-}
+export const mediaHostAddress = (path: string): string => mediaAddress(path) ?? '';
 
 /** The menu's avatar: the user's own picture (when set at all), else the artist profile's, on the media host. */
 export function menuAvatar(user: JsonObject | null | undefined): string {

@@ -2,6 +2,8 @@ import { IonModal } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Overlay } from './useOverlay';
+// Eager: the dialog and its waiting state are drawn before the pager's chunk arrives.
+import '#/ui/picturePager.css';
 
 const PicturePager = lazy(() => import('./PicturePager'));
 

@@ -8,7 +8,6 @@ import {
   chartBars,
   currencySymbol,
   headerFacts,
-  mediaAddress,
   profileShare,
   readStats,
   referralShare,
@@ -50,20 +49,6 @@ describe('header facts', () => {
     ],
   ])('%s', (_, user, expected) => {
     expect(headerFacts(user)).toMatchObject(expected);
-  });
-});
-
-describe('media addresses', () => {
-  it.each([
-    [null, null],
-    ['', null],
-    ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
-    ['media/a.jpg', `${www}/media/a.jpg`],
-    ['/media/a.jpg', `${www}/media/a.jpg`],
-    ['file:///x.jpg', `${www}/x.jpg`],
-    [' a.jpg', `${www}/ a.jpg`],
-  ])('%s gives %s', (path, expected) => {
-    expect(mediaAddress(path)).toBe(expected);
   });
 });
 

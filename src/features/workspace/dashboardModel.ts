@@ -2,6 +2,7 @@
 import { settings } from '#/config/settings';
 import { AppException } from '#/lib/AppException';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
+import { mediaAddress } from '#/lib/mediaAddress';
 import { recordsOf, textOf, textOr } from '#/lib/records';
 import { parseRequestResponse, parseSpecialRequest } from '#/features/requests';
 import { referralCode, referralLink } from '#/features/account';
@@ -31,19 +32,6 @@ export function artistCurrencySymbol(user: JsonObject | null | undefined): strin
 
 /** An amount as the dashboard writes it: the symbol, then two decimals, no grouping. */
 export const amountText = (symbol: string, amount: number): string => `${symbol}${amount.toFixed(2)}`;
-
-/**
- * A picture path from the user record as a full address on the media host; null when there is none. Paths
- * are used as given, blanks included.
- */
-export function mediaAddress(path: string | null | undefined): string | null {
-  if (path === null || path === undefined || path === '') return null;
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  const rest = path.startsWith('file://') ? path.slice(7) : path;
-  return rest.startsWith('/')
-    ? `${settings.backendWwwOrigin}${rest}`
-    : `${settings.backendWwwOrigin}/${rest}`;
-}
 
 export function profileOf(user: JsonObject | null | undefined): JsonObject {
   const p = user?.artist_profile;

@@ -17,7 +17,7 @@ import { log, sizeText } from '#/lib/log';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { LocalPicture } from '../application/LocalPicture';
-import { mediaAddress } from '../dashboardModel';
+import { mediaAddress } from '#/lib/mediaAddress';
 import { ProfileEditClient } from './profileCalls';
 import { ProfileField, SaveButton } from './ProfileField';
 import { profileParts, profilePrefill, type ProfileDraft } from './profileForm';
