@@ -74,7 +74,7 @@ export function RespondToRequestScreen({
   const budget = budgetText(requestData);
   return (
     <IonPage className="srd-page">
-      <BackHeader title="Respond to Request" color="primary" titleClassName="srd-title" />
+      <BackHeader title="Respond to Request" color="primary" />
       <IonContent className="srd-content">
         <div className="srr-body">
           <section className="srd-card srr-summary" aria-label="Request">

@@ -108,11 +108,11 @@ export function SpecialRequestDetailScreen({
       {readOnly ? (
         <IonHeader>
           <IonToolbar color="primary">
-            <IonTitle className="srd-title">Request Details</IonTitle>
+            <IonTitle>Request Details</IonTitle>
           </IonToolbar>
         </IonHeader>
       ) : (
-        <BackHeader title="Request Details" color="primary" titleClassName="srd-title" />
+        <BackHeader title="Request Details" color="primary" />
       )}
       <IonContent className="srd-content">{body}</IonContent>
     </IonPage>

@@ -137,7 +137,7 @@ export function RequestHistoryScreen(): ReactNode {
 
   return (
     <IonPage className="request-history">
-      <BackHeader title="Accepted Requests" color="primary" titleClassName="request-history-title" />
+      <BackHeader title="Accepted Requests" color="primary" />
       <IonContent className="request-history-content">
         {loading ? (
           <div className="artist-dashboard-empty">

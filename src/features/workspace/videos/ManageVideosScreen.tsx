@@ -227,7 +227,7 @@ export function ManageVideosScreen(): ReactNode {
 
   return (
     <IonPage className="reels-page">
-      <BackHeader title="My Reels" color="primary" titleClassName="reels-title" />
+      <BackHeader title="My Reels" color="primary" />
       <IonContent className="reels-content">
         {s.loading ? (
           <div className="reels-loading">
