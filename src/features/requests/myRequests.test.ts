@@ -21,6 +21,7 @@ describe('the order of the list', () => {
       { id: 'old', created_at: '2025-01-01T10:00:00Z' },
       { id: 'counted', responses_count: 2, created_at: '2025-01-02T10:00:00Z' },
       { id: 'caps', status: 'ACCEPTED', created_at: '2024-06-01T10:00:00Z' },
+      { id: 'by-id', accepted_artist: 41, created_at: '2024-01-01T10:00:00Z' },
       { id: 'undated' },
       { id: 'artist', accepted_artist: { name: 'Rudo' }, created_at: '2025-02-01T10:00:00Z' },
       { id: 'done', status: 'completed', created_at: '2025-03-01T10:00:00Z' },
@@ -31,6 +32,7 @@ describe('the order of the list', () => {
       'done',
       'artist',
       'caps',
+      'by-id',
       'new',
       'counted',
       'old',
@@ -51,6 +53,8 @@ describe('a request card', () => {
     ['{"status":"ACCEPTED"}', 'other', 'ACCEPTED', false, false],
     ['{"status":"completed"}', 'accepted', 'Accepted', true, false],
     ['{"status":"accepted","is_expired":true}', 'accepted', 'Accepted', true, true],
+    ['{"accepted_artist":41}', 'accepted', 'Accepted', true, false],
+    ['{"status":3}', 'other', '3', false, false],
   ])('%s reads %s %s', (text, state, label, countsAsAccepted, expired) => {
     expect(requestCard(obj(text))).toMatchObject({ state, label, countsAsAccepted, expired });
   });
@@ -72,6 +76,7 @@ describe('a request card', () => {
     ['{"username":""}', '@'],
     ['{"name":"Rudo"}', '@Rudo'],
     ['{"username":"rudo_m","name":"Rudo"}', '@rudo_m'],
+    ['41', '@Artist'],
   ])('names the accepted artist %s as %j', (artist, handle) =>
     expect(requestCard(obj(`{"accepted_artist":${artist}}`)).acceptedHandle).toBe(handle),
   );

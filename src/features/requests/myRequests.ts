@@ -2,14 +2,9 @@
 // values of the responding and accepted artists' sheets.
 import { TimeoutException, TransportException, errorText } from '#/lib/AppException';
 import { dayMonthYear } from '#/lib/isoDateTime';
-import { isJsonObject, type JsonObject } from '#/lib/json';
+import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { textOf, textOr } from '#/lib/records';
-import {
-  parseAcceptedArtist,
-  parseRequestResponseRecord,
-  parseSpecialRequestRecord,
-  type SpecialRequestRecord,
-} from './specialRequest';
+import { parseAcceptedArtist, parseRequestResponseRecord, parseSpecialRequestRecord } from './specialRequest';
 
 export const LOAD_LIMIT_MS = 30_000;
 const MESSAGE_CHARS = 200;
@@ -39,8 +34,15 @@ export function loadFailureMessage(e: unknown): string {
 export const shownMessage = (m: string): string =>
   m.length > MESSAGE_CHARS ? `${m.slice(0, MESSAGE_CHARS)}...` : m;
 
-const inAcceptedGroup = (r: SpecialRequestRecord) =>
-  r.orderStatus === 'accepted' || r.orderStatus === 'completed' || r.acceptedArtist !== null;
+const present = (v: Json | undefined): boolean => v !== undefined && v !== null;
+/** The status by its text, whatever its kind; null when missing. */
+const statusOf = (raw: JsonObject): string | null => (present(raw.status) ? textOf(raw, 'status') : null);
+
+// An accepted artist sent as anything but an object (an id, say) still means one was accepted.
+const inAcceptedGroup = (raw: JsonObject) => {
+  const status = (statusOf(raw) ?? '').toLowerCase();
+  return status === 'accepted' || status === 'completed' || present(raw.accepted_artist);
+};
 
 /**
  * Accepted requests first, then newest first within each group; a stable sort, and requests whose times
@@ -49,8 +51,8 @@ const inAcceptedGroup = (r: SpecialRequestRecord) =>
 export function orderRequests(list: readonly JsonObject[]): JsonObject[] {
   const keyed = list.map((raw) => ({ raw, rec: parseSpecialRequestRecord(raw) }));
   keyed.sort((a, b) => {
-    const ga = inAcceptedGroup(a.rec);
-    if (ga !== inAcceptedGroup(b.rec)) return ga ? -1 : 1;
+    const ga = inAcceptedGroup(a.raw);
+    if (ga !== inAcceptedGroup(b.raw)) return ga ? -1 : 1;
     const ta = a.rec.createdAt?.getTime() ?? NaN;
     const tb = b.rec.createdAt?.getTime() ?? NaN;
     return Number.isNaN(ta) || Number.isNaN(tb) ? 0 : tb - ta;
@@ -71,7 +73,7 @@ export interface RequestCard {
   /** Null when there is none to show. */
   description: string | null;
   budget: string | null;
-  /** The accepted artist as the record gives it; null when there is none. */
+  /** The accepted artist as the record gives it (empty when it is no object); null when there is none. */
   acceptedArtist: JsonObject | null;
   /** "@" and the username, else the name, else "Artist". */
   acceptedHandle: string;
@@ -80,23 +82,28 @@ export interface RequestCard {
 
 export function requestCard(raw: JsonObject): RequestCard {
   const r = parseSpecialRequestRecord(raw);
+  const status = statusOf(raw) ?? 'pending';
   const countsAsAccepted =
-    r.responsesCount > 0 || r.status === 'accepted' || r.status === 'completed' || r.acceptedArtist !== null;
-  const expired = r.isExpired || r.status === 'expired';
+    r.responsesCount > 0 || status === 'accepted' || status === 'completed' || present(raw.accepted_artist);
+  const expired = r.isExpired || status === 'expired';
   const state: CardState = countsAsAccepted
     ? 'accepted'
     : expired
       ? 'expired'
-      : r.status === 'pending' || r.status === 'open'
+      : status === 'pending' || status === 'open'
         ? 'active'
         : 'other';
   const labels = {
     accepted: 'Accepted',
     expired: 'Expired',
     active: 'Active',
-    other: r.status.toUpperCase(),
+    other: status.toUpperCase(),
   };
-  const artist = isJsonObject(raw.accepted_artist) ? raw.accepted_artist : null;
+  const artist = isJsonObject(raw.accepted_artist)
+    ? raw.accepted_artist
+    : present(raw.accepted_artist)
+      ? {}
+      : null;
   const created = raw.created_at;
   return {
     id: r.id,
