@@ -57,7 +57,7 @@ test('the demo artist edits the profile and updates the location from the dashbo
   await expect(page.getByLabel('City *')).toHaveValue('Bulawayo');
   await page.getByLabel('State / Province').fill('Matabeleland');
   await page.getByRole('button', { name: 'Save Location' }).click();
-  await expect(page.getByText('Location updated to Bulawayo')).toBeVisible();
+  await expect(page.getByText('Location updated successfully!')).toBeVisible();
   await expect(page.getByText('Update Your Location')).toBeHidden();
   await expect(page.getByTestId('dash-rating')).toContainText('Bulawayo');
   await expect(page.getByTestId('dash-rating')).toContainText('Matabelela...');

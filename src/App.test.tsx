@@ -115,6 +115,24 @@ describe('AuthWrapper', () => {
     expect(screen.getByText('artist dashboard')).toBe(dashboard);
   });
 
+  it.each([
+    ['a re-fetch of the user fails', (auth: AuthProvider) => auth.initializeAuth(), true],
+    ['the artist signs out', (auth: AuthProvider) => auth.logout(), false],
+  ])('after the first restore, when %s, shows the sign-in screen', async (_, run, fails) => {
+    const h = withSim();
+    await storeSession(h, DEMO_ACCOUNTS.artist);
+    const m = renderScreen(<AuthWrapper />);
+    await screen.findByText('artist dashboard');
+    if (fails)
+      h.sim.faults.add({ method: 'GET', path: '/api/auth/me/', status: 500, body: 'down', times: 1 });
+    const rec = recordShown();
+    await act(() => run(m.auth));
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+    rec.stop();
+    expect(rec.shown).toEqual(['sign-in screen']);
+    expect(m.auth.accessToken).toBeNull();
+  });
+
   it('brings up the sign-in screen in the dashboard’s place when a renewal fails', async () => {
     const h = withSim();
     await storeSession(h, DEMO_ACCOUNTS.artist);

@@ -102,7 +102,7 @@ describe('the profile and location of the artist', () => {
     const token = await h.tokenOf(DEMO_ACCOUNTS.artist);
     const res = await h.post(LOCATION, location(), token);
     expect(res.status).toBe(200);
-    expect(((await res.json()) as { message: string }).message).toBe('Location updated to Bulawayo');
+    expect(((await res.json()) as { message: string }).message).toBe('Location updated successfully!');
     expect(await h.me(token)).toMatchObject({
       city: 'Bulawayo',
       state: 'Matabeleland',
@@ -110,12 +110,15 @@ describe('the profile and location of the artist', () => {
       longitude: 28.58,
       address_detail: { street_address: '12 Main St', state: 'Matabeleland' },
     });
+    // The app checks no range, and neither does the save.
+    expect((await h.post(LOCATION, location({ latitude: 123 }), token)).status).toBe(200);
+    expect((await h.me(token)).latitude).toBe(123);
   });
 
   it.each([
     ['a blank city', location({ city: ' ' }), 'City is required'],
-    ['a latitude out of range', location({ latitude: 123 }), 'Latitude must be a number between -90 and 90'],
-    ['a longitude as text', location({ longitude: '31' }), 'Longitude must be a number between -180 and 180'],
+    ['a latitude as null', location({ latitude: null }), 'Latitude must be a number'],
+    ['a longitude as text', location({ longitude: '31' }), 'Longitude must be a number'],
     ['a body that is not JSON', 'city=Harare', 'Invalid JSON body'],
   ])('answers 400 with an error for %s', async (_, body, text) => {
     const h = await harness();

@@ -24,8 +24,8 @@ async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
   }
 }
 
-const inRange = (v: unknown, limit: number): v is number =>
-  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+// Any finite number is taken: the app sends what the artist typed, without a range check.
+const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export function artistProfileRoutes(app: Hono, sim: SimContext): void {
   app.post('/api/artist-profile/update_profile/', async (c) => {
@@ -53,8 +53,8 @@ export function artistProfileRoutes(app: Hono, sim: SimContext): void {
     if (!body) return error(c, 'Invalid JSON body');
     const { city, state, address, latitude, longitude } = body;
     if (typeof city !== 'string' || city.trim() === '') return error(c, 'City is required');
-    if (!inRange(latitude, 90)) return error(c, 'Latitude must be a number between -90 and 90');
-    if (!inRange(longitude, 180)) return error(c, 'Longitude must be a number between -180 and 180');
+    if (!isCoordinate(latitude)) return error(c, 'Latitude must be a number');
+    if (!isCoordinate(longitude)) return error(c, 'Longitude must be a number');
     if (
       (state !== undefined && typeof state !== 'string') ||
       (address !== undefined && typeof address !== 'string')
@@ -66,7 +66,7 @@ export function artistProfileRoutes(app: Hono, sim: SimContext): void {
     artist.latitude = latitude;
     artist.longitude = longitude;
     return reply(c, {
-      message: `Location updated to ${artist.city}`,
+      message: 'Location updated successfully!',
       location: { city: artist.city, state: artist.state, latitude, longitude },
     });
   });
