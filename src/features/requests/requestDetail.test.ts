@@ -43,6 +43,10 @@ describe('request detail: texts', () => {
     ['{"budget":149.5}', '$150'],
     ['{"budget":0}', null],
     ['{"budget":"abc"}', null],
+    ['{"budget":" 150 "}', '$150'],
+    ['{"budget":"0x10"}', null],
+    ['{"budget":"Infinity"}', null],
+    ['{"budget":-5}', null],
     ['{"budget":null}', null],
     ['{}', null],
   ])('budget of %s: %s', (json, text) => expect(budgetText(rec(json))).toBe(text));
