@@ -74,6 +74,9 @@ describe('request detail: texts', () => {
     expect(requestTitle({ service_name: 'Makeup', service_category: 'Premium' })).toBe('Makeup - Premium');
     expect(requestTitle({ service_category: 7 })).toBe('Service - 7');
     expect(requestTitle({ service_category: '' })).toBe('Service');
+    expect(requestTitle(rec('{"service_category":{"id":2,"name":"Bridal"}}'))).toBe(
+      'Service - {id: 2, name: Bridal}',
+    );
     expect(postedText({ created_at: '2025-03-05T09:05:00Z' })).toBe('Posted on 5/3/2025 at 9:05');
     expect(postedText({ created_at: 'last week' })).toBe('last week');
     expect([{}, { created_at: '' }].map(postedText)).toEqual([null, null]);

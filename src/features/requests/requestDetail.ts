@@ -1,6 +1,6 @@
 // What the request detail and the response form show of a special request: pure, so it is tested alone.
 import { dayMonthYearAt, parseIsoDateTime } from '#/lib/isoDateTime';
-import type { Json, JsonObject } from '#/lib/json';
+import { memberText, type Json, type JsonObject } from '#/lib/json';
 import { mediaAddress } from '#/lib/mediaAddress';
 import { numberOf, recordsOf, textOf, textOr } from '#/lib/records';
 
@@ -9,7 +9,7 @@ const present = (v: Json | undefined): v is Json => v !== undefined && v !== nul
 /** The service name, with " - " and the category when it has one. */
 export function requestTitle(r: JsonObject): string {
   const name = textOr(r, 'service_name', 'Service');
-  const category = textOf(r, 'service_category');
+  const category = present(r.service_category) ? memberText(r, 'service_category') : '';
   return category === '' ? name : `${name} - ${category}`;
 }
 
