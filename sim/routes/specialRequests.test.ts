@@ -47,7 +47,7 @@ describe('the special requests of a client', () => {
     has((r) => r.status === 'cancelled');
   });
 
-  it('lets only the owner read responses and rebroadcast, and changes nothing for others', async () => {
+  it('keeps a request, its responses and its rebroadcast from other clients, and changes nothing for them', async () => {
     const { sim, call, client, other } = await setUp();
     const owner = sim.store.users.find((u) => u.username === DEMO_ACCOUNTS.client)!;
     const accepted = sim.store.specialRequests.find(
@@ -55,8 +55,12 @@ describe('the special requests of a client', () => {
     )!;
     const responses = `/api/special-requests/${accepted.id}/responses/`;
     const rebroadcast = `/api/special-requests/${accepted.id}/rebroadcast/`;
+    const detail = `/api/special-requests/${accepted.id}/`;
     const cases: Array<[string, string, string | null, number]> = [
       ['GET', '/api/special-requests/', null, 401],
+      ['GET', detail, null, 401],
+      ['GET', detail, other, 403],
+      ['GET', '/api/special-requests/999999/', client, 404],
       ['GET', responses, null, 401],
       ['POST', rebroadcast, null, 401],
       ['GET', responses, other, 403],

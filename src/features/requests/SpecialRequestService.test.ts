@@ -339,6 +339,11 @@ describe('SpecialRequestService replies', () => {
     expect(http.sent[0]!.url).toBe(apiUrl('/api/special-requests/7/respond/'));
   });
 
+  it('counts a 201 with an unreadable reply as a sent response', async () => {
+    routed({ '/api/special-requests/7/respond/': [res(201, 'Created')] });
+    await expect(SpecialRequestService.respondToRequest({ requestId: '7' })).resolves.toEqual({});
+  });
+
   it('refuses an empty id before sending', async () => {
     const { http } = routed({});
     await expect(SpecialRequestService.getRequestDetails('')).rejects.toThrow('Missing id');

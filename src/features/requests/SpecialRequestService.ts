@@ -227,7 +227,12 @@ export const SpecialRequestService = {
       if (message !== undefined && message !== null) body.message = message;
       const { res } = await sendRenewing(post(item(requestId, 'respond/'), jsonBody(body)));
       if (res.status !== 201) fail('Failed to respond to request: ', res);
-      return decodeObject(res.body);
+      // The response is recorded once the backend says 201; an unreadable reply must not report a failure.
+      try {
+        return decodeObject(res.body);
+      } catch {
+        return {};
+      }
     });
   },
 };

@@ -43,6 +43,10 @@ describe('request detail: texts', () => {
     ['{"budget":149.5}', '$150'],
     ['{"budget":0}', null],
     ['{"budget":"abc"}', null],
+    ['{"budget":" 150 "}', '$150'],
+    ['{"budget":"0x10"}', null],
+    ['{"budget":"Infinity"}', null],
+    ['{"budget":-5}', null],
     ['{"budget":null}', null],
     ['{}', null],
   ])('budget of %s: %s', (json, text) => expect(budgetText(rec(json))).toBe(text));
@@ -70,6 +74,9 @@ describe('request detail: texts', () => {
     expect(requestTitle({ service_name: 'Makeup', service_category: 'Premium' })).toBe('Makeup - Premium');
     expect(requestTitle({ service_category: 7 })).toBe('Service - 7');
     expect(requestTitle({ service_category: '' })).toBe('Service');
+    expect(requestTitle(rec('{"service_category":{"id":2,"name":"Bridal"}}'))).toBe(
+      'Service - {id: 2, name: Bridal}',
+    );
     expect(postedText({ created_at: '2025-03-05T09:05:00Z' })).toBe('Posted on 5/3/2025 at 9:05');
     expect(postedText({ created_at: 'last week' })).toBe('last week');
     expect([{}, { created_at: '' }].map(postedText)).toEqual([null, null]);

@@ -1,6 +1,6 @@
 // What the request detail and the response form show of a special request: pure, so it is tested alone.
 import { dayMonthYearAt, parseIsoDateTime } from '#/lib/isoDateTime';
-import type { Json, JsonObject } from '#/lib/json';
+import { memberText, type Json, type JsonObject } from '#/lib/json';
 import { mediaAddress } from '#/lib/mediaAddress';
 import { numberOf, recordsOf, textOf, textOr } from '#/lib/records';
 
@@ -9,7 +9,7 @@ const present = (v: Json | undefined): v is Json => v !== undefined && v !== nul
 /** The service name, with " - " and the category when it has one. */
 export function requestTitle(r: JsonObject): string {
   const name = textOr(r, 'service_name', 'Service');
-  const category = textOf(r, 'service_category');
+  const category = present(r.service_category) ? memberText(r, 'service_category') : '';
   return category === '' ? name : `${name} - ${category}`;
 }
 
@@ -36,7 +36,8 @@ export function offersResponse(r: JsonObject, readOnly: boolean): boolean {
 
 /** "$150" for a budget above 0, rounded to the whole number; null for none, 0 or one that is no number. */
 export function budgetText(r: JsonObject): string | null {
-  const n = numberOf(r.budget);
+  const v = r.budget;
+  const n = typeof v === 'number' ? v : decimalOf(textOf(r, 'budget'));
   return n !== undefined && n > 0 ? `$${Math.round(n)}` : null;
 }
 
@@ -85,11 +86,17 @@ export type PriceCheck = { ok: true; price: number | null } | { ok: false; messa
 // A plain decimal, blanks around it allowed: no hex, no "Infinity", no trailing letters.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-export function checkPrice(text: string): PriceCheck {
-  if (text === '') return { ok: true, price: null };
+/** A text holding a plain decimal, blanks around it allowed; undefined for anything else. */
+function decimalOf(text: string): number | undefined {
   const t = text.trim();
   const n = DECIMAL.test(t) ? Number(t) : NaN;
-  if (!Number.isFinite(n)) return { ok: false, message: 'Please enter a valid price' };
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function checkPrice(text: string): PriceCheck {
+  if (text === '') return { ok: true, price: null };
+  const n = decimalOf(text);
+  if (n === undefined) return { ok: false, message: 'Please enter a valid price' };
   if (n < 0) return { ok: false, message: 'Price cannot be negative' };
   return { ok: true, price: n === 0 ? 0 : n };
 }
