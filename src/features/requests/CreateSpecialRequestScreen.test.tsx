@@ -287,6 +287,17 @@ describe('CreateSpecialRequestScreen submission', () => {
     );
   });
 
+  it('the veil covers the view scrolled down to the button while the lookup runs', async () => {
+    const { h } = await openSigned();
+    h.sim.faults.add({ path: '/api/services/', delayMs: 400, times: 1 });
+    await press();
+    const veil = (await screen.findByTestId('loading-veil')).getBoundingClientRect();
+    const button = document.querySelector('.sr-submit')!.getBoundingClientRect();
+    expect(button.top).toBeGreaterThanOrEqual(veil.top);
+    expect(button.bottom).toBeLessThanOrEqual(veil.bottom);
+    await screen.findByText(/Artists Will Receive$/);
+  });
+
   it('without a service selected shows "Please select a service"', async () => {
     const { h } = await openSigned();
     await userEvent.click(screen.getByRole('button', { name: 'Clear service' }));
