@@ -55,6 +55,12 @@ describe('the service id lookup', () => {
     else expect(failure(() => serviceIdOf(services(reply), 'Braids'))).toBe(expected);
   });
 
+  it('a number is no name, not even the text of that number', () => {
+    expect(failure(() => serviceIdOf(services('[{"name":7,"id":3}]'), '7'))).toBe(
+      'Exception: Service "7" not found in available services',
+    );
+  });
+
   it('logs each comparison and the match', () => {
     serviceIdOf(services('[{"name":"Nails","id":1},{"name":"Braids","id":3}]'), 'Braids');
     expect(loggedLines()).toEqual([

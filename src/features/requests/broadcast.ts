@@ -79,10 +79,8 @@ export function nearbyArtistOf(entry: unknown): NearbyArtist {
   }
 }
 
-const serviceName = (entry: JsonObject): string => {
-  const v = firstOf(entry, ['service_name', 'name'], '');
-  return typeof v === 'string' ? v : plainText(v);
-};
+const serviceName = (entry: JsonObject): Json => firstOf(entry, ['service_name', 'name'], '');
+const nameText = (v: Json): string => (typeof v === 'string' ? v : plainText(v));
 
 /** The backend id of the service named exactly `name` in the radius reply. */
 export function serviceIdOf(services: readonly JsonObject[], name: string): number {
@@ -90,8 +88,10 @@ export function serviceIdOf(services: readonly JsonObject[], name: string): numb
   log.debug(`Looking for service: ${name}`);
   let match: JsonObject | undefined;
   for (const entry of services) {
-    log.debug(`Checking service: ${serviceName(entry)} against ${name}`);
-    if (serviceName(entry) === name) {
+    const entryName = serviceName(entry);
+    log.debug(`Checking service: ${nameText(entryName)} against ${name}`);
+    // Only a text name matches: a number 7 is not the name "7".
+    if (entryName === name) {
       match = entry;
       break;
     }
