@@ -71,6 +71,9 @@ describe('the service id lookup', () => {
       'Matching service: {name: Braids, id: 3}',
       'Base Service ID: 3',
     ]);
+    clearLogs();
+    failure(() => serviceIdOf(services('[{"name":"Braids"}]'), 'Braids'));
+    expect(loggedLines().slice(-2)).toEqual(['Matching service: {name: Braids}', 'Base Service ID: null']);
   });
 });
 

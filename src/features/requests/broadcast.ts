@@ -100,7 +100,10 @@ export function serviceIdOf(services: readonly JsonObject[], name: string): numb
   if (!match) throw new AppException(`Service "${name}" not found in available services`);
   const key = present(match.service_id) ? 'service_id' : 'id';
   const id = match[key];
-  if (!present(id)) throw new AppException('Service ID not found in service data');
+  if (!present(id)) {
+    log.debug('Base Service ID: null');
+    throw new AppException('Service ID not found in service data');
+  }
   // Only a whole number written without a fraction is an id; "7" or 7.0 is not.
   if (typeof id !== 'number' || !Number.isInteger(id) || isWrittenAsDouble(match, key)) {
     throw new AppException(`Service ID must be a whole number, got: ${memberText(match, key)}`);
