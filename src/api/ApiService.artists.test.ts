@@ -4,6 +4,7 @@ import { installFakes, scriptedHttp } from '#/platform/fakes';
 import type { HttpRequest, HttpResponse } from '#/platform/http';
 import type { PickedFile } from '#/platform/media';
 import { TransportException, errorText } from '#/lib/AppException';
+import type { JsonObject } from '#/lib/json';
 import { apiUrl, withSim } from '#/test/sim';
 import { signIn } from '#/test/signIn';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
@@ -210,7 +211,7 @@ describe('ApiService.getNearbyArtistsByService', () => {
   it('lists artists of the service within the radius, nearest first by distance', async () => {
     withSim();
     const found = await ApiService.getNearbyArtistsByService(1, -17.8252, 31.0335, 50, 'distance');
-    const distances = found.map((a) => a.distance as number);
+    const distances = found.map((a) => (a as JsonObject).distance as number);
     expect(found.length).toBeGreaterThan(0);
     expect(distances).toEqual([...distances].sort((x, y) => x - y));
     expect(Math.max(...distances)).toBeLessThanOrEqual(50);

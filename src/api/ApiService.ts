@@ -346,7 +346,7 @@ export const ApiService = {
     longitude: number,
     radius: number,
     priority: string,
-  ): Promise<JsonObject[]> {
+  ): Promise<Json[]> {
     try {
       const query = buildQuery([
         ['service_id', String(serviceId)],
@@ -369,7 +369,8 @@ export const ApiService = {
         return [];
       }
       log.debug(`Found ${v.length} nearby artists`);
-      return objectList(v);
+      // Entries as sent: the form maps each one and stands in the defaults for one it cannot read.
+      return v;
     } catch (e) {
       log.warn(`Error fetching nearby artists: ${errorText(e)}`);
       return [];

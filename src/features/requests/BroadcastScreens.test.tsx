@@ -145,11 +145,16 @@ const payment = (change: Partial<BroadcastPaymentArgs> = {}): BroadcastPaymentAr
 const payButton = () => document.querySelector<HTMLButtonElement>('.bp-pay')!;
 
 async function pay() {
-  await userEvent.click(screen.getByRole('button', { name: 'Pay $2.00 & Broadcast' }));
+  const start = performance.now();
+  await userEvent.dblClick(screen.getByRole('button', { name: 'Pay $2.00 & Broadcast' }));
   expect(payButton().disabled).toBe(true);
   expect(screen.getByRole('button', { name: 'Processing payment' })).toBeTruthy();
   await screen.findByText('Payment Coming Soon', {}, { timeout: 3500 });
+  expect(performance.now() - start).toBeGreaterThanOrEqual(1950);
   expect(payButton().disabled).toBe(false);
+  // A second press during the pause opens no second dialog.
+  await new Promise((r) => setTimeout(r, 100));
+  expect(screen.getAllByRole('dialog')).toHaveLength(1);
 }
 
 describe('BroadcastPaymentScreen', () => {

@@ -6,6 +6,7 @@ import { withSim, type SimHarness } from '#/test/sim';
 import { pickedPicture } from '#/platform/fakes/media';
 import { AuthProvider } from '#/session/AuthProvider';
 import { signIn } from '#/test/signIn';
+import { loggedLines } from '#/test/logs';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { CreateSpecialRequestScreen, type CreateSpecialRequestArgs } from './CreateSpecialRequestScreen';
 
@@ -287,6 +288,17 @@ describe('CreateSpecialRequestScreen submission', () => {
     );
   });
 
+  it('the veil covers the view scrolled down to the button while the lookup runs', async () => {
+    const { h } = await openSigned();
+    h.sim.faults.add({ path: '/api/services/', delayMs: 400, times: 1 });
+    await press();
+    const veil = (await screen.findByTestId('loading-veil')).getBoundingClientRect();
+    const button = document.querySelector('.sr-submit')!.getBoundingClientRect();
+    expect(button.top).toBeGreaterThanOrEqual(veil.top);
+    expect(button.bottom).toBeLessThanOrEqual(veil.bottom);
+    await screen.findByText(/Artists Will Receive$/);
+  });
+
   it('without a service selected shows "Please select a service"', async () => {
     const { h } = await openSigned();
     await userEvent.click(screen.getByRole('button', { name: 'Clear service' }));
@@ -347,6 +359,14 @@ describe('CreateSpecialRequestScreen submission', () => {
     expect(new URL(nearbyCalls(h)[0]!.url).search).toBe(
       '?service_id=2&lat=-17.8252&lon=31.0335&radius=25&priority=balanced',
     );
+  });
+
+  it('a nearby entry that is no artist still counts, with the defaults', async () => {
+    const { h } = await openSigned();
+    h.sim.faults.add({ path: '/api/artists/nearby_by_service/', status: 200, body: '[{"id":1},7,null]' });
+    await press();
+    expect(await screen.findByText('3 Artists Will Receive')).toBeTruthy();
+    expect(loggedLines()).toContain('Error mapping artist: Exception: Expected a JSON object, got: 7');
   });
 
   it('a failed nearby query still opens the preview; back shows the form as it was', async () => {

@@ -155,8 +155,9 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
   return (
     <IonPage>
       <BackHeader title="Create Special Request" color="primary" />
-      <IonContent className="sr-content">
-        <LoadingOverlay isLoading={isSubmitting}>
+      {/* Outside the scrolling content, so the veil covers the whole view however far it is scrolled. */}
+      <LoadingOverlay isLoading={isSubmitting}>
+        <IonContent className="sr-content">
           <form
             className="sr-form"
             noValidate
@@ -484,8 +485,8 @@ export function CreateSpecialRequestScreen(props: CreateSpecialRequestArgs): Rea
               )}
             </button>
           </form>
-        </LoadingOverlay>
-      </IonContent>
+        </IonContent>
+      </LoadingOverlay>
     </IonPage>
   );
 }

@@ -55,6 +55,12 @@ describe('the service id lookup', () => {
     else expect(failure(() => serviceIdOf(services(reply), 'Braids'))).toBe(expected);
   });
 
+  it('a number is no name, not even the text of that number', () => {
+    expect(failure(() => serviceIdOf(services('[{"name":7,"id":3}]'), '7'))).toBe(
+      'Exception: Service "7" not found in available services',
+    );
+  });
+
   it('logs each comparison and the match', () => {
     serviceIdOf(services('[{"name":"Nails","id":1},{"name":"Braids","id":3}]'), 'Braids');
     expect(loggedLines()).toEqual([
@@ -65,6 +71,9 @@ describe('the service id lookup', () => {
       'Matching service: {name: Braids, id: 3}',
       'Base Service ID: 3',
     ]);
+    clearLogs();
+    failure(() => serviceIdOf(services('[{"name":"Braids"}]'), 'Braids'));
+    expect(loggedLines().slice(-2)).toEqual(['Matching service: {name: Braids}', 'Base Service ID: null']);
   });
 });
 

@@ -79,10 +79,8 @@ export function nearbyArtistOf(entry: unknown): NearbyArtist {
   }
 }
 
-const serviceName = (entry: JsonObject): string => {
-  const v = firstOf(entry, ['service_name', 'name'], '');
-  return typeof v === 'string' ? v : plainText(v);
-};
+const serviceName = (entry: JsonObject): Json => firstOf(entry, ['service_name', 'name'], '');
+const nameText = (v: Json): string => (typeof v === 'string' ? v : plainText(v));
 
 /** The backend id of the service named exactly `name` in the radius reply. */
 export function serviceIdOf(services: readonly JsonObject[], name: string): number {
@@ -90,8 +88,10 @@ export function serviceIdOf(services: readonly JsonObject[], name: string): numb
   log.debug(`Looking for service: ${name}`);
   let match: JsonObject | undefined;
   for (const entry of services) {
-    log.debug(`Checking service: ${serviceName(entry)} against ${name}`);
-    if (serviceName(entry) === name) {
+    const entryName = serviceName(entry);
+    log.debug(`Checking service: ${nameText(entryName)} against ${name}`);
+    // Only a text name matches: a number 7 is not the name "7".
+    if (entryName === name) {
       match = entry;
       break;
     }
@@ -100,7 +100,10 @@ export function serviceIdOf(services: readonly JsonObject[], name: string): numb
   if (!match) throw new AppException(`Service "${name}" not found in available services`);
   const key = present(match.service_id) ? 'service_id' : 'id';
   const id = match[key];
-  if (!present(id)) throw new AppException('Service ID not found in service data');
+  if (!present(id)) {
+    log.debug('Base Service ID: null');
+    throw new AppException('Service ID not found in service data');
+  }
   // Only a whole number written without a fraction is an id; "7" or 7.0 is not.
   if (typeof id !== 'number' || !Number.isInteger(id) || isWrittenAsDouble(match, key)) {
     throw new AppException(`Service ID must be a whole number, got: ${memberText(match, key)}`);
