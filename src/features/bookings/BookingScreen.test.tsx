@@ -111,12 +111,13 @@ describe('BookingScreen: days and slots', () => {
 
   it('never shows one day’s slots under another: a stale reply is dropped, a failure leaves the grid empty', async () => {
     const { h } = await opened(demoArtist);
-    h.sim.faults.add({ method: 'GET', path: /available-slots/, delayMs: 400, times: 1 });
+    // Long enough that the second pick is made before the first reply lands, even on a loaded machine.
+    h.sim.faults.add({ method: 'GET', path: /available-slots/, delayMs: 1500, times: 1 });
     await pickDay(1);
     await pickDay(2, () => screen.getByText('Wednesday, March 11, 2026'));
     await waitFor(() => expect(tiles()).toHaveLength(10));
     // Day 2 has 11:00 booked; day 1's 09:00 booking must not come back with the late reply.
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 1600));
     expect(screen.getByText('Thursday, March 12, 2026')).toBeTruthy();
     expect(tiles().slice(1, 4)).toEqual(['09:0010:00', '10:0011:00', '11:00Booked']);
 
