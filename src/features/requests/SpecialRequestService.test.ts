@@ -339,9 +339,13 @@ describe('SpecialRequestService replies', () => {
     expect(http.sent[0]!.url).toBe(apiUrl('/api/special-requests/7/respond/'));
   });
 
-  it('counts a 201 with an unreadable reply as a sent response', async () => {
-    routed({ '/api/special-requests/7/respond/': [res(201, 'Created')] });
+  it('counts a 201 with an unreadable reply as sent, for a response and for a new request', async () => {
+    routed({
+      '/api/special-requests/7/respond/': [res(201, 'Created')],
+      '/api/special-requests/': [res(201, '<html>Created</html>')],
+    });
     await expect(SpecialRequestService.respondToRequest({ requestId: '7' })).resolves.toEqual({});
+    await expect(SpecialRequestService.createSpecialRequest(draft)).resolves.toEqual({});
   });
 
   it('refuses an empty id before sending', async () => {

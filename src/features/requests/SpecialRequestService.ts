@@ -53,6 +53,18 @@ function fail(message: string, res: HttpResponse): never {
   throw new HttpStatusException(`${message}${res.status} - ${res.body}`, res.status, res.body);
 }
 
+/**
+ * A 201's reply, or an empty record when it cannot be read: the backend has stored the record, and reporting a
+ * failure would have the user send it again.
+ */
+function createdReply(res: HttpResponse): JsonObject {
+  try {
+    return decodeObject(res.body);
+  } catch {
+    return {};
+  }
+}
+
 /** An array, or the array under "results"; any other reply is an empty list. */
 function replyList(v: Json): JsonObject[] {
   if (Array.isArray(v)) return objectList(v);
@@ -200,7 +212,7 @@ export const SpecialRequestService = {
         body: { kind: 'multipart', fields, files },
       });
       if (res.status !== 201) fail('Failed to create special request: ', res);
-      return decodeObject(res.body);
+      return createdReply(res);
     });
   },
 
@@ -227,12 +239,7 @@ export const SpecialRequestService = {
       if (message !== undefined && message !== null) body.message = message;
       const { res } = await sendRenewing(post(item(requestId, 'respond/'), jsonBody(body)));
       if (res.status !== 201) fail('Failed to respond to request: ', res);
-      // The response is recorded once the backend says 201; an unreadable reply must not report a failure.
-      try {
-        return decodeObject(res.body);
-      } catch {
-        return {};
-      }
+      return createdReply(res);
     });
   },
 };
