@@ -1,6 +1,7 @@
 import type { JsonObject } from '#/lib/json';
 import type { PickedFile } from '#/platform/media';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { Step1Data, Step2Data } from '#/features/workspace/application/applicationData';
 import type { NearbyArtist, RequestDraft } from '#/features/requests/broadcast';
 
@@ -184,10 +185,22 @@ function screenOf(name: RouteName): LazyExoticComponent<ComponentType<object>> {
 
 /** The element of the screen `name`, its code loaded on demand. */
 export function routeElement<K extends RouteName>(name: K, ...params: RouteParams<K>): ReactElement {
-  const Screen = screenOf(name);
+  const args = params[0] ?? {};
   return (
-    <Suspense fallback={null}>
-      <Screen {...(params[0] ?? {})} />
-    </Suspense>
+    <ScreenBoundary
+      name={name}
+      // React keeps a lazy component that failed to load failed: a new attempt needs a new one.
+      onRetry={() => {
+        if (!loads.has(name)) screens.delete(name);
+      }}
+      render={(attempt) => {
+        const Screen = screenOf(name);
+        return (
+          <Suspense fallback={null}>
+            <Screen key={attempt} {...args} />
+          </Suspense>
+        );
+      }}
+    />
   );
 }
