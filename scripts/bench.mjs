@@ -341,7 +341,12 @@ const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
 const lh = await attempt('lighthouse', () =>
   lighthouseRuns({ chrome, port: CDP_PORT, profile, appUrl, session, geolocation: HARARE }),
 );
-rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+try {
+  rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+} catch {
+  // A Chromium still closing can write into its profile while it goes; the report matters more than the folder.
+  progress(`left ${profile} behind`);
+}
 stopAll();
 appServer.close();
 bareServer.close();
