@@ -12,6 +12,7 @@ import {
 import { platform } from '#/platform';
 import { TapLayer } from '#/ui/TapLayer';
 import { exposeToJourneys } from './journeyEntry';
+import { NavContext } from './navContext';
 import { routeElement, type RouteName, type RouteParams } from './routes';
 import './navigator.css';
 
@@ -70,8 +71,6 @@ interface Entry {
   dialogs: readonly Dialog[];
 }
 
-const NavContext = createContext<Nav | null>(null);
-
 interface ScreenState {
   id: number;
   isTop: boolean;
@@ -81,11 +80,7 @@ interface ScreenState {
 
 const ScreenContext = createContext<ScreenState>({ id: 0, isTop: true, isAlive: () => true });
 
-export function useNav(): Nav {
-  const nav = useContext(NavContext);
-  if (!nav) throw new Error('useNav outside the navigator');
-  return nav;
-}
+export { useNav } from './navContext';
 
 /** Whether this screen is on top, and a check that it is still on the stack. */
 export function useScreen(): ScreenState {

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
-import { useNav } from './Navigator';
+import { useNav } from './navContext';
 
 interface Props {
   /** The route, for the log line. */
