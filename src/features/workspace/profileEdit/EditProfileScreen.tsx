@@ -8,7 +8,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useAlive, useNav } from '#/navigation/Navigator';
+import { useAlive } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import type { PickedFile } from '#/platform/media';
 import { useAuthOnce } from '#/session/useAuth';
@@ -20,6 +20,7 @@ import { LocalPicture } from '../application/LocalPicture';
 import { mediaAddress } from '#/lib/mediaAddress';
 import { ProfileEditClient } from './profileCalls';
 import { ProfileField, SaveButton } from './ProfileField';
+import { useProfileSave } from './useProfileSave';
 import { profileParts, profilePrefill, type ProfileDraft } from './profileForm';
 import './profileEdit.css';
 
@@ -28,15 +29,12 @@ const PICK = { source: 'gallery', maxWidth: 800, maxHeight: 800, quality: 85 } a
 /** The artist's public name, biography, experience, address and picture, saved in one request. */
 export function EditProfileScreen(): ReactNode {
   const auth = useAuthOnce();
-  const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
   const [draft, setDraft] = useState(() => profilePrefill(auth.user));
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [nameError, setNameError] = useState<string | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  // Held from the first tap to the close, the re-fetch of the user included: one write per tap.
-  const savingNow = useRef(false);
+  const saveTask = useProfileSave('Error updating profile');
   const picking = useRef(false);
 
   const edit = (key: keyof Omit<ProfileDraft, 'picture'>) => (value: string) =>
@@ -56,33 +54,19 @@ export function EditProfileScreen(): ReactNode {
     }
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saveTask.busy()) return;
     const error = draft.name.trim() === '' ? 'Please enter your name' : undefined;
     setNameError(error);
     if (error) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const token = await auth.ensureValidAccessToken();
-      if (!token) throw new AppException('No authentication token');
+    void saveTask.run(async (token) => {
       log.debug('Updating profile...');
       const res = await ProfileEditClient.updateProfile(token, profileParts(draft), picked);
       log.debug(`Update profile response: ${res.status}`);
       log.debug(`Update profile body: ${sizeText(res.body)}`);
       if (res.status !== 200) throw new AppException(`Failed to update profile: ${res.body}`);
-      // Never raises: the bar and the close follow even when the user could not be fetched.
-      await auth.initializeAuth();
-      if (!alive()) return;
-      messenger.show('Profile updated successfully!', { tone: 'success' });
-      nav.pop();
-    } catch (e) {
-      log.warn(`Error updating profile: ${errorText(e)}`);
-      if (alive()) messenger.show(`Failed to update: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      savingNow.current = false;
-      if (alive()) setSaving(false);
-    }
+      return { text: 'Profile updated successfully!' };
+    });
   };
 
   return (
@@ -138,7 +122,7 @@ export function EditProfileScreen(): ReactNode {
             value={draft.address}
             onChange={edit('address')}
           />
-          <SaveButton label="Save Changes" saving={saving} onPress={() => void save()} />
+          <SaveButton label="Save Changes" saving={saveTask.saving} onPress={() => void save()} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { homeOutline, informationCircleOutline, locate, location, mapOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { useAlive, useNav } from '#/navigation/Navigator';
+import { useAlive } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
-import { AppException, errorText } from '#/lib/AppException';
+import { errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
 import { capturePosition } from '#/lib/LocationService';
 import { log, positionText, sizeText } from '#/lib/log';
@@ -14,6 +14,7 @@ import { useMessenger } from '#/ui/MessageBar';
 import { CityField } from './CityField';
 import { ProfileEditClient } from './profileCalls';
 import { ProfileField, SaveButton } from './ProfileField';
+import { useProfileSave } from './useProfileSave';
 import {
   coordinateError,
   coordinateOf,
@@ -30,15 +31,12 @@ type Errors = Partial<Record<'city' | 'latitude' | 'longitude', string>>;
 /** Where the artist works: city, state, street address and position, from the device or typed. */
 export function UpdateLocationScreen(): ReactNode {
   const auth = useAuthOnce();
-  const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
   const [draft, setDraft] = useState(() => locationPrefill(auth.user));
   const [errors, setErrors] = useState<Errors>({});
   const [locating, setLocating] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Held from the first tap to the close, the re-fetch of the user included: one write per tap.
-  const savingNow = useRef(false);
+  const saveTask = useProfileSave('Error updating location');
   const locatingNow = useRef(false);
 
   const edit = (key: keyof LocationDraft) => (value: string) => setDraft((d) => ({ ...d, [key]: value }));
@@ -67,8 +65,8 @@ export function UpdateLocationScreen(): ReactNode {
     }
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (saveTask.busy()) return;
     const found: Errors = {
       city: draft.city.trim() === '' ? 'Please enter your city' : undefined,
       latitude: coordinateError(draft.latitude),
@@ -76,11 +74,7 @@ export function UpdateLocationScreen(): ReactNode {
     };
     setErrors(found);
     if (found.city || found.latitude || found.longitude) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const token = await auth.ensureValidAccessToken();
-      if (!token) throw new AppException('No authentication token');
+    void saveTask.run(async (token) => {
       const res = await ProfileEditClient.updateLocation(token, locationBody(draft));
       // The trace keeps the exchange's shape, never the place itself.
       log.debug('============ LOCATION UPDATE DEBUG ============');
@@ -93,18 +87,8 @@ export function UpdateLocationScreen(): ReactNode {
       log.debug('============================================');
       if (res.status !== 200) throw locationRefusal(res.body);
       log.debug(`Response data: ${sizeText(res.body)}`);
-      // Never raises: the bar and the close follow even when the user could not be fetched.
-      await auth.initializeAuth();
-      if (!alive()) return;
-      messenger.show(locationSavedText(res.body), { tone: 'success', durationMs: 3000 });
-      nav.pop();
-    } catch (e) {
-      log.warn(`Error updating location: ${errorText(e)}`);
-      if (alive()) messenger.show(`Failed to update: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      savingNow.current = false;
-      if (alive()) setSaving(false);
-    }
+      return { text: locationSavedText(res.body), durationMs: 3000 };
+    });
   };
 
   return (
@@ -173,7 +157,7 @@ export function UpdateLocationScreen(): ReactNode {
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               <p>Tap &quot;Use Current Location&quot; to auto-fill coordinates, or enter them manually.</p>
             </div>
-            <SaveButton label="Save Location" saving={saving} onPress={() => void save()} />
+            <SaveButton label="Save Location" saving={saveTask.saving} onPress={() => void save()} />
           </div>
         )}
       </IonContent>
