@@ -160,8 +160,11 @@ describe('SpecialRequestDetailScreen: what it shows', () => {
     const card = within(screen.getByRole('region', { name: 'Images (2)' }));
     const srcs = card.getAllByRole('button').map((b) => b.querySelector('img')?.getAttribute('src'));
     expect(srcs).toEqual([`${www}/media/x.jpg`, 'https://cdn.test/y.jpg']);
-    // Neither host is reachable here: each thumbnail turns into the broken-picture tile.
-    await waitFor(() => expect(card.getAllByTestId('picture-broken')).toHaveLength(2), { timeout: 5000 });
+    // A picture that fails turns into the broken-picture tile. The failure is raised here where it has not come
+    // already, since how fast an unknown host fails depends on the machine's network.
+    for (const button of card.getAllByRole('button'))
+      act(() => void button.querySelector('img')?.dispatchEvent(new Event('error')));
+    await waitFor(() => expect(card.getAllByTestId('picture-broken')).toHaveLength(2));
   });
 });
 
