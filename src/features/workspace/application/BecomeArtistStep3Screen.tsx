@@ -25,6 +25,7 @@ import { CATEGORY_SUGGESTIONS, isPickedFile, type CategoryDraft } from '../categ
 import { StepHeader, StepProgress } from './ApplicationParts';
 import { LocalPicture } from './LocalPicture';
 import { currencySymbol, type Step2Data } from './applicationData';
+import { useLongPress } from '#/ui/longPress';
 
 type Categories = Record<string, CategoryDraft[]>;
 
@@ -275,8 +276,6 @@ function ServiceSection(props: {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function CategoryRow(props: {
   category: CategoryDraft;
   symbol: string;
@@ -284,16 +283,9 @@ function CategoryRow(props: {
   onDelete: () => void;
 }): ReactNode {
   const { category, symbol, onEdit, onDelete } = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A long press deletes once, whether the timer or the context menu sees it first, and is no tap.
-  const timerFired = useRef(false);
-  const skipClick = useRef(false);
+  const press = useLongPress(onEdit, onDelete, { menuIsPress: true });
   const images = Array.isArray(category.images) ? category.images : [];
   const first = images[0];
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
   const name = typeof category.category === 'string' ? category.category : 'Unnamed';
   const duration = typeof category.duration === 'string' ? category.duration : 'N/A';
   return (
@@ -301,38 +293,7 @@ function CategoryRow(props: {
       type="button"
       className="become-artist-category"
       aria-label={`${name}, ${duration}, ${symbol}${priceText(category.price)}`}
-      onPointerDown={() => {
-        cancel();
-        timerFired.current = false;
-        skipClick.current = false;
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          timerFired.current = true;
-          skipClick.current = true;
-          onDelete();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        // A long press on a phone opens the context menu: it asks for the delete instead.
-        e.preventDefault();
-        if (timerFired.current) {
-          timerFired.current = false;
-          return;
-        }
-        cancel();
-        skipClick.current = true;
-        onDelete();
-      }}
-      onClick={() => {
-        if (skipClick.current) {
-          skipClick.current = false;
-          return;
-        }
-        onEdit();
-      }}
+      {...press}
     >
       <span className="become-artist-category-thumb">
         {first && isPickedFile(first) ? (

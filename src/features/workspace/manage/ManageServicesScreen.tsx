@@ -9,7 +9,7 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import type { AuthProvider } from '#/session/AuthProvider';
@@ -34,6 +34,7 @@ import {
   type ServiceList,
 } from './servicesModel';
 import './manage.css';
+import { useLongPress } from '#/ui/longPress';
 
 const BAR_MS = 4000;
 
@@ -282,8 +283,6 @@ function ServiceSection(props: {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function CategoryRow(props: {
   record: JsonObject;
   symbol: string;
@@ -295,34 +294,14 @@ function CategoryRow(props: {
   const name = typeof record.category === 'string' ? record.category : 'Unnamed';
   const duration =
     record.duration === undefined || record.duration === null ? 'N/A' : jsonValueText(record, 'duration');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
+  const press = useLongPress(props.onEdit, props.onDelete);
   return (
     <div
       className="manage-row"
       role="button"
       tabIndex={0}
       aria-label={`${name}, ${duration}, ${props.symbol}${jsonValueText(record, 'price')}. Tap to edit, hold to delete`}
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          props.onDelete();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!longPressed.current) props.onEdit();
-      }}
+      {...press}
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget) return;
         if (e.key === 'Enter' || e.key === ' ') {

@@ -31,6 +31,7 @@ import { AddProductModal } from './AddProductModal';
 import { addProduct, deleteProduct, loadLinkableServices, loadProducts, updateProduct } from './productCalls';
 import { cardFacts, type LinkableService, type ProductDraft } from './productModel';
 import './products.css';
+import { useLongPress } from '#/ui/longPress';
 
 type Sheet = { editing?: JsonObject } | null;
 
@@ -214,8 +215,6 @@ export function ManageProductsScreen(): ReactNode {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function ProductCard(props: {
   product: JsonObject;
   symbol: string;
@@ -223,14 +222,12 @@ function ProductCard(props: {
   onDelete: () => void;
 }): ReactNode {
   const f = cardFacts(props.product);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const [broken, setBroken] = useState(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
+  const press = useLongPress((e) => {
+    // The card's own delete button is not a tap on the card.
+    if (e.target !== e.currentTarget && (e.target as HTMLElement).closest('.owned-product-delete')) return;
+    props.onEdit();
+  }, props.onDelete);
   return (
     <li className="owned-product-item">
       <div
@@ -238,22 +235,7 @@ function ProductCard(props: {
         role="button"
         tabIndex={0}
         aria-label={f.name}
-        onPointerDown={() => {
-          longPressed.current = false;
-          timer.current = setTimeout(() => {
-            longPressed.current = true;
-            props.onDelete();
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={(e) => {
-          if (e.target !== e.currentTarget && (e.target as HTMLElement).closest('.owned-product-delete'))
-            return;
-          if (!longPressed.current) props.onEdit();
-        }}
+        {...press}
         onKeyDown={(e) => {
           if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
           e.preventDefault();
