@@ -11,7 +11,10 @@ let loaded: ComponentType | null = null;
 const startApp = () =>
   (ready ??= Promise.all([
     import('./startup').then(({ startUp }) => startUp()),
-    import('./ionicSetup').then(() => import('./App')),
+    import('./ionicParts')
+      .then(({ loadIonicParts }) => loadIonicParts())
+      .then(() => import('./ionicSetup'))
+      .then(() => import('./App')),
   ]).then(([, app]) => {
     app.prepare();
     loaded = app.MyApp;

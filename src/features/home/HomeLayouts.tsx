@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ArtistCard, type Artist } from '#/features/artists';
+import { Later } from '#/ui/later';
 import { NotificationBell } from '#/features/notifications';
 import type { OpenPortfolio } from './PortfolioSheet';
 import { hasFeatured, type Product } from './product';
@@ -90,7 +91,10 @@ function ProductsBlock({ view }: { view: LandingView }): ReactNode {
   }
   return (
     <div className="landing-carousel-block">
-      <ProductCarousel products={products} onOpen={view.openProduct} />
+      {/* Swiper's set-up is a long piece of work of its own: it comes after the lists are drawn. */}
+      <Later frames={2} fallback={<Spinner height={BLOCK_HEIGHT} />}>
+        <ProductCarousel products={products} onOpen={view.openProduct} />
+      </Later>
     </div>
   );
 }

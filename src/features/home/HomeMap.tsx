@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close, expand, locate } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
 import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { Later, useLater } from '#/ui/later';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
 import { log } from '#/lib/log';
@@ -18,6 +19,9 @@ const loadMapView = () =>
     return { default: () => null };
   });
 const HomeMapView = lazy(loadMapView);
+// The map's code, the largest of the page's, is fetched and run with the page's own (ahead of a first
+// opening, behind the splash), not after the page's first frame.
+void loadMapView();
 
 export interface HomeMapProps {
   latitude: number | undefined;
@@ -68,19 +72,20 @@ function MapContent(props: HomeMapProps & { limited: boolean; fallback: ReactNod
   const { latitude, longitude } = props;
   if (latitude === undefined || longitude === undefined) return props.fallback;
   return (
-    <Suspense fallback={props.fallback}>
-      <HomeMapView {...props} latitude={latitude} longitude={longitude} />
-    </Suspense>
+    // Leaflet measures the page as it sets up: after a frame, the page's own layout is done by then.
+    <Later fallback={props.fallback}>
+      <Suspense fallback={props.fallback}>
+        <HomeMapView {...props} latitude={latitude} longitude={longitude} />
+      </Suspense>
+    </Later>
   );
 }
 
 /** The inline map block: 267 high in the narrow layout, a framed column in the wide one. */
 export function HomeMapSection(props: HomeMapProps & { wide: boolean; onFullscreen: () => void }): ReactNode {
-  const { wide, onFullscreen, ...map } = props;
-  // Fetch the map's code while the position is still being found.
-  useEffect(() => {
-    void loadMapView();
-  }, []);
+  const { wide, onFullscreen, ...rest } = props;
+  // The markers of a load are placed a task after the page has drawn its lists.
+  const map = { ...rest, mapArtists: useLater(rest.mapArtists) };
   return (
     <div className={`home-map${wide ? ' is-wide' : ''}`} data-testid="home-map">
       <MapContent {...map} limited fallback={waiting} />

@@ -9,14 +9,12 @@ import { clearLogs, loggedLines } from '#/test/logs';
 import { LandingPage } from './LandingPage';
 import { HomeMapController } from './HomeMapController';
 
-// The map's code arrives only when a test lets it.
+// The map's code is asked for as the page's module loads, and arrives only once a test lets it: the first
+// test keeps it back, the others let it come at once.
 const chunk = vi.hoisted(() => {
   let release = () => {};
-  const state = { held: Promise.resolve(), hold: () => {}, release: () => release() };
-  state.hold = () => {
-    state.held = new Promise<void>((done) => (release = done));
-  };
-  return state;
+  const held = new Promise<void>((done) => (release = done));
+  return { held, release: () => release() };
 });
 vi.mock('./HomeMapView', async (original) => {
   await chunk.held;
@@ -50,7 +48,8 @@ afterEach(() => {
   spy?.mockRestore();
 });
 
-async function openHome() {
+async function openHome(codeComes = true) {
+  if (codeComes) chunk.release();
   const harness = withSim();
   harness.location.permission = 'denied';
   harness.location.requestAnswer = 'denied';
@@ -75,8 +74,7 @@ const fitted = (map: LeafletMap) => {
 
 describe('home map view', () => {
   it('fits the map to the load once its code has come, however late', async () => {
-    chunk.hold();
-    await openHome();
+    await openHome(false);
     await waitFor(() => expect(document.querySelector('.artist-card')).not.toBeNull());
     await new Promise((r) => setTimeout(r, 700));
     expect(shown).toHaveLength(0);

@@ -41,6 +41,7 @@ import { ProductCard } from './ProductCard';
 import { ProductDialog } from './ProductDialog';
 import type { Product } from './product';
 import { SideDrawer } from './SideDrawer';
+import { Later } from '#/ui/later';
 import { useOverlay } from './useOverlay';
 import './landing.css';
 import { log, positionText } from '#/lib/log';
@@ -212,9 +213,12 @@ export function LandingPage(): ReactNode {
       ) : (
         <>
           <IonContent ref={measure} className="landing-content">
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            {/* Only a pull needs it: it is not built with the page's first frame. */}
+            <Later>
+              <IonRefresher slot="fixed" onIonRefresh={refresh}>
+                <IonRefresherContent />
+              </IonRefresher>
+            </Later>
             <div className="landing-layout" data-layout={wide ? 'wide' : 'narrow'}>
               {wide ? <WideLayout view={view} /> : <NarrowLayout view={view} />}
             </div>

@@ -15,6 +15,7 @@ export interface GalleryRequest {
 /** The picture pager as a full-screen dialog over the page (and over the portfolio sheet). */
 export function PicturePagerDialog({ gallery }: { gallery: Overlay<GalleryRequest> }): ReactNode {
   const request = gallery.value;
+  if (!gallery.inPage) return null;
   return (
     <IonModal isOpen={gallery.isOpen} onDidDismiss={gallery.dismissed} className="picture-pager-modal">
       {request && (

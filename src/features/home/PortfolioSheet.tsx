@@ -40,6 +40,7 @@ export function PortfolioSheet(props: {
   const name = request ? (request.artist.name ?? 'Artist') : '';
   const id = request?.artist.id ?? '';
   const images = request?.images ?? [];
+  if (!sheet.inPage) return null;
   return (
     <IonModal
       isOpen={sheet.isOpen}

@@ -9,6 +9,7 @@ import type { Overlay } from './useOverlay';
 export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: () => void }): ReactNode {
   const { dialog } = props;
   const d = dialog.value;
+  if (!dialog.inPage) return null;
   return (
     <IonModal isOpen={dialog.isOpen} onDidDismiss={dialog.dismissed} className="product-dialog">
       {d && (

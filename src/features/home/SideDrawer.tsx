@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBackHandler } from '#/navigation/Navigator';
 import { TapLayer } from '#/ui/TapLayer';
 
@@ -6,11 +6,14 @@ import { TapLayer } from '#/ui/TapLayer';
 export function SideDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }): ReactNode {
   const { open, onClose } = props;
   useBackHandler(open, onClose);
+  // The panel's content is built on the first opening, not with the page, and kept from then on.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return (
     <div className={`side-drawer${open ? ' is-open' : ''}`} inert={!open}>
       <TapLayer className="side-drawer-scrim" onTap={onClose} />
       <nav className="side-drawer-panel" aria-label="Menu" aria-hidden={!open}>
-        {props.children}
+        {opened && props.children}
       </nav>
     </div>
   );

@@ -8,6 +8,8 @@ export interface Overlay<T> {
   close: () => void;
   /** For the dialog's did-dismiss event. */
   dismissed: () => void;
+  /** Open or still animating out: a closed dialog is left out of the page, which then starts lighter. */
+  inPage: boolean;
 }
 
 export function useOverlay<T>(): Overlay<T> {
@@ -15,5 +17,8 @@ export function useOverlay<T>(): Overlay<T> {
   const open = useCallback((value: T) => setState({ value, isOpen: true }), []);
   const close = useCallback(() => setState((s) => ({ ...s, isOpen: false })), []);
   const dismissed = useCallback(() => setState({ value: null, isOpen: false }), []);
-  return useMemo(() => ({ ...state, open, close, dismissed }), [state, open, close, dismissed]);
+  return useMemo(
+    () => ({ ...state, open, close, dismissed, inPage: state.isOpen || state.value !== null }),
+    [state, open, close, dismissed],
+  );
 }

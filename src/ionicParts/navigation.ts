@@ -1,0 +1,12 @@
+export { IonRefresher } from '@ionic/core/components/ion-refresher.js';
+export { IonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+export { IonSegment } from '@ionic/core/components/ion-segment.js';
+export { IonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+export { IonFab } from '@ionic/core/components/ion-fab.js';
+export { IonNav } from '@ionic/core/components/ion-nav.js';
+export { IonRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
+export { IonBackButton } from '@ionic/core/components/ion-back-button.js';
+export { IonTabs } from '@ionic/core/components/ion-tabs.js';
+export { IonTab } from '@ionic/core/components/ion-tab.js';
+export { IonTabBar } from '@ionic/core/components/ion-tab-bar.js';
+export { IonTabButton } from '@ionic/core/components/ion-tab-button.js';

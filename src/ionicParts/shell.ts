@@ -1,0 +1,10 @@
+export { IonApp } from '@ionic/core/components/ion-app.js';
+export { IonContent } from '@ionic/core/components/ion-content.js';
+export { IonButton } from '@ionic/core/components/ion-button.js';
+export { IonButtons } from '@ionic/core/components/ion-buttons.js';
+export { IonHeader } from '@ionic/core/components/ion-header.js';
+export { IonToolbar } from '@ionic/core/components/ion-toolbar.js';
+export { IonTitle } from '@ionic/core/components/ion-title.js';
+export { IonFooter } from '@ionic/core/components/ion-footer.js';
+export { IonSpinner } from '@ionic/core/components/ion-spinner.js';
+export { IonIcon } from 'ionicons/components/ion-icon.js';
