@@ -9,13 +9,11 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendar,
   calendarOutline,
@@ -111,7 +109,6 @@ export function MyBookingsScreen(): ReactNode {
   // A failed load keeps what the last good one showed (the messages tab still lists its chats).
   const lists = bookings.data ?? EMPTY;
   const { reload } = bookings;
-  const pulled = (e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
 
   const logout = async () => {
     if (loggingOut.current || !alive()) return;
@@ -201,9 +198,7 @@ export function MyBookingsScreen(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent className="bl-content" key={tab}>
-        <IonRefresher slot="fixed" onIonRefresh={pulled} disabled={!pullable}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={reload} disabled={!pullable} />
         {tab === 'bookings' ? (
           bookingsTab()
         ) : lists.conversations.length === 0 ? (

@@ -5,12 +5,10 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import { arrowBack, calendar, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
@@ -117,15 +115,7 @@ export function ViewBookingsScreen(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent className="bl-content">
-        <IonRefresher
-          slot="fixed"
-          disabled={!listed && !history.loading}
-          onIonRefresh={(e: CustomEvent<RefresherEventDetail>) =>
-            void reload().finally(() => e.detail.complete())
-          }
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={reload} disabled={!listed && !history.loading} />
         {body()}
       </IonContent>
     </IonPage>

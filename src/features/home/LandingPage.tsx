@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { HomeService } from '#/api/HomeService';
@@ -189,10 +184,6 @@ export function LandingPage(): ReactNode {
     [isLoading, lists, loaded],
   );
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void initialize().finally(() => e.detail.complete());
-  };
-
   const wide = width > WIDE_ABOVE;
   if (!isMapFullscreen) {
     log.debug(`Screen width: ${formatDouble(width)}, isWide: ${wide}`);
@@ -215,9 +206,7 @@ export function LandingPage(): ReactNode {
           <IonContent ref={measure} className="landing-content">
             {/* Only a pull needs it: it is not built with the page's first frame. */}
             <Later>
-              <IonRefresher slot="fixed" onIonRefresh={refresh}>
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={initialize} />
             </Later>
             <div className="landing-layout" data-layout={wide ? 'wide' : 'narrow'}>
               {wide ? <WideLayout view={view} /> : <NarrowLayout view={view} />}

@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
   calendar,
@@ -49,8 +42,6 @@ export function NotificationsScreen(): ReactNode {
   const { reload } = list;
   useEffect(() => void reload(), [reload]);
 
-  const pull = (e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
-
   return (
     <IonPage className="notifications-page">
       <BackHeader
@@ -81,9 +72,7 @@ export function NotificationsScreen(): ReactNode {
       </div>
       <IonContent className="notifications-content">
         {!list.loading && list.error === null && list.items && list.items.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={pull}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={reload} />
         )}
         <Body list={list} />
       </IonContent>

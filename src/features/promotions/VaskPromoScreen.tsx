@@ -1,14 +1,5 @@
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, addCircleOutline, flash, location, personCircleOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAuth } from '#/session/useAuth';
@@ -54,10 +45,6 @@ export function VaskPromoScreen(): ReactNode {
   };
   const create = () => void openCreatePromoSheet();
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void loadPromos(false).finally(() => e.detail.complete());
-  };
-
   return (
     <IonPage className="promo-page">
       <BackHeader
@@ -69,9 +56,7 @@ export function VaskPromoScreen(): ReactNode {
         }
       />
       <IonContent className="promo-screen">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => loadPromos(false)} />
         <Body promotions={promotions} onCreate={create} onDelete={setConfirmDeleteId} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="promo-fab" onClick={create}>

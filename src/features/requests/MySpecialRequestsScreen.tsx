@@ -1,14 +1,6 @@
 // The signed-in client's special requests, with the sheets of the responding and the accepted artist.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
   cashOutline,
@@ -168,7 +160,6 @@ export function MySpecialRequestsScreen(): ReactNode {
     rebroadcast: (s) => closeThen(() => void rebroadcast(s.requestId)),
   };
 
-  const pull = (e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
   const detail = (request: JsonObject, readOnly: boolean) =>
     void nav.push('specialRequestDetail', {
       requestId: textOf(request, 'id'),
@@ -206,9 +197,7 @@ export function MySpecialRequestsScreen(): ReactNode {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={pull}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={reload} />
             <ul className="my-requests-list" aria-label="My Special Requests">
               {list.map((request, i) => (
                 <RequestCardView

@@ -1,13 +1,6 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendarOutline,
   filter,
@@ -55,13 +48,9 @@ function EmptyView(props: { icon: string; title: string; text: string; children:
 }
 
 function Refreshable(props: { onRefresh: () => Promise<void>; children: ReactNode }): ReactNode {
-  const pull = (e: CustomEvent<RefresherEventDetail>) =>
-    void props.onRefresh().finally(() => e.detail.complete());
   return (
     <IonContent className="dash-tab-content">
-      <IonRefresher slot="fixed" onIonRefresh={pull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={props.onRefresh} />
       {props.children}
     </IonContent>
   );

@@ -1,15 +1,6 @@
 // The artist's answered requests that a client accepted: contact, chat and marking them completed.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendarOutline, call, cashOutline, close, person, time, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpecialRequestService } from '#/features/requests';
@@ -131,8 +122,6 @@ export function RequestHistoryScreen(): ReactNode {
       }
     });
 
-  const pull = (e: CustomEvent<RefresherEventDetail>) =>
-    void loadHistory().finally(() => e.detail.complete());
   const sheetCard = open ? historyCard(open) : null;
 
   return (
@@ -151,9 +140,7 @@ export function RequestHistoryScreen(): ReactNode {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={pull}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={loadHistory} />
             <ul className="artist-dashboard-list" aria-label="Accepted Requests">
               {history.map((response, i) => (
                 <HistoryCardView

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   add,
   alertCircle,
@@ -141,10 +132,6 @@ export function ManageProductsScreen(): ReactNode {
     if (alive()) void loadData();
   };
 
-  const pull = (e: CustomEvent<RefresherEventDetail>) => {
-    void loadData().finally(() => void e.detail.complete());
-  };
-
   return (
     <IonPage className="manage-products">
       <BackHeader
@@ -173,9 +160,7 @@ export function ManageProductsScreen(): ReactNode {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={pull}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={loadData} />
             <ul className="manage-products-list" aria-label="Products">
               {products.map((p, i) => (
                 <ProductCard

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToggle,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, calendarClearOutline, flash, trash } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
@@ -176,8 +168,6 @@ export function ManageScheduleScreen(): ReactNode {
     store.set({ days });
   };
 
-  const pull = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
-
   return (
     <IonPage className="schedule-page">
       <BackHeader
@@ -204,9 +194,7 @@ export function ManageScheduleScreen(): ReactNode {
         }
       />
       <IonContent className="schedule-content">
-        <IonRefresher slot="fixed" onIonRefresh={pull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         <LoadingOverlay isLoading={s.busy}>
           <div className="schedule-body">
             {s.error !== null && <p className="schedule-error">{s.error}</p>}

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, play, star, trash, videocam, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
@@ -222,7 +214,6 @@ export function ManageVideosScreen(): ReactNode {
     }
   };
 
-  const pull = (e: CustomEvent<RefresherEventDetail>) => void loadVideos().finally(() => e.detail.complete());
   const open = () => void openUpload();
 
   return (
@@ -235,11 +226,7 @@ export function ManageVideosScreen(): ReactNode {
           </div>
         ) : (
           <>
-            {s.videos.length > 0 && (
-              <IonRefresher slot="fixed" onIonRefresh={pull}>
-                <IonRefresherContent />
-              </IonRefresher>
-            )}
+            {s.videos.length > 0 && <PullToRefresh onRefresh={loadVideos} />}
             <div className="reels-body">
               <IonButton expand="block" className="reels-primary" disabled={!s.canUpload} onClick={open}>
                 <IonIcon slot="start" icon={add} />
