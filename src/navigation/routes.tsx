@@ -3,7 +3,8 @@ import type { PickedFile } from '#/platform/media';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ScreenBoundary } from './ScreenBoundary';
 import type { Step1Data, Step2Data } from '#/features/workspace/application/applicationData';
-import type { NearbyArtist, RequestDraft } from '#/features/requests/broadcast';
+import type { BroadcastPaymentArgs } from '#/features/requests/BroadcastPaymentScreen';
+import type { BroadcastPreviewArgs } from '#/features/requests/BroadcastPreviewScreen';
 
 /** Every screen that can be opened by name, with its arguments. */
 export interface RouteArgs {
@@ -57,22 +58,8 @@ export interface RouteArgs {
     initialServiceName?: string;
   };
   tryOn: undefined;
-  broadcastPreview: {
-    serviceName: string;
-    radiusKm: number;
-    broadcastFee: number;
-    eventName?: string | null;
-    description: string;
-    requestDraft: RequestDraft;
-    nearbyArtists: readonly NearbyArtist[];
-  };
-  broadcastPayment: {
-    serviceName: string;
-    broadcastFee: number;
-    artistCount: number;
-    requestDraft: RequestDraft;
-    eventName?: string | null;
-  };
+  broadcastPreview: BroadcastPreviewArgs;
+  broadcastPayment: BroadcastPaymentArgs;
   respondToRequest: { requestId: string; requestData: JsonObject };
 }
 
