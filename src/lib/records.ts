@@ -26,6 +26,16 @@ export function numberOf(v: Json | undefined): number | undefined {
   return undefined;
 }
 
+// A plain decimal: no hex, no "Infinity", no trailing letters.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A text holding a plain decimal, blanks around it allowed; undefined for anything else or out of range. */
+export function plainDecimal(text: string): number | undefined {
+  const t = text.trim();
+  const n = DECIMAL.test(t) ? Number(t) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** The objects of a list value; anything that is not a list counts as empty, non-objects are skipped. */
 export function recordsOf(v: Json | undefined): JsonObject[] {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];

@@ -2,7 +2,7 @@
 import { dayMonthYearAt, parseIsoDateTime } from '#/lib/isoDateTime';
 import { memberText, type Json, type JsonObject } from '#/lib/json';
 import { mediaAddress } from '#/lib/mediaAddress';
-import { numberOf, recordsOf, textOf, textOr } from '#/lib/records';
+import { numberOf, plainDecimal, recordsOf, textOf, textOr } from '#/lib/records';
 
 const present = (v: Json | undefined): v is Json => v !== undefined && v !== null;
 
@@ -37,7 +37,7 @@ export function offersResponse(r: JsonObject, readOnly: boolean): boolean {
 /** "$150" for a budget above 0, rounded to the whole number; null for none, 0 or one that is no number. */
 export function budgetText(r: JsonObject): string | null {
   const v = r.budget;
-  const n = typeof v === 'number' ? v : decimalOf(textOf(r, 'budget'));
+  const n = typeof v === 'number' ? v : plainDecimal(textOf(r, 'budget'));
   return n !== undefined && n > 0 ? `$${Math.round(n)}` : null;
 }
 
@@ -83,19 +83,9 @@ export function pictureAddresses(r: JsonObject): string[] {
 /** The price as the field holds it, checked when sending: a number, none, or the message to show. */
 export type PriceCheck = { ok: true; price: number | null } | { ok: false; message: string };
 
-// A plain decimal, blanks around it allowed: no hex, no "Infinity", no trailing letters.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A text holding a plain decimal, blanks around it allowed; undefined for anything else. */
-function decimalOf(text: string): number | undefined {
-  const t = text.trim();
-  const n = DECIMAL.test(t) ? Number(t) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 export function checkPrice(text: string): PriceCheck {
   if (text === '') return { ok: true, price: null };
-  const n = decimalOf(text);
+  const n = plainDecimal(text);
   if (n === undefined) return { ok: false, message: 'Please enter a valid price' };
   if (n < 0) return { ok: false, message: 'Price cannot be negative' };
   return { ok: true, price: n === 0 ? 0 : n };

@@ -3,6 +3,7 @@ import { maskClientName } from '#/features/bookings';
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
 import { parseIsoDateTime, writtenFields } from '#/lib/isoDateTime';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
+import { plainDecimal } from '#/lib/records';
 import { recordText } from './recordText';
 
 export type Tone = 'orange' | 'green' | 'blue' | 'red' | 'grey';
@@ -12,10 +13,7 @@ const present = (v: Json | undefined): v is Json => v !== undefined && v !== nul
 /** A decimal read from a number or from text holding one; null when it cannot be read. */
 export function decimalOf(v: Json | undefined): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const text = recordText(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return plainDecimal(recordText(v)) ?? null;
 }
 
 const STATUS: Record<string, [string, Tone]> = {

@@ -2,6 +2,7 @@
 import { AppException, errorText } from '#/lib/AppException';
 import { formatDouble, isJsonObject, jsonDecode, memberText, type Json, type JsonObject } from '#/lib/json';
 import { log, positionText, sizeText } from '#/lib/log';
+import { plainDecimal } from '#/lib/records';
 import type { UserRecord } from '#/session/AuthProvider';
 
 const present = (record: JsonObject | null, key: string): boolean =>
@@ -210,14 +211,8 @@ export function citySuggestions(typed: string): string[] {
   return CITIES.filter((c) => c.toLowerCase().includes(needle));
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A typed coordinate as a number; null when it does not read as a finite decimal number. */
-export function coordinateOf(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
+export const coordinateOf = (text: string): number | null => plainDecimal(text) ?? null;
 
 /** The field's message, or undefined when it may be sent; there is no range check. */
 export function coordinateError(text: string): string | undefined {
