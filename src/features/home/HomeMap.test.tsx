@@ -75,7 +75,8 @@ describe('home maps on the home page', () => {
     await openHome();
     await userEvent.click(document.querySelector('.home-map-marker[title="No Portfolio"]')!);
     expect(await screen.findByText('No portfolio images available')).toBeTruthy();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    // The sheet's button is exposed once the sheet has finished presenting.
+    await userEvent.click(await screen.findByRole('button', { name: 'Close' }));
 
     await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
     expect(screen.getByTestId('home-map-fullscreen')).toBeTruthy();
