@@ -46,9 +46,12 @@ describe('PlaceholderImage', () => {
     expect(img.decoding).toBe('async');
     expect([img.clientWidth, img.clientHeight]).toEqual([100, 50]);
     expect(img.style.objectFit).toBe('cover');
-    expect(getComputedStyle(img).animationDuration).toBe('0.2s');
+    expect(getComputedStyle(img).transitionDuration).toBe('0.2s');
     expect(container.querySelector('canvas')).toBeNull();
     await until(() => container.querySelector('.placeholder-image-loading') === null);
+    // Once faded in, nothing stays in effect on the picture (a held animation keeps it a layer of its own).
+    await until(() => img.getAnimations().length === 0);
+    expect(getComputedStyle(img).opacity).toBe('1');
   });
 
   it('fits the picture by contain when asked', async () => {
