@@ -1,11 +1,11 @@
 // The small round share button over a card's picture.
-import { IonIcon } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
+import { MaskIcon } from './MaskIcon';
 
 async function share(request: ShareRequest): Promise<void> {
   try {
@@ -16,7 +16,10 @@ async function share(request: ShareRequest): Promise<void> {
   }
 }
 
-/** Opens the share sheet with what `content` gives at the tap; the tap does not reach the picture below. */
+/**
+ * Opens the share sheet with what `content` gives at the tap; the tap does not reach the picture below.
+ * It stands on every card of long lists, so its icon is the light kind.
+ */
 export function ShareButton(props: { className: string; content: () => ShareRequest }): ReactNode {
   return (
     <button
@@ -28,7 +31,7 @@ export function ShareButton(props: { className: string; content: () => ShareRequ
         void share(props.content());
       }}
     >
-      <IonIcon icon={shareSocial} aria-hidden="true" />
+      <MaskIcon icon={shareSocial} />
     </button>
   );
 }
