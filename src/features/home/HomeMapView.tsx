@@ -44,7 +44,10 @@ function Attach({ controller, inline }: { controller: HomeMapController; inline:
   const map = useMap();
   useEffect(() => {
     const detach = controller.attach(map, inline);
-    const observer = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    // A covered screen measures 0: the map keeps its size for its return, with its tiles.
+    const observer = new ResizeObserver(() => {
+      if (map.getContainer().clientWidth > 0) map.invalidateSize({ animate: false });
+    });
     observer.observe(map.getContainer());
     return () => {
       observer.disconnect();

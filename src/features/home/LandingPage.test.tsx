@@ -104,6 +104,20 @@ describe('LandingPage data', () => {
     expect(document.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe(layout);
   });
 
+  it('keeps its wide layout and its map while another screen covers it', async () => {
+    await page.viewport(1200, 844);
+    const { mounted } = open();
+    await settled();
+    const map = document.querySelector('.home-map');
+    act(() => void mounted.nav().push(<p>cover</p>));
+    await new Promise((r) => setTimeout(r, 100));
+    act(() => mounted.nav().pop());
+    await vi.waitFor(() => expect(screen.queryByText('cover')).toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('[data-layout]')?.getAttribute('data-layout')).toBe('wide');
+    expect(document.querySelector('.home-map')).toBe(map);
+  });
+
   it('reloads on pull to refresh; a failed summary empties the blocks and asks for no product', async () => {
     const { sent, sim } = open();
     await settled();

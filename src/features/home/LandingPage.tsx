@@ -49,8 +49,12 @@ function useWidth(): [(el: HTMLElement | null) => void, number] {
   const [width, setWidth] = useState(() => window.innerWidth);
   const observe = useCallback((el: HTMLElement | null) => {
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    const observer = new ResizeObserver(([entry]) => entry && setWidth(entry.contentRect.width));
+    // A covered screen measures 0 wide: keep the last real width, so nothing is laid out again under it.
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.getBoundingClientRect().width);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

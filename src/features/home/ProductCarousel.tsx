@@ -58,6 +58,9 @@ export function ProductCarousel(props: { products: Product[]; onOpen: (p: Produc
       className="product-carousel"
       modules={[Autoplay, EffectCoverflow]}
       onSwiper={setSwiper}
+      // Its width follows the window's; a size observer would lay the slides out again each time the page is
+      // covered and shown.
+      resizeObserver={false}
       slidesPerView={1 / ITEM_SHARE}
       centeredSlides
       loop={loop}
