@@ -230,8 +230,10 @@ async function flicks(rate) {
   });
   const { context, page } = await signedIn(session);
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Find Artists').click();
+  // Taps, as on a phone: a click would leave a mouse pointer over the list, which then hit-tests and
+  // redraws hover states under every scrolled frame.
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByText('Find Artists').tap();
   const list = page.getByTestId('artist-list');
   await list.waitFor();
   await list.locator('[data-testid="artist-card"]').filter({ visible: true }).first().waitFor();

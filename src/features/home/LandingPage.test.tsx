@@ -300,6 +300,20 @@ describe('LandingPage products', () => {
     expect(activeProduct()).toBe(covered);
   }, 15_000);
 
+  it('holds no touch listener on the whole document while covered, and follows a finger again on return', async () => {
+    const { mounted } = open((h) => productsFault(h, [product(1), product(2), product(3)]));
+    await settled();
+    const removed = vi.spyOn(document, 'removeEventListener');
+    const added = vi.spyOn(document, 'addEventListener');
+    const touchMoves = (spy: typeof added) => spy.mock.calls.filter(([type]) => type === 'touchmove').length;
+    act(() => void mounted.nav().push(<div>cover</div>));
+    expect(touchMoves(removed)).toBe(1);
+    act(() => mounted.nav().pop());
+    await vi.waitFor(() => expect(touchMoves(added)).toBe(1));
+    removed.mockRestore();
+    added.mockRestore();
+  });
+
   it('keeps a single product in place', async () => {
     open((h) => productsFault(h, [product(1)]));
     await settled();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay, EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -46,10 +46,26 @@ export function ProductCarousel(props: { products: Product[]; onOpen: (p: Produc
   const slides = slidesOf(props.products);
   const loop = props.products.length > 1;
 
+  // Swiper follows a finger through touch listeners on the whole document that may cancel a move, so
+  // every touch scroll waits for the main thread while they stand: they go while another screen covers
+  // this one. Window resizes are not followed meanwhile; the slides are laid out again on return if one came.
+  const covered = useRef<{ swiper: SwiperClass; width: number } | null>(null);
   useEffect(() => {
     if (!swiper || swiper.destroyed) return;
-    if (isTop) swiper.autoplay.start();
-    else swiper.autoplay.stop();
+    if (isTop) {
+      if (covered.current?.swiper === swiper) {
+        swiper.attachEvents();
+        if (covered.current.width !== window.innerWidth) swiper.update();
+      }
+      covered.current = null;
+      swiper.autoplay.start();
+    } else {
+      swiper.autoplay.stop();
+      if (covered.current?.swiper !== swiper) {
+        swiper.detachEvents();
+        covered.current = { swiper, width: window.innerWidth };
+      }
+    }
   }, [swiper, isTop]);
 
   return (
