@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
@@ -10,6 +10,7 @@ import { jsonText } from '#/api/ApiService';
 import { ErrorHelper } from '#/lib/ErrorHelper';
 import { isJsonObject } from '#/lib/json';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { AccountButton, AccountField, submitted } from './accountControls';
 import { validateForm, type Validator } from './accountValidators';
@@ -105,7 +106,7 @@ export function LoginScreen(): ReactNode {
             <div className="login-register">
               <p>Don&apos;t have an account?</p>
               <IonButton fill="outline" className="login-create" onClick={() => void nav.push('register')}>
-                <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+                <MaskIcon slot="start" icon={personAddOutline} />
                 Create Account
               </IonButton>
             </div>

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { MaskIcon } from '#/ui/MaskIcon';
 import './accountForms.css';
 
 type InputMode = 'text' | 'email' | 'tel';
@@ -71,7 +72,7 @@ export function AccountField(props: AccountFieldProps): ReactNode {
       onIonInput={(e) => onChange(e.detail.value ?? '')}
       onKeyDown={submitOnEnter}
     >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <MaskIcon slot="start" icon={icon} />
       {secret && (
         <IonButton
           slot="end"
@@ -80,7 +81,7 @@ export function AccountField(props: AccountFieldProps): ReactNode {
           aria-label={obscure ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
           onClick={() => setObscure(!obscure)}
         >
-          <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+          <MaskIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
         </IonButton>
       )}
     </IonInput>
@@ -112,7 +113,7 @@ export function AccountButton(props: {
         <CircleSpinner size={20} strokeWidth={3} color="#FFFFFF" />
       ) : (
         <>
-          {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+          {icon && <MaskIcon slot="start" icon={icon} />}
           {children}
         </>
       )}
