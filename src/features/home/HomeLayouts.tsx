@@ -3,6 +3,7 @@ import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ArtistCard, type Artist } from '#/features/artists';
 import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { NotificationBell } from '#/features/notifications';
 import type { OpenPortfolio } from './PortfolioSheet';
 import { hasFeatured, type Product } from './product';
@@ -34,10 +35,10 @@ export function TopBar(props: { onMenu: () => void; onSearch: () => void }): Rea
   return (
     <div className="landing-topbar">
       <button type="button" className="landing-round-button" aria-label="Menu" onClick={props.onMenu}>
-        <IonIcon icon={menu} />
+        <MaskIcon icon={menu} />
       </button>
       <button type="button" className="landing-search-pill" onClick={props.onSearch}>
-        <IonIcon icon={search} />
+        <MaskIcon icon={search} />
         <span>Search artists...</span>
       </button>
       <NotificationBell />

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { close, expand, locate } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
 import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { Later, useLater } from '#/ui/later';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
@@ -45,7 +45,7 @@ function MapButton(props: {
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} />
+      <MaskIcon icon={props.icon} />
     </button>
   );
 }
@@ -102,7 +102,7 @@ export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void })
     <div className="home-map-fullscreen" data-testid="home-map-fullscreen">
       <MapContent {...map} limited={false} fallback={null} />
       <button type="button" className="home-map-close" aria-label="Close map" onClick={onClose}>
-        <IonIcon icon={close} />
+        <MaskIcon icon={close} />
       </button>
       <MyLocationButton {...map} />
     </div>

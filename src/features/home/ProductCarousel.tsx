@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eye } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -7,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { useScreen } from '#/navigation/Navigator';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { carouselName, carouselPrice, type Product } from './product';
 
@@ -32,7 +32,7 @@ export function CarouselCard({ product, onOpen }: { product: Product; onOpen: ()
         <span className="carousel-card-price">{carouselPrice(product)}</span>
       </span>
       <span className="carousel-card-hint">
-        <IonIcon icon={eye} />
+        <MaskIcon icon={eye} />
         Tap to view
       </span>
     </button>

@@ -2,12 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { colors } from '#/theme/appTheme';
 
 export function SectionHeader(props: { title: string; icon: string; onSeeMore?: () => void }): ReactNode {
   return (
     <div className="landing-section-header">
-      <IonIcon icon={props.icon} />
+      <MaskIcon icon={props.icon} />
       <h2>{props.title}</h2>
       {props.onSeeMore && (
         <button type="button" className="landing-see-more" onClick={props.onSeeMore}>

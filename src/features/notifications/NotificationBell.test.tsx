@@ -36,8 +36,9 @@ async function setup(opts: { token?: string | null; body?: string; status?: numb
 }
 
 const badge = () => document.querySelector('.notification-bell-badge')?.textContent ?? null;
-const bellIcon = () =>
-  (document.querySelector('.notification-bell ion-icon') as HTMLElement & { icon?: string }).icon;
+const bellMask = () => document.querySelector<HTMLElement>('.notification-bell .mask-icon')!.style.maskImage;
+/** The glyph's drawing, as the mask carries it. */
+const drawing = (icon: string) => icon.slice(icon.indexOf('<path'));
 
 describe('NotificationBell', () => {
   it.each<[string, string | null, string]>([
@@ -51,7 +52,7 @@ describe('NotificationBell', () => {
     const { requests } = await setup({ body });
     await vi.waitFor(() => expect(requests()).toBe(1));
     await vi.waitFor(() => expect(badge()).toBe(shown));
-    expect(bellIcon()).toBe(icon);
+    expect(bellMask()).toContain(drawing(icon));
   });
 
   it('clears the badge on a refusal without a log line, and logs other failures', async () => {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
@@ -7,6 +6,7 @@ import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
 import { errorText, statusOf } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { unreadTotal } from './notification';
 import './notificationBell.css';
 import { log } from '#/lib/log';
@@ -60,7 +60,7 @@ export function NotificationBell(): ReactNode {
       aria-label={total > 0 ? `Notifications, ${badgeText(total)} unread` : 'Notifications'}
       onClick={() => void open()}
     >
-      <IonIcon icon={total < 1 ? notificationsOutline : notifications} aria-hidden="true" />
+      <MaskIcon icon={total < 1 ? notificationsOutline : notifications} />
       {total > 0 && <span className="notification-bell-badge">{badgeText(total)}</span>}
     </button>
   );
