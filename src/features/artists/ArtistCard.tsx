@@ -1,5 +1,6 @@
 // The one artist card of the discovery screens: the home page's grids and results, and the artist list.
 import { Fragment, memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useNav } from '#/navigation/Navigator';
 import { openArtistProfile } from '#/navigation/openArtistProfile';
 import { FeeBadge } from '#/ui/FeeBadge';
@@ -71,6 +72,23 @@ function naturalWidth(el: HTMLElement): number {
   return Math.max(width, 0);
 }
 
+// Rows are measured at the start of the next frame, whose layout is due then anyway, rather than forcing it
+// in the commit that made them. All of them read first and then draw their choice together, in that frame.
+const toMeasure = new Set<() => void>();
+let measureFrame = 0;
+
+function measureInNextFrame(read: () => void): void {
+  toMeasure.add(read);
+  measureFrame ||= requestAnimationFrame(() => {
+    measureFrame = 0;
+    const reads = [...toMeasure];
+    toMeasure.clear();
+    flushSync(() => {
+      for (const r of reads) r();
+    });
+  });
+}
+
 /**
  * Two service entries that do not fit side by side take a line each, so that neither is cut to a few
  * letters. The entries are measured at their whole width, so the choice does not flip back and forth.
@@ -94,11 +112,14 @@ function useStacked(count: number): [RefObject<HTMLDivElement | null>, boolean] 
       }
       setStacked(need > room + 0.5);
     };
-    check();
+    measureInNextFrame(check);
     const observer = new ResizeObserver(check);
     observer.observe(el);
     for (const part of el.children) observer.observe(part);
-    return () => observer.disconnect();
+    return () => {
+      toMeasure.delete(check);
+      observer.disconnect();
+    };
   }, [count]);
   return [row, stacked];
 }

@@ -50,10 +50,10 @@ function useWidth(): [(el: HTMLElement | null) => void, number] {
   const observe = useCallback((el: HTMLElement | null) => {
     if (!el) return;
     // A covered screen measures 0 wide: keep the last real width, so nothing is laid out again under it.
+    // The observer reports the first size once the frame is laid out: no layout is forced while mounting.
     const measure = () => {
       if (el.clientWidth > 0) setWidth(el.getBoundingClientRect().width);
     };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
