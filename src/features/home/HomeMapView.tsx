@@ -6,6 +6,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { settings } from '#/config/settings';
 import type { Artist } from '#/features/artists';
+import { Later } from '#/ui/later';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMapView.css';
 
@@ -88,7 +89,11 @@ export default function HomeMapView(props: HomeMapViewProps): ReactNode {
       zoomControl={false}
       attributionControl={false}
     >
-      <TileLayer url={settings.osmTileUrl} attribution="&copy; OpenStreetMap contributors" />
+      {/* The map, its tiles and its markers are each a long piece of work on a slow phone: each comes in a
+          task of its own, a frame apart. */}
+      <Later>
+        <TileLayer url={settings.osmTileUrl} attribution="&copy; OpenStreetMap contributors" />
+      </Later>
       <AttributionControl position="bottomright" prefix={false} />
       <Marker
         position={[props.latitude, props.longitude]}
@@ -96,7 +101,7 @@ export default function HomeMapView(props: HomeMapViewProps): ReactNode {
         interactive={false}
         keyboard={false}
       />
-      {artistMarkers}
+      <Later frames={2}>{artistMarkers}</Later>
       <Attach controller={props.controller} inline={props.limited} />
     </MapContainer>
   );
