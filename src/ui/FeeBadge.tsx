@@ -1,8 +1,8 @@
 // The badge that states the distance fee rule, in the wording of the screen that shows it.
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, logoUsd } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { isFreeBooking } from '#/lib/cardRules';
+import { MaskIcon } from './MaskIcon';
 import './feeBadge.css';
 
 const WORDING = {
@@ -19,7 +19,7 @@ export function FeeBadge({ km, wording }: { km: number; wording: FeeWording }): 
   const w = WORDING[wording];
   return (
     <span className={`fee-badge is-${wording} ${free ? 'is-free' : 'is-fee'}`}>
-      {w.icons && <IonIcon icon={free ? checkmarkCircle : logoUsd} aria-hidden="true" />}
+      {w.icons && <MaskIcon icon={free ? checkmarkCircle : logoUsd} />}
       {free ? w.free : w.fee}
     </span>
   );
