@@ -54,6 +54,19 @@ describe('PlaceholderImage', () => {
     expect(getComputedStyle(img).opacity).toBe('1');
   });
 
+  it('shows a picture loaded before at once, with no spinner and no fade', async () => {
+    const url = await pictureUrl(60, 30);
+    const first = render(<PlaceholderImage imageUrl={url} width={100} height={50} />);
+    await until(() => first.container.querySelector('img.is-shown') !== null);
+    first.unmount();
+    const again = render(<PlaceholderImage imageUrl={url} width={100} height={50} />);
+    expect(again.container.querySelector('[role="progressbar"]')).toBeNull();
+    const img = again.container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(url);
+    expect(getComputedStyle(img).opacity).toBe('1');
+    expect(img.getAnimations()).toEqual([]);
+  });
+
   it('fits the picture by contain when asked', async () => {
     const url = await pictureUrl(40, 20);
     const { container } = render(<PlaceholderImage imageUrl={url} width={100} height={50} fit="contain" />);

@@ -43,10 +43,16 @@ export function PlaceholderImage({
   );
 }
 
+/** Addresses whose pictures loaded in this run: the browser holds them, so they show again at once. */
+const loadedBefore = new Set<string>();
+
 function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): ReactNode {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed' | 'held'>(() =>
+    loadedBefore.has(props.url) ? 'held' : 'loading',
+  );
   const [placeholderGone, setPlaceholderGone] = useState(false);
   if (phase === 'failed') return <Picture src={props.fallback} fit={props.fit} />;
+  if (phase === 'held') return <Picture src={props.url} fit={props.fit} onFailed={() => setPhase('failed')} />;
   return (
     <>
       {!placeholderGone && (
@@ -63,7 +69,10 @@ function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): Rea
         src={props.url}
         fit={props.fit}
         fadeIn={phase === 'loaded'}
-        onLoaded={() => setPhase('loaded')}
+        onLoaded={() => {
+          loadedBefore.add(props.url);
+          setPhase('loaded');
+        }}
         onFailed={() => setPhase('failed')}
       />
     </>
