@@ -7,13 +7,22 @@ configure({ asyncUtilTimeout: 3000 });
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'warn').mockImplementation(() => {});
 
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast';
+/** Overlays of tests that have ended. */
+const ended = new WeakSet<Node>();
+// An overlay still opening when its screen unmounts puts itself back into the page once it has opened, on a
+// loaded machine after the test: it would be found by the next one.
+new MutationObserver((records) => {
+  for (const r of records) for (const node of r.addedNodes) if (ended.has(node)) (node as Element).remove();
+}).observe(document.body, { childList: true, subtree: true });
+
 afterEach(() => {
+  for (const overlay of document.querySelectorAll(OVERLAYS)) ended.add(overlay);
   cleanup();
-  // An overlay still closing when its screen unmounts is moved out of the tree; on a loaded machine it can
-  // outlive the test and be found by the next one.
-  for (const overlay of document.querySelectorAll(
-    'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast',
-  ))
+  // One still closing is moved out of the tree when its screen unmounts.
+  for (const overlay of document.querySelectorAll(OVERLAYS)) {
+    ended.add(overlay);
     overlay.remove();
+  }
   vi.useRealTimers();
 });
