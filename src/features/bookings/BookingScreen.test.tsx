@@ -59,10 +59,11 @@ async function pickDay(
   const day = NOW.getDate() + n;
   const button = await waitFor(() => {
     const b = datetime().shadowRoot?.querySelector<HTMLElement>(`button[data-day="${day}"][data-month="3"]`);
-    if (!b) throw new Error('calendar not drawn');
+    if (!b || !datetime().classList.contains('datetime-ready')) throw new Error('calendar not drawn');
     return b;
   });
-  await userEvent.click(button);
+  // Tapped in place: the driver's scrolling a day into view first moves the calendar's month pager.
+  button.click();
   await userEvent.click(screen.getByText('OK'));
   await waitFor(() => expect(document.querySelector('ion-datetime')).toBeNull());
 }

@@ -106,7 +106,7 @@ describe('services and pricing', () => {
     const sheet = await waitFor(() => document.querySelector<HTMLElement>('.zoom-sheet')!);
     await waitFor(() => expect(sheet.querySelectorAll('.swiper-slide')).toHaveLength(2));
     expect(sheet.textContent).toContain('1h 30m • $40.5');
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Book Now' }));
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Book Now' }));
     await waitFor(() => expect(document.querySelector('.zoom-sheet')).toBeNull());
     expect(push).toHaveBeenCalledTimes(2);
     expect(push).toHaveBeenLastCalledWith('booking', expected);
@@ -135,7 +135,7 @@ describe('services and pricing', () => {
     const { share } = await open(BASE);
     await userEvent.click(screen.getAllByRole('button', { name: 'Pictures of Makeup • Bridal' })[1]!);
     const sheet = await waitFor(() => document.querySelector<HTMLElement>('.zoom-sheet')!);
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Share' }));
     await waitFor(() =>
       expect(share.shared).toEqual([{ text: 'Check out this service: Makeup • Bridal - $60\n2h' }]),
     );
@@ -161,7 +161,7 @@ describe('products, reviews and videos', () => {
     expect([...sheet.querySelectorAll('.swiper-slide img')].map((i) => i.getAttribute('src'))).toEqual([
       FALLBACK_PICTURE,
     ]);
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Share' }));
     await waitFor(() => expect(share.shared).toEqual([{ text: 'Check out this product: Lip oil - $9.99' }]));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Contact Seller' }));
     await waitFor(() => expect(document.querySelector('.zoom-sheet')).toBeNull());
