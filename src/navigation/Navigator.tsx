@@ -34,7 +34,10 @@ export interface Nav {
   clearAndShow(screen: ReactElement): void;
   /** Removes every screen above the first one. */
   popToFirst(): void;
-  /** Replaces the current screen with the home route "/" (splash, then the gate). */
+  /**
+   * Starts over at the home route "/" (splash, then the gate), the only screen left: after a sign-out no
+   * screen of the session that ended stays below.
+   */
   restart(): void;
   /**
    * Shows a dialog over the top screen. It belongs to that screen: a screen pushed while it is open covers it,
@@ -168,14 +171,17 @@ const entry = (element: ReactElement, resolve: (v: unknown) => void = () => {}):
 });
 
 /**
- * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows.
+ * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows;
+ * `children` are views of the whole app that use the navigator but stand on no screen.
  */
 export function Navigator({
   home,
   restartRoute = home,
+  children,
 }: {
   home: () => ReactElement;
   restartRoute?: () => ReactElement;
+  children?: ReactNode;
 }): ReactNode {
   const [entries, setEntries] = useState<Entry[]>(() => [entry(home())]);
   const stack = useRef(entries);
@@ -224,7 +230,7 @@ export function Navigator({
         commit([entry(elementOf(target))]);
       },
       restart() {
-        commit([...stack.current.slice(0, -1), entry(restartRoute())]);
+        commit([entry(restartRoute())]);
       },
       showDialog<T>(
         render: (close: (result?: T) => void) => ReactElement,
@@ -277,6 +283,7 @@ export function Navigator({
           </ScreenSlot>
         ))}
       </div>
+      {children}
     </NavContext.Provider>
   );
 }
