@@ -88,7 +88,7 @@ export function MyApp(): ReactNode {
     <IonApp>
       <AuthScope auth={auth}>
         <MessengerHost>
-          <Navigator home={first} restartRoute={homeRoute}>
+          <Navigator home={first} restartRoute={homeRoute} browserHistory>
             <LeaveEndedSession />
           </Navigator>
         </MessengerHost>
