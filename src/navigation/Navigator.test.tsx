@@ -214,6 +214,7 @@ describe('the back rule', () => {
     // The browser's entry of the screen is there again for the next press.
     await waitFor(() => expect(entryDepth()).toBe(2));
     await userEvent.click(screen.getByText('sending'));
+    await screen.findByText('sent');
     await back(fakes);
     await waitFor(() => expect(m.nav().depth).toBe(1));
     expect(entryDepth()).toBe(1);

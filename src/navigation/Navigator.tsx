@@ -151,13 +151,15 @@ export function useBackBlock(active: boolean): void {
 type Overlay = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   backdropDismiss?: boolean;
+  /** False from the start of its dismissal. */
+  presented?: boolean;
 };
 
-/** The Ionic dialog, sheet, alert or popover on top, if one is shown. */
+/** The Ionic dialog, sheet, alert or popover on top, if one is shown and not already on its way out. */
 function topOverlay(): Overlay | null {
   const shown = [
     ...document.querySelectorAll<Overlay>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading'),
-  ].filter((el) => !el.classList.contains('overlay-hidden'));
+  ].filter((el) => !el.classList.contains('overlay-hidden') && el.presented !== false);
   return shown.at(-1) ?? null;
 }
 
