@@ -1,13 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AuthWrapper, MyApp } from './App';
+import type { Nav } from '#/navigation/Navigator';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 
 vi.mock('#/features/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
-vi.mock('#/features/home/LandingPage', () => ({ LandingPage: () => <p>client home</p> }));
+/** The navigator, as the home page last saw it. */
+const home = vi.hoisted(() => ({ nav: null as Nav | null }));
+vi.mock('#/features/home/LandingPage', async () => {
+  const { useNav } = await import('#/navigation/Navigator');
+  return {
+    LandingPage: function LandingPage() {
+      home.nav = useNav();
+      return <p>client home</p>;
+    },
+  };
+});
 vi.mock('#/features/workspace/ArtistDashboardScreen', () => ({
   ArtistDashboardScreen: () => <p>artist dashboard</p>,
 }));
@@ -178,4 +189,36 @@ describe('MyApp', () => {
     probe.remove();
     toolbar.remove();
   });
+});
+
+describe('MyApp when a renewal fails under a pushed screen', () => {
+  const screens = () => document.querySelectorAll('.nav-screen').length;
+
+  it.each([
+    ['refused with 401', { status: 401, body: '{"detail":"Token is invalid or expired"}' }, true],
+    ['refused with 400', { status: 400, body: '{"detail":"bad"}' }, true],
+    ['answered with 500', { status: 500, body: 'down' }, false],
+    ['cut off', { drop: true }, false],
+  ])(
+    'a refresh %s leaves the screens for sign-in only when the session has ended',
+    async (_, fault, ends) => {
+      const h = withSim();
+      await storeSession(h, DEMO_ACCOUNTS.client);
+      render(<MyApp />);
+      await screen.findByText('client home');
+      h.sim.faults.add({ method: 'GET', path: '/api/special-requests/', status: 401, body: '{}', times: 1 });
+      h.sim.faults.add({ method: 'POST', path: '/api/auth/token/refresh/', ...fault });
+      act(() => void home.nav!.push('mySpecialRequests'));
+      if (ends) {
+        await waitFor(() => expect(screens()).toBe(1));
+        expect(await screen.findByText('sign-in screen')).toBeTruthy();
+        expect(screen.queryByText('My Special Requests')).toBeNull();
+        expect(h.secureStore.data.size).toBe(0);
+      } else {
+        expect(await screen.findByText('Error loading requests')).toBeTruthy();
+        expect(screens()).toBe(2);
+        expect(h.secureStore.data.has('refresh_token')).toBe(true);
+      }
+    },
+  );
 });

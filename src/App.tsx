@@ -1,7 +1,7 @@
 import './ionicSetup';
 import { IonApp, IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Navigator } from '#/navigation/Navigator';
+import { Navigator, useNav } from '#/navigation/Navigator';
 import { preloadScreen, routeElement } from '#/navigation/routes';
 import { GateScope } from '#/navigation/gate';
 import { platform } from './platform';
@@ -88,7 +88,9 @@ export function MyApp(): ReactNode {
     <IonApp>
       <AuthScope auth={auth}>
         <MessengerHost>
-          <Navigator home={first} restartRoute={homeRoute} />
+          <Navigator home={first} restartRoute={homeRoute} browserHistory>
+            <LeaveEndedSession />
+          </Navigator>
         </MessengerHost>
       </AuthScope>
     </IonApp>
@@ -96,6 +98,23 @@ export function MyApp(): ReactNode {
 }
 
 export default MyApp;
+
+/**
+ * A refused renewal has ended the session: its screens go, as on sign-out, and the sign-in screen stands
+ * alone. A restore on the first screen needs none of this: the gate there shows sign-in itself.
+ */
+function LeaveEndedSession(): null {
+  const auth = useAuthOnce();
+  const nav = useNav();
+  useEffect(
+    () =>
+      auth.onSessionEnded(() => {
+        if (!(auth.isRestoring && nav.depth === 1)) nav.clearAndShow('login');
+      }),
+    [auth, nav],
+  );
+  return null;
+}
 
 /** The session gate: restores the session once, then shows the screen that suits it. */
 export function AuthWrapper({ restoreBegun = false }: { restoreBegun?: boolean }): ReactNode {

@@ -11,4 +11,5 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '#/theme/theme.css';
 
-setupIonicReact({ mode: 'md' });
+// The Android back button goes through the navigator's back rule alone, not also through Ionic's own.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });

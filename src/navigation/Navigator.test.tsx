@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
-import { installFakes } from '#/platform/fakes';
+import { installFakes, type Fakes } from '#/platform/fakes';
 import { IonModal } from '@ionic/react';
-import { useAlive, useBackHandler } from './Navigator';
+import { useAlive, useBackBlock, useBackHandler } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -95,13 +96,14 @@ describe('Navigator', () => {
     const m = renderScreen(<Counter label="home" />);
     act(() => void m.nav().push(<Drawer />));
     await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
-    act(() => fakes.appEvents.pressBack());
-    expect(closed).toEqual(['drawer']);
+    // The sheet lies over the drawer: it goes first.
     await act(async () => {
       fakes.appEvents.pressBack();
       await new Promise((r) => setTimeout(r, 400));
     });
-    expect(closed).toEqual(['drawer', 'modal']);
+    expect(closed).toEqual(['modal']);
+    act(() => fakes.appEvents.pressBack());
+    expect(closed).toEqual(['modal', 'drawer']);
     expect(m.nav().depth).toBe(2);
     act(() => fakes.appEvents.pressBack());
     expect(m.nav().depth).toBe(1);
@@ -173,5 +175,135 @@ describe('Navigator', () => {
     expect(screen.queryByText('left behind')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Beneath' })).toBeTruthy();
     expect(screen.getByText('home 0').closest('[hidden]')).toBeNull();
+  });
+});
+
+/** The browser's back or forward, resolved once the page has seen the move. */
+async function browserGo(delta: -1 | 1) {
+  const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  history.go(delta);
+  await act(() => moved);
+}
+/** The stack depth the browser's current entry stands for. */
+const entryDepth = () => (history.state as { depth?: number } | null)?.depth;
+
+const inputs: Array<[string, (f: Fakes) => Promise<unknown>]> = [
+  ['Escape', () => userEvent.keyboard('{Escape}')],
+  ['the back button', async (f) => act(() => f.appEvents.pressBack())],
+  ["the browser's back", () => browserGo(-1)],
+];
+
+describe('the back rule', () => {
+  function Busy() {
+    const [busy, setBusy] = useState(true);
+    useBackBlock(busy);
+    return (
+      <button type="button" onClick={() => setBusy(false)}>
+        {busy ? 'sending' : 'sent'}
+      </button>
+    );
+  }
+
+  it.each(inputs)('%s leaves a busy screen alone, and pops it once the work is done', async (_, back) => {
+    const fakes = installFakes();
+    const m = renderScreen(<Counter label="home" />, { browserHistory: true });
+    act(() => void m.nav().push(<Busy />));
+    expect(entryDepth()).toBe(2);
+    await back(fakes);
+    expect(m.nav().depth).toBe(2);
+    // The browser's entry of the screen is there again for the next press.
+    await waitFor(() => expect(entryDepth()).toBe(2));
+    await userEvent.click(screen.getByText('sending'));
+    await screen.findByText('sent');
+    await back(fakes);
+    await waitFor(() => expect(m.nav().depth).toBe(1));
+    expect(entryDepth()).toBe(1);
+  });
+
+  it.each(inputs)('%s on the first screen leaves the app only from the back button', async (name, back) => {
+    const fakes = installFakes();
+    const m = renderScreen(<Counter label="home" />, { browserHistory: true });
+    await back(fakes);
+    expect(fakes.appEvents.exited).toBe(name === 'the back button' ? 1 : 0);
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(m.nav().depth).toBe(1);
+    await waitFor(() => expect(entryDepth()).toBe(1));
+  });
+
+  it("keeps one browser entry per screen; the browser's forward changes nothing and reloads nothing", async () => {
+    installFakes();
+    const m = renderScreen(<Counter label="home" />, { browserHistory: true });
+    const page = window;
+    act(() => void m.nav().push(<Counter label="second" />));
+    act(() => void m.nav().push(<Counter label="third" />));
+    expect(entryDepth()).toBe(3);
+    // The screen's own back arrow pops: the browser's entry goes with it.
+    act(() => m.nav().pop());
+    await waitFor(() => expect(entryDepth()).toBe(2));
+    await browserGo(-1);
+    expect(m.nav().depth).toBe(1);
+    await browserGo(1);
+    await waitFor(() => expect(entryDepth()).toBe(1));
+    expect(m.nav().depth).toBe(1);
+    expect(screen.getByText('home 0')).toBeTruthy();
+    expect(window).toBe(page);
+    act(() => m.nav().clearAndShow(<Counter label="alone" />));
+    act(() => void m.nav().push(<Counter label="over" />));
+    await waitFor(() => expect(entryDepth()).toBe(2));
+  });
+
+  it('Escape answers the top dialog with no answer and leaves its screen', async () => {
+    installFakes();
+    const m = renderScreen(<Counter label="home" />);
+    act(() => void m.nav().push(<Counter label="second" />));
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = m.nav().showDialog(() => <p>question</p>, { label: 'Question', dismissible: false });
+    });
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+    expect(m.nav().depth).toBe(2);
+  });
+
+  it('takes back only for the views of the top screen', async () => {
+    const fakes = installFakes();
+    const closed: string[] = [];
+    function Menu() {
+      useBackHandler(true, () => closed.push('menu'));
+      return <p>menu open</p>;
+    }
+    const m = renderScreen(<Menu />);
+    act(() => void m.nav().push(<Counter label="over" />));
+    act(() => fakes.appEvents.pressBack());
+    expect(m.nav().depth).toBe(1);
+    expect(closed).toEqual([]);
+    act(() => fakes.appEvents.pressBack());
+    expect(closed).toEqual(['menu']);
+  });
+
+  it('Escape in a text field ends the typing first; a control that spends Escape keeps it', async () => {
+    installFakes();
+    const m = renderScreen(<Counter label="home" />);
+    act(
+      () =>
+        void m.nav().push(
+          <>
+            <input aria-label="Note" />
+            <button type="button" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()}>
+              own
+            </button>
+          </>,
+        ),
+    );
+    await userEvent.click(screen.getByLabelText('Note'));
+    await userEvent.keyboard('typed{Escape}');
+    expect(m.nav().depth).toBe(2);
+    expect(document.activeElement).toBe(document.body);
+    screen.getByText('own').focus();
+    await userEvent.keyboard('{Escape}');
+    expect(m.nav().depth).toBe(2);
+    screen.getByText('own').blur();
+    await userEvent.keyboard('{Escape}');
+    expect(m.nav().depth).toBe(1);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { platform } from '#/platform';
 import { TapLayer } from '#/ui/TapLayer';
+import { followBrowserHistory } from './browserHistory';
 import { exposeToJourneys } from './journeyEntry';
 import { NavContext } from './navContext';
 import { routeElement, type RouteName, type RouteParams } from './routes';
@@ -34,7 +35,10 @@ export interface Nav {
   clearAndShow(screen: ReactElement): void;
   /** Removes every screen above the first one. */
   popToFirst(): void;
-  /** Replaces the current screen with the home route "/" (splash, then the gate). */
+  /**
+   * Starts over at the home route "/" (splash, then the gate), the only screen left: after a sign-out no
+   * screen of the session that ended stays below.
+   */
   restart(): void;
   /**
    * Shows a dialog over the top screen. It belongs to that screen: a screen pushed while it is open covers it,
@@ -109,45 +113,89 @@ function elementOf([target, args]: Target): ReactElement {
   return typeof target === 'string' ? routeElement(target, ...([args] as RouteParams<RouteName>)) : target;
 }
 
-/** Views that close on back before the screen does (the side drawer); the latest registered goes first. */
-const backHandlers: Array<() => void> = [];
+/** A view of a screen that back closes before the screen (a drawer, a menu, the search overlay). */
+interface BackView {
+  screen: number;
+  close: () => void;
+}
 
-/** While `active`, the back button calls `handler` instead of leaving the screen. */
-export function useBackHandler(active: boolean, handler: () => void): void {
-  const latest = useRef(handler);
+/** The open views, the latest opened last; and the screens that take no back while they are busy. */
+const backViews: BackView[] = [];
+const backBlocks: number[] = [];
+
+/** Puts `item` in `list` until the function returned takes it out. */
+function enlist<T>(list: T[], item: T): () => void {
+  list.push(item);
+  return () => void list.splice(list.indexOf(item), 1);
+}
+
+/** While `active`, back (Escape, the back button, the browser's back) calls `close` instead of leaving the screen. */
+export function useBackHandler(active: boolean, close: () => void): void {
+  const latest = useRef(close);
   useEffect(() => {
-    latest.current = handler;
+    latest.current = close;
   });
-  useEffect(() => {
-    if (!active) return;
-    const h = () => latest.current();
-    backHandlers.push(h);
-    return () => {
-      backHandlers.splice(backHandlers.indexOf(h), 1);
-    };
-  }, [active]);
+  const { id } = useScreen();
+  useEffect(
+    () => (active ? enlist(backViews, { screen: id, close: () => latest.current() }) : undefined),
+    [active, id],
+  );
+}
+
+/** While `active` (a submit under way whose outcome must be seen), back does nothing on this screen. */
+export function useBackBlock(active: boolean): void {
+  const { id } = useScreen();
+  useEffect(() => (active ? enlist(backBlocks, id) : undefined), [active, id]);
 }
 
 type Overlay = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   backdropDismiss?: boolean;
+  /** False from the start of its dismissal. */
+  presented?: boolean;
 };
 
-/** The Ionic dialog, sheet, alert or popover on top, if one is shown. */
+/** The Ionic dialog, sheet, alert or popover on top, if one is shown and not already on its way out. */
 function topOverlay(): Overlay | null {
   const shown = [
     ...document.querySelectorAll<Overlay>('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading'),
-  ].filter((el) => !el.classList.contains('overlay-hidden'));
+  ].filter((el) => !el.classList.contains('overlay-hidden') && el.presented !== false);
   return shown.at(-1) ?? null;
 }
 
+/** Where a back press comes from: on the first screen only the back button leaves the app. */
+type BackSource = 'button' | 'escape' | 'browser';
+
+/** Input types that take no typed text. */
+const NOT_TYPED = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+  'color',
+  'file',
+  'image',
+]);
+
+/** A field the keyboard types into: Escape there ends the typing before it leaves the screen. */
+function typingField(): HTMLElement | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return null;
+  if (el instanceof HTMLTextAreaElement || el.isContentEditable) return el;
+  if (el instanceof HTMLInputElement && !NOT_TYPED.has(el.type)) return el;
+  return null;
+}
+
 /**
- * Back closes what lies on top: a registered view, then an Ionic overlay, then the top screen's dialog, then
- * the screen.
+ * The one back rule: a busy screen keeps it; else it closes what lies on top (an Ionic overlay, the top
+ * screen's dialog, a view of the top screen); else it pops the top screen; on the first screen the back
+ * button leaves the app and the other sources do nothing.
  */
-function handleBack(nav: Nav, topDialog: () => Dialog | undefined): void {
-  const handler = backHandlers.at(-1);
-  if (handler) return handler();
+function handleBack(nav: Nav, top: Entry, source: BackSource): void {
+  const onTop = (screen: number) => screen === top.id || screen === 0;
+  if (backBlocks.some(onTop)) return;
   const overlay = topOverlay();
   if (overlay) {
     // A busy veil or a dialog that must be answered stays; the back press is spent on it.
@@ -155,9 +203,14 @@ function handleBack(nav: Nav, topDialog: () => Dialog | undefined): void {
       void overlay.dismiss(undefined, 'backdrop');
     return;
   }
-  const dialog = topDialog();
+  const dialog = top.dialogs.at(-1);
   if (dialog) return dialog.close(undefined);
-  nav.pop();
+  const view = backViews.findLast((v) => onTop(v.screen));
+  if (view) return view.close();
+  // As the back button first hides the keyboard: typed text is not lost to a stray Escape.
+  const field = source === 'escape' ? typingField() : null;
+  if (field) return field.blur();
+  if (nav.depth > 1 || source === 'button') nav.pop();
 }
 
 const entry = (element: ReactElement, resolve: (v: unknown) => void = () => {}): Entry => ({
@@ -168,18 +221,25 @@ const entry = (element: ReactElement, resolve: (v: unknown) => void = () => {}):
 });
 
 /**
- * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows.
+ * `home` builds the first screen; `restartRoute` (default `home`) is the home route "/" that restart shows;
+ * `children` are views of the whole app that use the navigator but stand on no screen. With
+ * `browserHistory` the browser's history follows the stack, and its back goes through the back rule.
  */
 export function Navigator({
   home,
   restartRoute = home,
+  browserHistory = false,
+  children,
 }: {
   home: () => ReactElement;
   restartRoute?: () => ReactElement;
+  browserHistory?: boolean;
+  children?: ReactNode;
 }): ReactNode {
   const [entries, setEntries] = useState<Entry[]>(() => [entry(home())]);
   const stack = useRef(entries);
   const [gone] = useState(() => new Set<number>());
+  const followed = useRef<{ sync(): void } | null>(null);
 
   const commit = useCallback(
     (next: Entry[]) => {
@@ -187,6 +247,7 @@ export function Navigator({
       const left = stack.current.filter((e) => !keep.has(e.id));
       stack.current = next;
       setEntries(next);
+      followed.current?.sync();
       for (const e of left) {
         gone.add(e.id);
         e.resolve(undefined);
@@ -224,7 +285,7 @@ export function Navigator({
         commit([entry(elementOf(target))]);
       },
       restart() {
-        commit([...stack.current.slice(0, -1), entry(restartRoute())]);
+        commit([entry(restartRoute())]);
       },
       showDialog<T>(
         render: (close: (result?: T) => void) => ReactElement,
@@ -256,10 +317,29 @@ export function Navigator({
   );
 
   useEffect(() => exposeToJourneys(nav), [nav]);
-  useEffect(
-    () => platform.appEvents.onBackButton(() => handleBack(nav, () => stack.current.at(-1)?.dialogs.at(-1))),
-    [nav],
-  );
+  useEffect(() => {
+    const back = (source: BackSource) => handleBack(nav, stack.current.at(-1)!, source);
+    const onKey = (e: KeyboardEvent) => {
+      // A control that gives Escape a meaning of its own marks the key as used.
+      if (e.key !== 'Escape' || e.repeat || e.defaultPrevented) return;
+      back('escape');
+    };
+    document.addEventListener('keydown', onKey);
+    const stopButton = platform.appEvents.onBackButton(() => back('button'));
+    const history = browserHistory
+      ? followBrowserHistory(
+          () => stack.current.length,
+          () => back('browser'),
+        )
+      : null;
+    followed.current = history;
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      stopButton();
+      history?.stop();
+      followed.current = null;
+    };
+  }, [nav, browserHistory]);
 
   return (
     <NavContext.Provider value={nav}>
@@ -277,6 +357,7 @@ export function Navigator({
           </ScreenSlot>
         ))}
       </div>
+      {children}
     </NavContext.Provider>
   );
 }
@@ -319,15 +400,7 @@ function DialogFrame({ dialog, isTop }: { dialog: Dialog; isTop: boolean }): Rea
     const el = panel.current;
     const first = el?.querySelector<HTMLElement>('[data-autofocus]') ?? el;
     first?.focus();
-    // Escape answers as back does: no answer.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.stopPropagation();
-      dialog.close(undefined);
-    };
-    el?.addEventListener('keydown', onKey);
     return () => {
-      el?.removeEventListener('keydown', onKey);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [dialog]);

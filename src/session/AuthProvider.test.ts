@@ -348,3 +348,53 @@ describe('AuthProvider.logout', () => {
     expect(auth.accessToken).not.toBeNull();
   });
 });
+
+describe("AuthProvider and the user's own data", () => {
+  type Step = (h: SimHarness, auth: AuthProvider) => Promise<unknown>;
+  const renewalAnswered =
+    (fault: { status?: number; drop?: boolean }): Step =>
+    async (h, auth) => {
+      h.sim.faults.add({
+        method: 'POST',
+        path: '/api/auth/token/refresh/',
+        body: '{"detail":"expired"}',
+        ...fault,
+      });
+      // An access token near its expiry: the next use renews it.
+      h.sim.accessLifetimeSec = 30;
+      auth.accessToken = await h.sim.issue(userId(h, DEMO_ACCOUNTS.client), 'access');
+      await auth.ensureValidAccessToken().catch(() => null);
+    };
+
+  it.each<[string, 'removed' | 'kept', 'ended' | 'not ended', Step]>([
+    ['signing out', 'removed', 'not ended', (_, auth) => auth.logout()],
+    ['a refresh token refused with 401', 'removed', 'ended', renewalAnswered({ status: 401 })],
+    ['a refresh token refused with 400', 'removed', 'ended', renewalAnswered({ status: 400 })],
+    ['a renewal that meets a server fault', 'kept', 'not ended', renewalAnswered({ status: 500 })],
+    ['a renewal whose connection drops', 'kept', 'not ended', renewalAnswered({ drop: true })],
+    ['a restart of the app', 'kept', 'not ended', () => new AuthProvider().initializeAuth()],
+  ])(
+    'after %s the recent searches and the reminder time are %s, the session %s',
+    async (_, data, end, step) => {
+      const h = withSim();
+      const auth = new AuthProvider();
+      await auth.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+      h.preferences.lists.set('search_history', ['Braids']);
+      h.preferences.data.set('last_location_check', '2026-01-05T09:30:00');
+      h.preferences.data.set('fcm_token', 'device-1');
+      const ended = vi.fn(() => {
+        // Told only once nothing of the session is left in the store.
+        expect([h.secureStore.data.size, h.preferences.lists.size]).toEqual([0, 0]);
+      });
+      auth.onSessionEnded(ended);
+      await step(h, auth);
+      const kept = data === 'kept';
+      expect(h.preferences.lists.get('search_history')).toEqual(kept ? ['Braids'] : undefined);
+      expect(h.preferences.data.get('last_location_check')).toBe(kept ? '2026-01-05T09:30:00' : undefined);
+      // The push token is the device's.
+      expect(h.preferences.data.get('fcm_token')).toBe('device-1');
+      expect(ended).toHaveBeenCalledTimes(end === 'ended' ? 1 : 0);
+      auth.dispose();
+    },
+  );
+});

@@ -12,6 +12,7 @@ import { platform } from '#/platform';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { log, sizeText } from '#/lib/log';
+import { removeUserPreferences } from './userData';
 
 export type UserRecord = JsonObject;
 
@@ -99,6 +100,7 @@ export class AuthProvider implements SessionTokens {
   version = 0;
 
   private listeners = new Set<Listener>();
+  private endListeners = new Set<Listener>();
   private restores = 0;
   /** Bumped whenever the session changes (restore, sign-in, sign-out, clearing): older renewals apply nothing. */
   private epoch = 0;
@@ -124,8 +126,15 @@ export class AuthProvider implements SessionTokens {
     for (const l of [...this.listeners]) l();
   }
 
+  /** `l` is called once a refused renewal has ended the session, its stored data removed; returns the way to stop. */
+  onSessionEnded(l: Listener): () => void {
+    this.endListeners.add(l);
+    return () => void this.endListeners.delete(l);
+  }
+
   dispose(): void {
     this.listeners.clear();
+    this.endListeners.clear();
     this.stopRenewing();
     if (this.watchingVisibility) document.removeEventListener('visibilitychange', this.onVisible);
     this.watchingVisibility = false;
@@ -312,6 +321,7 @@ export class AuthProvider implements SessionTokens {
       this.notifyListeners();
       return;
     }
+    await removeUserPreferences();
     this.accessToken = null;
     this.refreshToken = null;
     this.user = null;
@@ -328,7 +338,10 @@ export class AuthProvider implements SessionTokens {
     this.notifyListeners();
   }
 
-  /** The refresh token was refused: signed out in memory (the gate shows sign-in) and in the store. */
+  /**
+   * The refresh token was refused: signed out in memory (the gate shows sign-in) and in the store, the
+   * user's preferences removed as on sign-out; then the app is told, to leave the screens of the session.
+   */
   private async endSession(): Promise<void> {
     this.clearAuth();
     try {
@@ -337,6 +350,8 @@ export class AuthProvider implements SessionTokens {
     } catch (e) {
       log.warn(`Error removing the stored tokens: ${errorText(e)}`);
     }
+    await removeUserPreferences();
+    for (const l of [...this.endListeners]) l();
   }
 
   /** Whatever renewal or renewal timer ran belongs to the session before. */

@@ -22,7 +22,11 @@ function NavProbe({ onNav }: { onNav: (n: Nav) => void }) {
   return null;
 }
 
-export function renderScreen(screen: ReactElement, opts: { auth?: AuthProvider } = {}): Mounted {
+/** `browserHistory`: the browser's history follows the stack, as in the app. */
+export function renderScreen(
+  screen: ReactElement,
+  opts: { auth?: AuthProvider; browserHistory?: boolean } = {},
+): Mounted {
   const auth = opts.auth ?? new AuthProvider();
   let nav: Nav | null = null;
   const home = () => (
@@ -35,7 +39,7 @@ export function renderScreen(screen: ReactElement, opts: { auth?: AuthProvider }
     <IonApp>
       <AuthScope auth={auth}>
         <MessengerHost>
-          <Navigator home={home} />
+          <Navigator home={home} browserHistory={opts.browserHistory} />
         </MessengerHost>
       </AuthScope>
     </IonApp>,

@@ -5,6 +5,7 @@ import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { MaskIcon } from '#/ui/MaskIcon';
 import { Later, useLater } from '#/ui/later';
+import { useBackHandler } from '#/navigation/Navigator';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
 import { log } from '#/lib/log';
@@ -98,6 +99,8 @@ export function HomeMapSection(props: HomeMapProps & { wide: boolean; onFullscre
 /** The full-screen map page, shown in place of the home page. */
 export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void }): ReactNode {
   const { onClose, ...map } = props;
+  // Back closes the map as its close button does.
+  useBackHandler(true, onClose);
   return (
     <div className="home-map-fullscreen" data-testid="home-map-fullscreen">
       <MapContent {...map} limited={false} fallback={null} />

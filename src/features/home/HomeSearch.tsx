@@ -11,7 +11,7 @@ import {
   type RefObject,
   type SyntheticEvent,
 } from 'react';
-import { useAlive } from '#/navigation/Navigator';
+import { useAlive, useBackHandler } from '#/navigation/Navigator';
 import type { Artist } from '#/features/artists';
 import type { Product } from './product';
 import {
@@ -242,6 +242,8 @@ export function HomeSearchOverlay({
     host.show(host.allArtists, host.allProducts);
     onClose();
   };
+  // Back closes the overlay as its own back arrow does.
+  useBackHandler(true, close);
 
   const fieldEmpty = search.text === '';
   return (

@@ -4,8 +4,10 @@ import { errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { recordsOf, textOf } from '#/lib/records';
 import { log } from '#/lib/log';
+// The user's own: removed when the session ends.
+import { SEARCH_HISTORY_KEY as HISTORY_KEY } from '#/session/userData';
 
-export const HISTORY_KEY = 'search_history';
+export { HISTORY_KEY };
 const HISTORY_LIMIT = 20;
 export const HISTORY_SHOWN = 8;
 const SUGGESTION_LIMIT = 10;

@@ -15,7 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
-import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
+import { useAlive, useBackBlock, useNav } from '#/navigation/Navigator';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
@@ -125,7 +125,7 @@ export function BroadcastPaymentScreen(props: BroadcastPaymentArgs): ReactNode {
   const fee = money(props.broadcastFee);
 
   // Leaving while the request is being created would hide whether it was sent.
-  useBackHandler(isBroadcasting, () => undefined);
+  useBackBlock(isBroadcasting);
 
   const submitBroadcast = async (closeDialog: (answer?: 'cancel') => void) => {
     if (broadcasting.current) return;

@@ -19,7 +19,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
-import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
+import { useAlive, useBackBlock, useNav } from '#/navigation/Navigator';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import {
@@ -89,7 +89,7 @@ export function BroadcastPreviewScreen(props: BroadcastPreviewArgs): ReactNode {
   const tone = props.broadcastFee <= 0.5 ? GREEN : ORANGE;
 
   // Leaving while the request is being created would hide whether it was sent.
-  useBackHandler(isCreating, () => undefined);
+  useBackBlock(isCreating);
 
   const createRequestDirectly = async () => {
     if (creating.current) return;

@@ -8,6 +8,8 @@ import { jsonDecode, type JsonObject } from '#/lib/json';
 import { log, sizeText } from '#/lib/log';
 import { Store } from '#/lib/store';
 import { platform } from '#/platform';
+// The artist's own: removed when the session ends.
+import { LAST_LOCATION_CHECK_KEY as LAST_LOCATION_CHECK } from '#/session/userData';
 import { ArtistAnalyticsService } from './ArtistAnalyticsService';
 import {
   activeRequests,
@@ -47,7 +49,7 @@ export const initialDashboard = (): DashboardState => ({
   isLoadingRequests: false,
 });
 
-export const LAST_LOCATION_CHECK = 'last_location_check';
+export { LAST_LOCATION_CHECK };
 const DAY_MS = 86_400_000;
 export const REMINDER_DELAY_MS = 2000;
 

@@ -211,7 +211,10 @@ export function HomeSummarySection(): ReactNode {
             tabIndex={-1}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={(e) => {
-              if (e.key === 'Escape') setMenuOpen(false);
+              if (e.key !== 'Escape') return;
+              // Spent here: the back rule does not go on to leave the screen.
+              e.preventDefault();
+              setMenuOpen(false);
             }}
           >
             <button
