@@ -22,19 +22,46 @@ export function originOf(address: string): string | null {
   }
 }
 
-/** A release build must talk to its backend over https; anything else stops the build with this reason. */
+const isHttps = (address: string) => /^https:\/\/[^/]/i.test(address);
+
+/** The further media hosts of the settings, as written (space-separated). */
+const mediaOrigins = (env: BuildEnv) => (set(env.VITE_MEDIA_ORIGINS) ?? '').split(/\s+/).filter(Boolean);
+
+/** The tile templates that the settings set; unset ones fall back to the public servers. */
+const tileTemplates = (env: BuildEnv) =>
+  (['VITE_OSM_TILE_URL', 'VITE_CARTO_TILE_URL'] as const).flatMap((name) => {
+    const v = set(env[name]);
+    return v === undefined ? [] : [[name, v] as const];
+  });
+
+/**
+ * A release build talks to its backend, media and tile hosts over https only, and carries no test hooks;
+ * anything else stops the build with this reason.
+ */
 export function releaseProblem(env: BuildEnv): string | null {
   const backend = set(env.VITE_BACKEND_ORIGIN);
   if (!backend) {
     return `VITE_BACKEND_ORIGIN is not set: a release build would talk to the simulator at ${SIM}. Set it to the backend's https origin.`;
   }
-  if (!/^https:\/\/[^/]/i.test(backend)) {
+  if (!isHttps(backend)) {
     return `VITE_BACKEND_ORIGIN is "${backend}": a release build needs an https origin.`;
   }
   const www = set(env.VITE_BACKEND_WWW_ORIGIN);
   if (!www) return 'VITE_BACKEND_WWW_ORIGIN is not set: a release build would load media from the simulator.';
-  if (!/^https:\/\/[^/]/i.test(www)) {
+  if (!isHttps(www)) {
     return `VITE_BACKEND_WWW_ORIGIN is "${www}": a release build needs an https origin.`;
+  }
+  const media = mediaOrigins(env).find((o) => !isHttps(o) || originOf(o) === null);
+  if (media !== undefined) {
+    return `VITE_MEDIA_ORIGINS names "${media}": a release build needs https origins.`;
+  }
+  for (const [name, template] of tileTemplates(env)) {
+    if (!isHttps(template) || originOf(template) === null) {
+      return `${name} is "${template}": a release build needs an https tile server.`;
+    }
+  }
+  if (set(env.VITE_E2E_NAV) !== undefined) {
+    return 'VITE_E2E_NAV is set: it gives the page a hook that opens any screen, for the journeys only.';
   }
   return null;
 }
@@ -43,8 +70,8 @@ export function releaseProblem(env: BuildEnv): string | null {
 export function contentSecurityPolicy(env: BuildEnv): string {
   const backend = set(env.VITE_BACKEND_ORIGIN) ?? SIM;
   const www = set(env.VITE_BACKEND_WWW_ORIGIN) ?? SIM;
-  const media = (set(env.VITE_MEDIA_ORIGINS) ?? '').split(/\s+/).filter(Boolean);
-  const tiles = [env.VITE_OSM_TILE_URL, env.VITE_CARTO_TILE_URL].map(set).filter((t) => t !== undefined);
+  const media = mediaOrigins(env);
+  const tiles = tileTemplates(env).map(([, t]) => t);
   const hosts = (list: Array<string | null>) =>
     [...new Set(list.filter((h): h is string => h !== null))].join(' ');
   const servers = [backend, www, ...media].map(originOf);

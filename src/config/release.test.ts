@@ -9,12 +9,38 @@ describe('release build settings', () => {
     ['an http backend', { ...https, VITE_BACKEND_ORIGIN: 'http://api.test' }, /needs an https origin/],
     ['no media host', { VITE_BACKEND_ORIGIN: 'https://api.test' }, /VITE_BACKEND_WWW_ORIGIN is not set/],
     ['an http media host', { ...https, VITE_BACKEND_WWW_ORIGIN: 'http://www.test' }, /needs an https/],
+    [
+      'an http further media host',
+      { ...https, VITE_MEDIA_ORIGINS: 'https://cdn.test http://cdn2.test' },
+      /VITE_MEDIA_ORIGINS names "http:\/\/cdn2.test"/,
+    ],
+    ['an unreadable media host', { ...https, VITE_MEDIA_ORIGINS: 'cdn.test' }, /VITE_MEDIA_ORIGINS names/],
+    [
+      'an http street tile server',
+      { ...https, VITE_OSM_TILE_URL: 'http://tiles.test/{z}/{x}/{y}.png' },
+      /VITE_OSM_TILE_URL .* https tile server/,
+    ],
+    [
+      'an http light tile server',
+      { ...https, VITE_CARTO_TILE_URL: 'http://{s}.tiles.test/{z}/{x}/{y}.png' },
+      /VITE_CARTO_TILE_URL .* https tile server/,
+    ],
+    ['the journeys’ navigation hook', { ...https, VITE_E2E_NAV: '1' }, /VITE_E2E_NAV is set/],
   ])('stop on %s', (_, env, reason) => {
     expect(releaseProblem(env)).toMatch(reason);
   });
 
-  it('passes https origins', () => {
+  it('passes https origins, media hosts and tile servers', () => {
     expect(releaseProblem(https)).toBeNull();
+    expect(
+      releaseProblem({
+        ...https,
+        VITE_MEDIA_ORIGINS: ' https://cdn.test  https://cdn2.test:8443 ',
+        VITE_OSM_TILE_URL: 'https://tiles.test/{z}/{x}/{y}.png',
+        VITE_CARTO_TILE_URL: 'https://{s}.tiles.test/light/{z}/{x}/{y}.png',
+        VITE_E2E_NAV: ' ',
+      }),
+    ).toBeNull();
   });
 
   it('lets only our own scripts run and data come from the configured hosts', () => {
