@@ -1,7 +1,7 @@
 package app.corvanta.client;
 
+import android.util.Base64;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.JSValue;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -10,7 +10,10 @@ import com.getcapacitor.plugin.util.CapacitorHttpUrlConnection;
 import com.getcapacitor.plugin.util.HttpRequestHandler;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
 import java.net.URL;
+import java.nio.charset.StandardCharsets;
 import java.util.Locale;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -42,12 +45,11 @@ public class RawHttpPlugin extends Plugin {
                     .setDisableRedirects(true)
                     .openConnection()
                     .build();
-                JSValue data = new JSValue(call, "data");
+                String data = call.getString("data");
                 // A body on GET would turn the request into a POST.
                 boolean mutates = !method.equals("GET") && !method.equals("HEAD");
-                if (mutates && data.getValue() != null) {
-                    connection.setDoOutput(true);
-                    connection.setRequestBody(call, data, call.getString("dataType"));
+                if (mutates && data != null) {
+                    writeBody(connection.getHttpConnection(), data, call.getString("dataType"));
                 }
                 connection.connect();
                 JSObject reply = new JSObject();
@@ -61,6 +63,21 @@ public class RawHttpPlugin extends Plugin {
                 if (connection != null) connection.disconnect();
             }
         });
+    }
+
+    /**
+     * Writes the body itself: Capacitor's own writer drops a base64 body below Android 8 (it decodes with
+     * java.util.Base64), which would send every upload and form empty; android.util.Base64 is on every level.
+     */
+    private static void writeBody(HttpURLConnection connection, String data, String dataType) throws IOException {
+        byte[] bytes = "file".equals(dataType)
+            ? Base64.decode(data, Base64.DEFAULT)
+            : data.getBytes(StandardCharsets.UTF_8);
+        connection.setDoOutput(true);
+        connection.setFixedLengthStreamingMode((long) bytes.length);
+        try (OutputStream out = connection.getOutputStream()) {
+            out.write(bytes);
+        }
     }
 
     /** The body as base64; an error status without a body gives "". */
