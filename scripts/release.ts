@@ -1,26 +1,11 @@
-// Build-time settings checks and the Content-Security-Policy that every build carries.
+// Build-time settings checks, the Content-Security-Policy that every build carries, and the origins the
+// Android plugin may send to.
+import { originOf, serverOrigins } from '../src/config/origins.ts';
+
 export type BuildEnv = Record<string, string | undefined>;
 
 const SIM = 'http://127.0.0.1:8787';
-// The public tile servers a production build may draw from, besides templates set in the environment.
-const PUBLIC_TILE_HOSTS = [
-  'https://tile.openstreetmap.org',
-  'https://*.tile.openstreetmap.org',
-  'https://*.basemaps.cartocdn.com',
-];
-
 const set = (v: string | undefined) => (v && v.trim() ? v.trim() : undefined);
-
-/** The origin of an address or tile template ("{s}" becomes a wildcard host); null when unreadable. */
-export function originOf(address: string): string | null {
-  try {
-    const url = new URL(address.replace(/\{s\}/g, 'subdomain-placeholder'));
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    return url.origin.replace('subdomain-placeholder', '*');
-  } catch {
-    return null;
-  }
-}
 
 const isHttps = (address: string) => /^https:\/\/[^/]/i.test(address);
 
@@ -66,22 +51,33 @@ export function releaseProblem(env: BuildEnv): string | null {
   return null;
 }
 
+/** The backend, media and tile origins of the settings; the Android plugin sends to these alone. */
+export function nativeOrigins(env: BuildEnv): string[] {
+  return serverOrigins({
+    backend: set(env.VITE_BACKEND_ORIGIN) ?? SIM,
+    www: set(env.VITE_BACKEND_WWW_ORIGIN) ?? SIM,
+    media: mediaOrigins(env),
+    tiles: tileTemplates(env).map(([, t]) => t),
+  });
+}
+
+/** Where a build leaves what the native side needs from its settings; cap sync reads it (capacitor.config.ts). */
+export const NATIVE_SETTINGS_FILE = 'native-settings.json';
+
 /** The policy for the built index.html: only our own code runs; data and media only from our hosts. */
 export function contentSecurityPolicy(env: BuildEnv): string {
   const backend = set(env.VITE_BACKEND_ORIGIN) ?? SIM;
   const www = set(env.VITE_BACKEND_WWW_ORIGIN) ?? SIM;
-  const media = mediaOrigins(env);
-  const tiles = tileTemplates(env).map(([, t]) => t);
   const hosts = (list: Array<string | null>) =>
     [...new Set(list.filter((h): h is string => h !== null))].join(' ');
-  const servers = [backend, www, ...media].map(originOf);
+  const servers = [backend, www, ...mediaOrigins(env)].map(originOf);
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
     // Ionic's components and the page's inline styles set styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${hosts(servers)}`,
-    `img-src 'self' data: blob: ${hosts([...servers, ...tiles.map(originOf), ...PUBLIC_TILE_HOSTS])}`,
+    `img-src 'self' data: blob: ${hosts(nativeOrigins(env))}`,
     `media-src 'self' blob: ${hosts(servers)}`,
     "font-src 'self' data:",
     "object-src 'none'",

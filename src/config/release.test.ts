@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, releaseProblem } from '#/../scripts/release';
+import { contentSecurityPolicy, nativeOrigins, releaseProblem } from '#/../scripts/release';
+import { settings } from './settings';
 
 const https = { VITE_BACKEND_ORIGIN: 'https://api.test', VITE_BACKEND_WWW_ORIGIN: 'https://www.test' };
 
@@ -60,5 +61,24 @@ describe('release build settings', () => {
     expect(directive('media-src')).toBe(
       "media-src 'self' blob: https://api.test https://www.test https://cdn.test",
     );
+  });
+
+  it('gives the Android plugin the backend, media and tile origins alone, the same the app allows', () => {
+    expect(
+      nativeOrigins({
+        ...https,
+        VITE_MEDIA_ORIGINS: 'https://cdn.test',
+        VITE_CARTO_TILE_URL: 'https://{s}.tiles.test/light/{z}/{x}/{y}.png',
+      }),
+    ).toEqual([
+      'https://api.test',
+      'https://www.test',
+      'https://cdn.test',
+      'https://*.tiles.test',
+      'https://tile.openstreetmap.org',
+      'https://*.tile.openstreetmap.org',
+      'https://*.basemaps.cartocdn.com',
+    ]);
+    expect(settings.allowedOrigins).toEqual(nativeOrigins(import.meta.env));
   });
 });

@@ -12,7 +12,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
-import java.net.URL;
+import java.net.URI;
 import java.nio.charset.StandardCharsets;
 import java.util.Locale;
 import java.util.concurrent.ExecutorService;
@@ -23,21 +23,35 @@ import java.util.concurrent.Executors;
  * application/json reply itself (whatever response type is asked for), which loses how numbers were written
  * and top-level JSON strings; this one always hands back the raw bytes, base64-encoded, and never follows a
  * redirect. Request bodies arrive ready-made from the app: JSON text as it is, everything else base64.
+ *
+ * It sends only to the origins that the build's settings name (plugins.RawHttp.allowedOrigins, written by
+ * cap sync from the build): native requests are not bound by the page's Content-Security-Policy.
  */
 @CapacitorPlugin(name = "RawHttp")
 public class RawHttpPlugin extends Plugin {
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
+    private OriginRule origins = new OriginRule(new String[0]);
+
+    @Override
+    public void load() {
+        origins = new OriginRule(getConfig().getArray("allowedOrigins", new String[0]));
+    }
 
     @PluginMethod
     public void request(final PluginCall call) {
+        final String url = call.getString("url", "");
+        if (!origins.allows(url)) {
+            call.reject("Refused a request to an origin that is not one of the app's servers", "OriginRefused");
+            return;
+        }
         executor.submit(() -> {
             CapacitorHttpUrlConnection connection = null;
             try {
                 Integer timeout = call.getInt("timeoutMs");
                 String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
                 connection = new HttpRequestHandler.HttpURLConnectionBuilder()
-                    .setUrl(new URL(call.getString("url", "")))
+                    .setUrl(new URI(url).toURL())
                     .setMethod(method)
                     .setHeaders(call.getObject("headers", new JSObject()))
                     .setConnectTimeout(timeout)
