@@ -12,6 +12,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
+import { PickRefused } from '#/platform/media';
 import { useAuth } from '#/session/useAuth';
 import { errorText } from '#/lib/AppException';
 import { CountryCodePicker } from '#/ui/CountryCodePicker';
@@ -112,8 +113,10 @@ export function RegisterScreen(): ReactNode {
       const preview = await dataUrlOf(file.bytes, file.mimeType);
       if (alive()) setAvatarPreview(preview);
     } catch (e) {
-      // No picture is needed to register; a refused or failed pick leaves the circle as it was.
+      // No picture is needed to register; a refused or failed pick leaves the circle as it was, and a file that
+      // is not a picture is said to be one.
       log.warn(`Avatar pick failed: ${errorText(e)}`);
+      if (e instanceof PickRefused && alive()) messenger.show(e.message, { tone: 'error', floating: true });
     } finally {
       picking.current = false;
     }

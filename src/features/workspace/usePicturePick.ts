@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useAlive } from '#/navigation/Navigator';
 import { platform } from '#/platform';
-import type { PickedFile } from '#/platform/media';
+import { PickRefused, type PickedFile } from '#/platform/media';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
@@ -9,7 +9,8 @@ import { PICTURE_OPTIONS } from './application/applicationData';
 
 /**
  * Several gallery pictures added to a sheet's pictures up to `max`: a pick at the limit says so, the surplus of a
- * larger pick is dropped with a note, and a second tap while the gallery is open opens nothing.
+ * larger pick is dropped with a note, a file that is not a picture is refused with a note, and a second tap while
+ * the gallery is open opens nothing.
  */
 export function usePicturePick(
   max: number,
@@ -37,6 +38,8 @@ export function usePicturePick(
       }
     } catch (e) {
       log.warn(`Error picking images: ${errorText(e)}`);
+      // Any other failure of the picker is only logged; a refused file is said, or nothing would seem to happen.
+      if (e instanceof PickRefused && alive()) messenger.show(e.message, { tone: 'error' });
     } finally {
       picking.current = false;
     }

@@ -6,7 +6,7 @@ import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useStore } from '#/lib/store';
-import { AppException, errorText } from '#/lib/AppException';
+import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
@@ -80,9 +80,6 @@ export function ManageVideosScreen(): ReactNode {
       const next = previewPlayerOf(file);
       try {
         await next.player.initialize();
-        // A file input knows no duration limit: the file's own length decides.
-        if (next.player.value.duration > MAX_VIDEO_SEC * 1000)
-          throw new AppException(`The video must be at most ${MAX_VIDEO_SEC} seconds long`);
       } catch (e) {
         await next.release();
         throw e;
