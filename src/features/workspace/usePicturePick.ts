@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { useAlive } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import { PickRefused, type PickedFile } from '#/platform/media';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { PICTURE_OPTIONS } from './application/applicationData';
 
@@ -37,7 +36,7 @@ export function usePicturePick(
         messenger.show(`Only ${added.length} images added (limit: ${max} total)`, { tone: 'warning' });
       }
     } catch (e) {
-      log.warn(`Error picking images: ${errorText(e)}`);
+      log.warn(`Error picking images: ${failureText(e)}`);
       // Any other failure of the picker is only logged; a refused file is said, or nothing would seem to happen.
       if (e instanceof PickRefused && alive()) messenger.show(e.message, { tone: 'error' });
     } finally {
