@@ -1,5 +1,5 @@
 // What the profile and location forms start from, what they check, and what they send.
-import { AppException, quotingValues } from '#/lib/AppException';
+import { AppException, quotingValues, unexpectedText } from '#/lib/AppException';
 import { formatDouble, isJsonObject, jsonDecode, memberText, type Json, type JsonObject } from '#/lib/json';
 import { log, positionText, sizeText, failureText } from '#/lib/log';
 import { plainDecimal } from '#/lib/records';
@@ -224,7 +224,7 @@ export function coordinateError(text: string): string | undefined {
 export function locationBody(d: LocationDraft): string {
   const number = (text: string) => {
     const n = coordinateOf(text);
-    if (n === null) throw new AppException(`Not a coordinate: ${text}`);
+    if (n === null) throw unexpectedText('Not a coordinate: ', text);
     return formatDouble(n);
   };
   const text = (v: string) => JSON.stringify(v.trim());
