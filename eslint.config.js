@@ -57,7 +57,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/lib/log.ts', 'src/test/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // A failure's text may quote a reply (names, e-mails, phones, positions): the log writes it itself.
+      'no-restricted-syntax': [
+        'error',
+        ...['errorText', 'String'].map((name) => ({
+          selector: `CallExpression[callee.object.name='log'] CallExpression[callee.name='${name}']`,
+          message: 'Log a failure with failureText(e) or failureStack(e) from #/lib/log.',
+        })),
+        {
+          selector:
+            "CallExpression[callee.object.name='log'] MemberExpression[property.name=/^(message|stack)$/]",
+          message: 'Log a failure with failureText(e) or failureStack(e) from #/lib/log.',
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,8 +12,7 @@ import { MessengerHost } from '#/ui/MessageBar';
 import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { LOGO_URL } from '#/config/assets';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 /** The home route "/": the splash, then the session gate in its place. */
 const homeRoute = (): ReactElement => (
@@ -52,7 +51,7 @@ function useDeviceTextScale(): number {
         (s) => {
           if (live) setScale(s);
         },
-        (e: unknown) => log.warn(`Error reading text scale: ${errorText(e)}`),
+        (e: unknown) => log.warn(`Error reading text scale: ${failureText(e)}`),
       );
     };
     const onVisible = () => {

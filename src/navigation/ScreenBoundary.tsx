@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useNav } from './navContext';
 
 interface Props {
@@ -25,7 +24,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
   }
 
   override componentDidCatch(error: unknown): void {
-    log.warn(`Screen ${this.props.name} failed: ${errorText(error)}`);
+    log.warn(`Screen ${this.props.name} failed: ${failureText(error)}`);
   }
 
   private readonly retry = () => {

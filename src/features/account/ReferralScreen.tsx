@@ -1,8 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { copyOutline, gift, link, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
 import { useAuth } from '#/session/useAuth';
@@ -20,9 +19,9 @@ const STEPS = [
 
 // The platform's failures end here: the copy's bar is shown regardless, a share shows nothing.
 const copy = (text: string) =>
-  void platform.clipboard.writeText(text).catch((e: unknown) => log.warn(`Copy failed: ${errorText(e)}`));
+  void platform.clipboard.writeText(text).catch((e: unknown) => log.warn(`Copy failed: ${failureText(e)}`));
 const share = (request: ShareRequest) =>
-  void platform.share.share(request).catch((e: unknown) => log.warn(`Share failed: ${errorText(e)}`));
+  void platform.share.share(request).catch((e: unknown) => log.warn(`Share failed: ${failureText(e)}`));
 
 function ShareButton(props: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (

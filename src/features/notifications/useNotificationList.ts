@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { initialResource, ResourceLoader, type ResourceState } from '#/lib/resource';
 import { useStore } from '#/lib/store';
 import { useAlive, useNav, type Nav } from '#/navigation/Navigator';
@@ -110,7 +110,7 @@ export function useNotificationList() {
           ]);
           return { counts: parseNotificationCount(counts), items: list.map(parseNotification) };
         } catch (e) {
-          log.warn(`Error loading notifications: ${errorText(e)}`);
+          log.warn(`Error loading notifications: ${failureText(e)}`);
           throw e;
         }
       }),
@@ -136,7 +136,7 @@ export function useNotificationList() {
         if (data) store.set({ data: markedRead(data, id) });
         void reload();
       } catch (e) {
-        log.warn(`Error marking notification as read: ${errorText(e)}`);
+        log.warn(`Error marking notification as read: ${failureText(e)}`);
       }
     },
     [auth, alive, store, reload],

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonTextarea, IonTog
 import { close, flash, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '#/platform';
-import type { PickedFile } from '#/platform/media';
+import { PickRefused, type PickedFile } from '#/platform/media';
 import type { Position } from '#/platform/location';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
@@ -39,6 +39,9 @@ const freshDraft = (): PromoDraft => ({
 });
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+/** A refused file says why; any other failure is the gallery's. */
+const pickFailureText = (e: unknown) =>
+  e instanceof PickRefused ? e.message : 'Could not open the gallery.';
 
 export interface CreatePromoSheetProps {
   isOpen: boolean;
@@ -95,7 +98,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
       if (picked.length) set({ photos: [...store.get().photos, ...picked] });
     } catch (e) {
       log.warn(`Error picking promo photos: ${failureKind(e)}`);
-      showSnack('Could not open the gallery.');
+      showSnack(pickFailureText(e));
     }
   };
 
@@ -105,7 +108,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
       if (picked) set({ video: picked });
     } catch (e) {
       log.warn(`Error picking a promo video: ${failureKind(e)}`);
-      showSnack('Could not open the gallery.');
+      showSnack(pickFailureText(e));
     }
   };
 

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { AppException } from '#/lib/AppException';
 import { LocationService } from '#/lib/LocationService';
 import { pickedPicture } from '#/platform/fakes/media';
-import type { PickedFile } from '#/platform/media';
+import { PickRefused, type PickedFile } from '#/platform/media';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
@@ -446,6 +446,20 @@ describe('VaskPromoScreen create sheet', () => {
     await userEvent.click(sheetButton('Publish Promo'));
     await bar('Add a short message, image, or video to continue.');
     expect(created(h)).toHaveLength(0);
+  });
+
+  it('says why a chosen file was refused; any other picker failure is the gallery’s', async () => {
+    const { h } = await mount();
+    await openSheet(h);
+    h.media.images = new PickRefused('One of the chosen files is not a picture');
+    await userEvent.click(sheetButton('Add promo photos'));
+    await bar('One of the chosen files is not a picture');
+    h.media.video = new PickRefused('The chosen file is not a video');
+    await userEvent.click(sheetButton('Attach video'));
+    await bar('The chosen file is not a video');
+    h.media.images = new Error('no access');
+    await userEvent.click(sheetButton('Add promo photos'));
+    await bar('Could not open the gallery.');
   });
 
   it('publishes the entries with the bytes, the plan raised by Boost, then closes and reloads', async () => {

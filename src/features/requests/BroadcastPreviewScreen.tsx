@@ -18,7 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive, useBackBlock, useNav } from '#/navigation/Navigator';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
@@ -105,7 +105,7 @@ export function BroadcastPreviewScreen(props: BroadcastPreviewArgs): ReactNode {
       bars.show('Special request created successfully!', { tone: 'success', durationMs: 2000 });
       nav.popToFirst();
     } catch (e) {
-      log.warn(`Error creating request: ${errorText(e)}`);
+      log.warn(`Error creating request: ${failureText(e)}`);
       creating.current = false;
       if (!alive()) return;
       setIsCreating(false);

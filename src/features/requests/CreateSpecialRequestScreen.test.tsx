@@ -366,7 +366,9 @@ describe('CreateSpecialRequestScreen submission', () => {
     h.sim.faults.add({ path: '/api/artists/nearby_by_service/', status: 200, body: '[{"id":1},7,null]' });
     await press();
     expect(await screen.findByText('3 Artists Will Receive')).toBeTruthy();
-    expect(loggedLines()).toContain('Error mapping artist: Exception: Expected a JSON object, got: 7');
+    expect(loggedLines()).toContain(
+      'Error mapping artist: Exception: Expected a JSON object, got: [1 characters]',
+    );
   });
 
   it('a failed nearby query still opens the preview; back shows the form as it was', async () => {

@@ -17,7 +17,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { errorText, withTimeout } from '#/lib/AppException';
 import { dial, findConversation } from '#/lib/contact';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { textOf } from '#/lib/records';
 import { useResource } from '#/lib/resource';
 import { BackHeader } from '#/ui/BackHeader';
@@ -52,7 +52,7 @@ async function loadRequests(): Promise<JsonObject[]> {
   try {
     return orderRequests(await withTimeout(SpecialRequestService.getMyRequests(), LOAD_LIMIT_MS));
   } catch (e) {
-    log.warn(`Error loading requests: ${errorText(e)}`);
+    log.warn(`Error loading requests: ${failureText(e)}`);
     throw e;
   }
 }
@@ -111,7 +111,7 @@ export function MySpecialRequestsScreen(): ReactNode {
       }
       setSheet(respondingSheet(request, response));
     } catch (e) {
-      log.warn(`Error fetching artist details: ${errorText(e)}`);
+      log.warn(`Error fetching artist details: ${failureText(e)}`);
       if (alive()) messenger.show(`Error loading artist details: ${errorText(e)}`, { tone: 'error' });
     }
   };

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonRange } from '@ionic/react'
 import { camera, cameraOutline, images, megaphone, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import type { PickedFile } from '#/platform/media';
@@ -35,7 +35,7 @@ export function TryNVaskScreen(): ReactNode {
       const picked = await platform.media.pickImage({ source, quality: 85, maxWidth: 1600, maxHeight: 1600 });
       if (picked && alive()) setPhoto(picked);
     } catch (e) {
-      log.warn(`Image pick error: ${errorText(e)}`);
+      log.warn(`Image pick error: ${failureText(e)}`);
       if (alive()) bars.show(`Could not get the photo: ${errorText(e)}`);
     }
   };
@@ -52,7 +52,7 @@ export function TryNVaskScreen(): ReactNode {
       const path = await platform.files.writeTemporaryFile(name, bytes);
       return { name, path, bytes, mimeType: 'image/png' };
     } catch (e) {
-      log.warn(`Export error: ${errorText(e)}`);
+      log.warn(`Export error: ${failureText(e)}`);
       return null;
     }
   };
@@ -81,7 +81,7 @@ export function TryNVaskScreen(): ReactNode {
     });
     // The picture belongs to that form only; once it has closed the file goes.
     await platform.files.deleteTemporaryFile(file.path).catch((e: unknown) => {
-      log.warn(`Temporary file not deleted: ${errorText(e)}`);
+      log.warn(`Temporary file not deleted: ${failureText(e)}`);
     });
   };
 

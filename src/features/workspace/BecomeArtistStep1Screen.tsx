@@ -21,9 +21,9 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import type { UserRecord } from '#/session/AuthProvider';
 import { useAuthOnce } from '#/session/useAuth';
 import { ApiService } from '#/api/ApiService';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, unexpectedValue } from '#/lib/AppException';
 import { capturePosition, type Fix } from '#/lib/LocationService';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { StepHeader, StepProgress, StepTitle } from './application/ApplicationParts';
@@ -67,7 +67,7 @@ export function autoFillUserDetails(user: UserRecord | null): Details {
   try {
     phone = phoneFieldText(user);
   } catch (e) {
-    log.warn(`Error getting phone: ${errorText(e)}`);
+    log.warn(`Error getting phone: ${failureText(e)}`);
   }
   return { username: recordText(user.username), email: recordText(user.email), phone };
 }
@@ -75,7 +75,7 @@ export function autoFillUserDetails(user: UserRecord | null): Details {
 function toRow(record: Record<string, unknown>): ServiceRow {
   const { id, name } = record;
   if (typeof id !== 'number' || !Number.isInteger(id)) {
-    throw new AppException(`A service id must be a whole number, got: ${JSON.stringify(id)}`);
+    throw unexpectedValue('A service id must be a whole number, got: ', id);
   }
   const text = typeof name === 'string' ? name : '';
   return { id, name: text, icon: SERVICE_ICONS[text] ?? star };
@@ -113,7 +113,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
         const list = (await ApiService.getServicesForApplication(token)).map(toRow);
         if (alive()) setServices(list);
       } catch (e) {
-        log.warn(`Error loading services: ${errorText(e)}`);
+        log.warn(`Error loading services: ${failureText(e)}`);
       } finally {
         if (alive()) setIsLoadingServices(false);
       }

@@ -8,7 +8,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { errorText } from '#/lib/AppException';
 import { dial } from '#/lib/contact';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { textOf } from '#/lib/records';
 import { useStore } from '#/lib/store';
 import { BackHeader } from '#/ui/BackHeader';
@@ -42,7 +42,7 @@ export function RequestHistoryScreen(): ReactNode {
       if (!alive() || mine !== seq.current) return;
       store.set({ history: kept, loading: false });
     } catch (e) {
-      log.warn(`Error loading request history: ${errorText(e)}`);
+      log.warn(`Error loading request history: ${failureText(e)}`);
       if (!alive() || mine !== seq.current) return;
       store.set({ loading: false });
       messenger.show(`Error loading history: ${errorText(e)}`, { tone: 'error' });

@@ -17,7 +17,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { ApiService, type ArtistApplication } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
@@ -122,7 +122,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
         buttons: [{ text: 'Done', role: 'confirm', cssClass: 'application-success-done' }],
       });
     } catch (e) {
-      log.warn(`Error submitting application: ${errorText(e)}`);
+      log.warn(`Error submitting application: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to submit: ${errorText(e)}`, { tone: 'error', durationMs: 5000 });
     } finally {
       submitting.current = false;

@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { pickedPicture } from '#/platform/fakes/media';
+import { PickRefused } from '#/platform/media';
 import { renderScreen } from '#/test/render';
 import { withSim } from '#/test/sim';
 import { AddCategoryModal, type CategorySheetUse } from './AddCategoryModal';
@@ -117,6 +118,18 @@ describe('AddCategoryModal', () => {
     await save();
     await waitFor(() => expect(h.saved).toHaveLength(1));
     expect(h.saved[0]!.images.map((f) => (f as { name: string }).name)).toEqual(['b.png', 'c.png', 'd.png']);
+  });
+
+  it('says when a chosen file is not a picture, and only logs any other failure of the picker', async () => {
+    const h = await mount();
+    h.media.images = new Error('no access');
+    await userEvent.click(screen.getByRole('button', { name: /Add/ }));
+    await waitFor(() => expect(h.media.imagesRequests).toHaveLength(1));
+    expect(bar()).toBeNull();
+    h.media.images = new PickRefused('One of the chosen files is not a picture');
+    await userEvent.click(screen.getByRole('button', { name: /Add/ }));
+    await waitFor(() => expect(bar()).toBe('One of the chosen files is not a picture'));
+    expect(count()).toBe('0/4');
   });
 
   it.each([

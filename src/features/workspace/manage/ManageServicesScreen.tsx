@@ -13,10 +13,10 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import type { AuthProvider } from '#/session/AuthProvider';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, quotingReply } from '#/lib/AppException';
 import { jsonValueText, type JsonObject } from '#/lib/json';
 import { useResource } from '#/lib/resource';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { BackHeader } from '#/ui/BackHeader';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
@@ -76,7 +76,7 @@ export function ManageServicesScreen(): ReactNode {
       if (res.status !== 200) throw new AppException(`Failed to load services: ${res.status}`);
       return parseServices(res.body);
     } catch (e) {
-      log.warn(`Error loading services: ${errorText(e)}`);
+      log.warn(`Error loading services: ${failureText(e)}`);
       throw e;
     }
   }, [auth]);
@@ -113,11 +113,12 @@ export function ManageServicesScreen(): ReactNode {
       );
       log.debug(`Add category response: ${res.status}`);
       log.debug(`Add category body: ${sizeText(res.body)}`);
-      if (res.status !== 201) throw new AppException(`Failed to save category: ${res.body}`);
+      if (res.status !== 201)
+        throw new AppException(`Failed to save category: ${res.body}`, quotingReply(res));
       bar('Category saved successfully!', 'success');
       reload();
     } catch (e) {
-      log.warn(`Error saving category: ${errorText(e)}`);
+      log.warn(`Error saving category: ${failureText(e)}`);
       bar(`Failed to save: ${errorText(e)}`, 'error');
     }
   };
@@ -134,11 +135,12 @@ export function ManageServicesScreen(): ReactNode {
       );
       log.debug(`Update category response: ${res.status}`);
       log.debug(`Update category body: ${sizeText(res.body)}`);
-      if (res.status !== 200) throw new AppException(`Failed to update category: ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Failed to update category: ${res.body}`, quotingReply(res));
       bar('Category updated successfully!', 'success');
       reload();
     } catch (e) {
-      log.warn(`Error updating category: ${errorText(e)}`);
+      log.warn(`Error updating category: ${failureText(e)}`);
       bar(`Failed to update: ${errorText(e)}`, 'error');
     }
   };
@@ -150,10 +152,11 @@ export function ManageServicesScreen(): ReactNode {
       if (id === null) throw new AppException('Category ID not found');
       const res = await ManageClient.deleteCategory(token, id);
       log.debug(`Delete category response: ${res.status}`);
-      if (res.status !== 200) throw new AppException(`Failed to delete category: ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Failed to delete category: ${res.body}`, quotingReply(res));
       bar('Category deleted successfully!', 'success');
     } catch (e) {
-      log.warn(`Error deleting category: ${errorText(e)}`);
+      log.warn(`Error deleting category: ${failureText(e)}`);
       bar(`Failed to delete: ${errorText(e)}`, 'error');
     }
   };

@@ -14,7 +14,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { AppException, errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { artistCurrencySymbol } from '../dashboardModel';
@@ -59,7 +59,7 @@ export function ManageProductsScreen(): ReactNode {
         setServices(linkable);
         if (list) setProducts(list);
       } catch (e) {
-        log.warn(`Error loading data: ${errorText(e)}`);
+        log.warn(`Error loading data: ${failureText(e)}`);
         if (current()) messenger.show(`Failed to load data: ${errorText(e)}`, { tone: 'error' });
       } finally {
         if (current()) setIsLoading(false);
@@ -84,7 +84,7 @@ export function ManageProductsScreen(): ReactNode {
       messenger.show(done, { tone: 'success' });
       void loadData();
     } catch (e) {
-      log.warn(`${logged}${errorText(e)}`);
+      log.warn(`${logged}${failureText(e)}`);
       if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
     }
   };
@@ -126,7 +126,7 @@ export function ManageProductsScreen(): ReactNode {
       await deleteProduct(await auth.ensureValidAccessToken(), product);
       if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
     } catch (e) {
-      log.warn(`Error deleting product: ${errorText(e)}`);
+      log.warn(`Error deleting product: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
     }
     if (alive()) void loadData();

@@ -6,7 +6,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
 import { capturePosition } from '#/lib/LocationService';
-import { log, positionText, sizeText } from '#/lib/log';
+import { log, positionText, sizeText, failureText } from '#/lib/log';
 import { colors } from '#/theme/appTheme';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -56,7 +56,7 @@ export function UpdateLocationScreen(): ReactNode {
       setLocating(false);
       messenger.show('Location coordinates set! Please enter your city name.', { tone: 'success' });
     } catch (e) {
-      log.warn(`Error getting location: ${errorText(e)}`);
+      log.warn(`Error getting location: ${failureText(e)}`);
       if (!alive()) return;
       setLocating(false);
       messenger.show(`Failed to get location: ${errorText(e)}`, { tone: 'error' });

@@ -8,7 +8,7 @@ import { signIn } from '#/test/signIn';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { artistOfUser } from '#/../sim/store';
 import { pickedPicture } from '#/platform/fakes/media';
-import type { FakeVideoPlayer } from '#/platform/fakes';
+import { PickRefused } from '#/platform/media';
 
 const MINE = '/api/artist-videos/my_videos/';
 const UPLOAD = '/api/artist-videos/upload_video/';
@@ -130,21 +130,13 @@ describe('ManageVideosScreen', () => {
     await expect.element(button('Select Video')).toBeVisible();
   });
 
-  it('refuses a video over 45 seconds by its own length and keeps no preview of it', async () => {
+  it('shows why the picker refused a video, asks for at most 45 seconds and keeps no preview', async () => {
     const h = await mount();
-    const make = h.videoPlayer.network.bind(h.videoPlayer);
-    h.videoPlayer.network = (url, o) => {
-      const p: FakeVideoPlayer = make(url, o);
-      const init = p.initialize.bind(p);
-      p.initialize = async () => {
-        await init();
-        p.value = { ...p.value, duration: 50_000 };
-      };
-      return p;
-    };
+    h.media.video = new PickRefused('The video must be at most 45 seconds long');
     await press('Upload Reel');
     await press('Select Video');
     expect(await bar()).toBe('Error selecting video: Exception: The video must be at most 45 seconds long');
+    expect(h.media.videoRequests).toEqual([{ maxDurationSec: 45 }]);
     expect(h.videoPlayer.live).toHaveLength(0);
     await expect.element(button('Select Video')).toBeVisible();
   });

@@ -6,8 +6,8 @@ import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useStore } from '#/lib/store';
-import { AppException, errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { errorText } from '#/lib/AppException';
+import { log, failureText } from '#/lib/log';
 import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
@@ -53,7 +53,7 @@ export function ManageVideosScreen(): ReactNode {
       const reply = await VideoService.getMyVideos();
       if (alive() && load === loads.current) store.set({ ...myVideosOf(reply), loading: false });
     } catch (e) {
-      log.warn(`Error loading videos: ${errorText(e)}`);
+      log.warn(`Error loading videos: ${failureText(e)}`);
       if (!alive() || load !== loads.current) return;
       store.set({ loading: false });
       bars.show(`Failed to load videos: ${errorText(e)}`, { tone: 'error' });
@@ -80,9 +80,6 @@ export function ManageVideosScreen(): ReactNode {
       const next = previewPlayerOf(file);
       try {
         await next.player.initialize();
-        // A file input knows no duration limit: the file's own length decides.
-        if (next.player.value.duration > MAX_VIDEO_SEC * 1000)
-          throw new AppException(`The video must be at most ${MAX_VIDEO_SEC} seconds long`);
       } catch (e) {
         await next.release();
         throw e;
@@ -94,9 +91,9 @@ export function ManageVideosScreen(): ReactNode {
       sync();
       await next.player.setLooping(true);
       // Playback refused by the browser leaves the preview paused, to be started with a tap.
-      await next.player.play().catch((e: unknown) => log.debug(`Preview did not start: ${errorText(e)}`));
+      await next.player.play().catch((e: unknown) => log.debug(`Preview did not start: ${failureText(e)}`));
     } catch (e) {
-      log.warn(`Error picking video: ${errorText(e)}`);
+      log.warn(`Error picking video: ${failureText(e)}`);
       if (alive()) bars.show(`Error selecting video: ${errorText(e)}`, { tone: 'error' });
     }
   };
@@ -106,7 +103,7 @@ export function ManageVideosScreen(): ReactNode {
       const picture = await platform.media.pickImage({ source: 'gallery' });
       if (picture && alive()) store.set({ thumbnail: picture });
     } catch (e) {
-      log.warn(`Error picking thumbnail: ${errorText(e)}`);
+      log.warn(`Error picking thumbnail: ${failureText(e)}`);
       if (alive()) bars.show(`Error selecting thumbnail: ${errorText(e)}`, { tone: 'error' });
     }
   };
@@ -134,7 +131,7 @@ export function ManageVideosScreen(): ReactNode {
       store.set(EMPTY_FORM);
       void loadVideos();
     } catch (e) {
-      log.warn(`Error uploading video: ${errorText(e)}`);
+      log.warn(`Error uploading video: ${failureText(e)}`);
       if (alive()) bars.show(`Failed to upload video: ${errorText(e)}`, { tone: 'error' });
     } finally {
       if (alive()) store.set({ uploading: false });
