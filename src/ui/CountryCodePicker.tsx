@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { caretDown, checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import './countryCodePicker.css';
+import { modalName } from './modalName';
 
 export interface CountryCode {
   name: string;
@@ -71,6 +72,7 @@ export function CountryCodePicker({ initialCode, onChanged }: CountryCodePickerP
       <IonModal
         isOpen={open}
         className="ccp-sheet"
+        {...modalName('Select Country Code')}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle

@@ -99,12 +99,12 @@ export function HomeMapSection(props: HomeMapProps & { wide: boolean; onFullscre
 export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void }): ReactNode {
   const { onClose, ...map } = props;
   return (
-    <div className="home-map-fullscreen" data-testid="home-map-fullscreen">
+    <main className="home-map-fullscreen" data-testid="home-map-fullscreen">
       <MapContent {...map} limited={false} fallback={null} />
       <button type="button" className="home-map-close" aria-label="Close map" onClick={onClose}>
         <MaskIcon icon={close} />
       </button>
       <MyLocationButton {...map} />
-    </div>
+    </main>
   );
 }

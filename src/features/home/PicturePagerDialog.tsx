@@ -4,6 +4,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Overlay } from './useOverlay';
 // Eager: the dialog and its waiting state are drawn before the pager's chunk arrives.
 import '#/ui/picturePager.css';
+import { modalName } from '#/ui/modalName';
 
 const PicturePager = lazy(() => import('./PicturePager'));
 
@@ -17,7 +18,12 @@ export function PicturePagerDialog({ gallery }: { gallery: Overlay<GalleryReques
   const request = gallery.value;
   if (!gallery.inPage) return null;
   return (
-    <IonModal isOpen={gallery.isOpen} onDidDismiss={gallery.dismissed} className="picture-pager-modal">
+    <IonModal
+      isOpen={gallery.isOpen}
+      onDidDismiss={gallery.dismissed}
+      className="picture-pager-modal"
+      {...modalName('Pictures')}
+    >
       {request && (
         <Suspense
           fallback={

@@ -6,6 +6,7 @@ import { useNav } from '#/navigation/Navigator';
 import { openArtistProfile } from '#/navigation/openArtistProfile';
 import { BrokenPicture } from './BrokenPicture';
 import type { Overlay } from './useOverlay';
+import { modalName } from '#/ui/modalName';
 
 export interface PortfolioRequest {
   artist: Artist;
@@ -49,19 +50,20 @@ export function PortfolioSheet(props: {
       initialBreakpoint={0.85}
       handle={false}
       className="portfolio-sheet"
+      {...modalName(`${name} - Portfolio`)}
     >
       <div className="portfolio-panel">
         <header className="portfolio-header">
-          <IonIcon icon={imagesIcon} />
+          <IonIcon icon={imagesIcon} aria-hidden="true" />
           <h2>{name} - Portfolio</h2>
           <button type="button" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </header>
         <div className="portfolio-body">
           {images.length === 0 ? (
             <div className="portfolio-empty">
-              <IonIcon icon={imagesIcon} />
+              <IonIcon icon={imagesIcon} aria-hidden="true" />
               <p>No portfolio images available</p>
             </div>
           ) : (
@@ -83,7 +85,7 @@ export function PortfolioSheet(props: {
               openArtistProfile(nav, id);
             }}
           >
-            <IonIcon icon={person} />
+            <IonIcon icon={person} aria-hidden="true" />
             View Full Profile
           </button>
         </footer>

@@ -62,7 +62,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
       titleClassName="listing-title"
       actions={
         <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       }
     >

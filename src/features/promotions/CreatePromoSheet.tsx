@@ -11,6 +11,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import { VaskPromoService } from './VaskPromoService';
 import { PLANS, withBoost } from './promoRecord';
 import { SIGN_IN_AGAIN, failureKind } from './usePromotions';
+import { modalName } from '#/ui/modalName';
 
 const HEADLINE_MAX = 80;
 
@@ -62,7 +63,7 @@ export function CreatePromoSheet(props: CreatePromoSheetProps): ReactNode {
       initialBreakpoint={1}
       handle
       className="promo-sheet"
-      aria-label="Create a VaskPromo"
+      {...modalName('Create a VaskPromo')}
     >
       {/* The sheet's content leaves with it, so each opening starts from fresh entries. Scrolling inside
           IonContent lets a drag scroll the form rather than pull the sheet down. */}

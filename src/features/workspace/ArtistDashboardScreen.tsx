@@ -205,7 +205,7 @@ export function ArtistDashboardScreen(): ReactNode {
         onClientView={() => void switchToClientView()}
         onLocation={openLocation}
       />
-      <div className="artist-dashboard-scroll">
+      <main className="artist-dashboard-scroll">
         <div className="dash-earnings">
           <EarningsCard
             tone="green"
@@ -245,16 +245,16 @@ export function ArtistDashboardScreen(): ReactNode {
             className="dash-referral-go"
             onClick={() => void shareReferral()}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} />
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         </div>
         <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
           <IonSegmentButton value="0">
-            <IonIcon icon={calendarOutline} />
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
             <IonLabel>Bookings {bookingsBadge > 0 && <Badge n={bookingsBadge} />}</IonLabel>
           </IonSegmentButton>
           <IonSegmentButton value="1">
-            <IonIcon icon={megaphoneOutline} />
+            <IonIcon icon={megaphoneOutline} aria-hidden="true" />
             <IonLabel>
               Requests {state.pendingRequestCount > 0 && <Badge n={state.pendingRequestCount} />}
             </IonLabel>
@@ -283,7 +283,7 @@ export function ArtistDashboardScreen(): ReactNode {
             <RequestsTab state={state} loads={loads} />
           )}
         </div>
-      </div>
+      </main>
       <MenuSheet
         isOpen={sheet === 'menu'}
         entries={menuEntries({
@@ -349,13 +349,13 @@ function Header(props: {
     <header className="artist-dashboard-header">
       <div className="dash-header-row">
         <IonButton fill="clear" aria-label="Menu" title="Menu" onClick={props.onMenu}>
-          <IonIcon slot="icon-only" icon={menu} />
+          <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
         </IonButton>
         <Avatar url={f.avatar} onTap={props.onAvatar} />
         <span className="dash-header-gap" />
         <NotificationBell />
         <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={props.onLogout}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="artist-dashboard-name" data-testid="dash-name">

@@ -21,6 +21,7 @@ import {
 import type { ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { chartBars, metricText } from './dashboardModel';
+import { modalName } from '#/ui/modalName';
 
 export function Sheet(props: {
   isOpen: boolean;
@@ -35,7 +36,7 @@ export function Sheet(props: {
       isOpen={props.isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      aria-label={props.label}
+      {...modalName(props.label)}
       onDidDismiss={props.onDidDismiss}
     >
       <div className="dash-sheet-body">{props.children}</div>

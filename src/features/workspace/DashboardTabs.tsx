@@ -79,7 +79,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
           className="dash-empty-action"
           onClick={() => void loads.loadArtistBookings({ showAll: true })}
         >
-          <IonIcon slot="start" icon={timeOutline} />
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
           All Bookings
         </IonButton>
       </EmptyView>
@@ -99,7 +99,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
             size="small"
             onClick={() => void loads.loadArtistBookings({ showAll: false })}
           >
-            <IonIcon slot="start" icon={filter} />
+            <IonIcon slot="start" icon={filter} aria-hidden="true" />
             Active Only
           </IonButton>
         </div>
@@ -158,7 +158,7 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
         text="Nearby broadcast requests will appear here"
       >
         <IonButton className="dash-empty-action" onClick={() => once(() => nav.push('acceptedRequests'))}>
-          <IonIcon slot="start" icon={timeOutline} />
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
           View History
         </IonButton>
       </EmptyView>

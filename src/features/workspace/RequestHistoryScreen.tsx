@@ -19,6 +19,7 @@ import { useSheetAction } from '#/ui/sheetAction';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
+import { modalName } from '#/ui/modalName';
 
 export function RequestHistoryScreen(): ReactNode {
   const nav = useNav();
@@ -162,7 +163,7 @@ export function RequestHistoryScreen(): ReactNode {
         isOpen={open !== null}
         breakpoints={[0, 0.85]}
         initialBreakpoint={0.85}
-        aria-label="Request Accepted"
+        {...modalName('Request Accepted')}
         onDidDismiss={() => {
           setOpen(null);
           setContact(false);
@@ -284,7 +285,7 @@ function DetailSheet(props: {
           <div className="history-sheet-subtitle">You accepted request by {c.clientFirstName}</div>
         </div>
         <IonButton fill="clear" aria-label="Close" title="Close" onClick={props.onClose}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="history-sheet-scroll">
@@ -328,7 +329,7 @@ function DetailSheet(props: {
                   title="Call Client"
                   onClick={props.onCall}
                 >
-                  <IonIcon slot="icon-only" icon={call} />
+                  <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
                 </IonButton>
               </div>
             )}

@@ -22,7 +22,7 @@ const FULL_CARD: Artist = parseArtist({
 
 export function ArtistGrid(props: {
   artists: Artist[];
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: RefObject<HTMLElement | null>;
 }): ReactNode {
   const { artists, scroller } = props;
   const openPager = useOpenPager();

@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark, colorPalette } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ClearAllIcon } from '../icons';
+import { modalName } from '#/ui/modalName';
 
 export interface ServiceSheetProps {
   isOpen: boolean;
@@ -22,6 +23,7 @@ export function ServiceSheet({
   return (
     <IonModal
       className="hss-sheet"
+      {...modalName('Select Service Type')}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -43,7 +45,7 @@ export function ServiceSheet({
                   aria-pressed={on}
                   onClick={() => onChoose(name)}
                 >
-                  <IonIcon icon={on ? checkmark : colorPalette} />
+                  <IonIcon icon={on ? checkmark : colorPalette} aria-hidden="true" />
                   {name}
                 </button>
               );

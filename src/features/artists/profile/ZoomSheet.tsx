@@ -5,6 +5,7 @@ import { close, shareSocial } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { modalName } from '#/ui/modalName';
 import 'swiper/css';
 import 'swiper/css/zoom';
 
@@ -29,6 +30,8 @@ function Page({ url }: { url: string }): ReactNode {
 }
 
 export interface ZoomSheetContent {
+  /** The sheet's accessible name: what its pictures show. */
+  label: string;
   pictures: string[];
   initialIndex?: number;
   /** Shows "i / n" while there is more than one picture. */
@@ -86,8 +89,17 @@ export function ZoomSheet({
   content: ZoomSheetContent | null;
   onClose: () => void;
 }): ReactNode {
+  // The name stays while the sheet slides away; a new one makes a new sheet.
+  const [label, setLabel] = useState('');
+  if (content && content.label !== label) setLabel(content.label);
   return (
-    <IonModal isOpen={content !== null} onDidDismiss={onClose} className="zoom-sheet-modal">
+    <IonModal
+      key={label}
+      isOpen={content !== null}
+      onDidDismiss={onClose}
+      className="zoom-sheet-modal"
+      {...modalName(label)}
+    >
       {content && <ZoomSheetBody {...content} onClose={onClose} />}
     </IonModal>
   );

@@ -25,6 +25,7 @@ import {
   type CategoryImage,
 } from './categoryDraft';
 import './categorySheet.css';
+import { modalName } from '#/ui/modalName';
 
 /**
  * Where the sheet is used: the application takes only its own picked files back and grows with its form;
@@ -47,12 +48,15 @@ export interface AddCategoryModalProps {
 /** The bottom sheet in which one priced category of a service is added or edited. */
 export function AddCategoryModal(props: AddCategoryModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
+  const label = props.existingCategory ? 'Edit Category' : 'Add Category';
   return (
     <IonModal
+      key={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={props.onClosed}
       className={`category-sheet category-sheet-${props.use}`}
+      {...modalName(label)}
     >
       {/* Ionic mounts the form per opening: every opening starts afresh. */}
       <CategoryForm {...props} close={() => void modal.current?.dismiss()} />

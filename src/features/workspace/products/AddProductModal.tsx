@@ -39,6 +39,7 @@ import {
   type ProductImage,
   type SheetErrors,
 } from './productModel';
+import { modalName } from '#/ui/modalName';
 
 export interface AddProductModalProps {
   isOpen: boolean;
@@ -56,8 +57,10 @@ export interface AddProductModalProps {
 export function AddProductModal(props: AddProductModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   const after = useRef<(() => void) | null>(null);
+  const label = props.existingProduct ? 'Edit Product' : 'Add Product';
   return (
     <IonModal
+      key={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={() => {
@@ -65,6 +68,7 @@ export function AddProductModal(props: AddProductModalProps): ReactNode {
         after.current?.();
       }}
       className="product-sheet"
+      {...modalName(label)}
     >
       <ProductForm
         {...props}
