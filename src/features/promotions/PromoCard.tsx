@@ -43,7 +43,7 @@ export function PromoCard(props: PromoCardProps): ReactNode {
       )}
       <div className="promo-card-body">
         <div className="promo-chips">
-          {promo.boosted && <Chip label="Boosted" colour="#7A5AF8" tint="#EFEBFF" />}
+          {promo.boosted && <Chip label="Boosted" colour="#6D4AF7" tint="#EFEBFF" />}
           <Chip label={promo.status.toUpperCase()} colour={statusColour(promo.status)} />
           {promo.amount !== undefined && (
             <Chip label={`$${promo.amount.toFixed(2)}`} colour={colors.primary} />
