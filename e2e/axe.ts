@@ -8,7 +8,12 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // Ionic's calendar marks its day buttons aria-selected and names its month toggle "Show year picker"
+    // over the month it shows: markup of its own shadow root, out of the app's reach.
+    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-day'] })
+    .exclude({ fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] })
+    .analyze();
   const found = violations.map((v) => {
     const nodes = v.nodes.map((n) => {
       const why = v.id === 'color-contrast' ? ` (${n.any[0]?.message ?? ''})` : '';

@@ -216,7 +216,14 @@ export function MyBookingsScreen(): ReactNode {
           </IonList>
         )}
       </IonContent>
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           <IonItem
             button

@@ -1,10 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Overlay } from './useOverlay';
 // Eager: the dialog and its waiting state are drawn before the pager's chunk arrives.
 import '#/ui/picturePager.css';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 const PicturePager = lazy(() => import('./PicturePager'));
 
@@ -18,11 +17,11 @@ export function PicturePagerDialog({ gallery }: { gallery: Overlay<GalleryReques
   const request = gallery.value;
   if (!gallery.inPage) return null;
   return (
-    <IonModal
+    <NamedModal
+      label="Pictures"
       isOpen={gallery.isOpen}
       onDidDismiss={gallery.dismissed}
       className="picture-pager-modal"
-      {...modalName('Pictures')}
     >
       {request && (
         <Suspense
@@ -35,6 +34,6 @@ export function PicturePagerDialog({ gallery }: { gallery: Overlay<GalleryReques
           <PicturePager images={request.images} initialIndex={request.index} onClose={gallery.close} />
         </Suspense>
       )}
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, images as imagesIcon, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Artist } from '#/features/artists';
@@ -6,7 +6,7 @@ import { useNav } from '#/navigation/Navigator';
 import { openArtistProfile } from '#/navigation/openArtistProfile';
 import { BrokenPicture } from './BrokenPicture';
 import type { Overlay } from './useOverlay';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface PortfolioRequest {
   artist: Artist;
@@ -43,14 +43,14 @@ export function PortfolioSheet(props: {
   const images = request?.images ?? [];
   if (!sheet.inPage) return null;
   return (
-    <IonModal
+    <NamedModal
+      label={`${name} - Portfolio`}
       isOpen={sheet.isOpen}
       onDidDismiss={sheet.dismissed}
       breakpoints={[0, 0.85]}
       initialBreakpoint={0.85}
       handle={false}
       className="portfolio-sheet"
-      {...modalName(`${name} - Portfolio`)}
     >
       <div className="portfolio-panel">
         <header className="portfolio-header">
@@ -90,6 +90,6 @@ export function PortfolioSheet(props: {
           </button>
         </footer>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -1,10 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { bagHandle, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { conditionText, dollarPrice, type Product } from './product';
 import type { Overlay } from './useOverlay';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 /** A product's details; its one action leads to the marketplace. */
 export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: () => void }): ReactNode {
@@ -12,11 +12,11 @@ export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: 
   const d = dialog.value;
   if (!dialog.inPage) return null;
   return (
-    <IonModal
+    <NamedModal
+      label={d?.name ?? ''}
       isOpen={dialog.isOpen}
       onDidDismiss={dialog.dismissed}
       className="product-dialog"
-      {...modalName(d?.name ?? '')}
     >
       {d && (
         <div className="product-dialog-body">
@@ -50,6 +50,6 @@ export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: 
           </div>
         </div>
       )}
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -66,7 +66,14 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
         </IonButton>
       }
     >
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           {menu.map((entry) => (
             <IonItem

@@ -1,9 +1,9 @@
 // The bottom sheet of the artist behind a request: the one who responded, or the one the client accepted.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { call, cashOutline, chatbubbles, close, location, person, radioOutline, star } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { phoneText, type ArtistSheet } from './myRequests';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface SheetActions {
   close: () => void;
@@ -25,20 +25,19 @@ export function ArtistSheetView(props: {
   const height = responding ? 0.85 : 0.75;
   const label = responding ? 'Artist Details' : 'Request Accepted';
   return (
-    <IonModal
-      key={label}
+    <NamedModal
+      label={label}
       className={`artist-sheet ${responding ? 'is-responding' : 'is-accepted'}`}
       isOpen={props.sheet !== null}
       breakpoints={[0, height]}
       initialBreakpoint={height}
-      {...modalName(label)}
       onDidDismiss={() => {
         setShown(null);
         props.onDismissed();
       }}
     >
       {shown && <SheetBody sheet={shown} actions={props.actions} />}
-    </IonModal>
+    </NamedModal>
   );
 }
 

@@ -143,9 +143,7 @@ export function TryNVaskScreen(): ReactNode {
           </div>
           {photo && (
             <div className="tv-controls">
-              <span className="tv-label">
-                Overlay size
-              </span>
+              <span className="tv-label">Overlay size</span>
               <IonRange
                 aria-label="Overlay size"
                 min={0.5}
@@ -157,9 +155,7 @@ export function TryNVaskScreen(): ReactNode {
                   if (typeof v === 'number') setLook((l) => ({ ...l, scale: v }));
                 }}
               />
-              <span className="tv-label">
-                Overlay opacity
-              </span>
+              <span className="tv-label">Overlay opacity</span>
               <IonRange
                 aria-label="Overlay opacity"
                 min={0.2}

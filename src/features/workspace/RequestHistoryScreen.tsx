@@ -1,5 +1,5 @@
 // The artist's answered requests that a client accepted: contact, chat and marking them completed.
-import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendarOutline, call, cashOutline, close, person, time, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,7 +19,7 @@ import { useSheetAction } from '#/ui/sheetAction';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 export function RequestHistoryScreen(): ReactNode {
   const nav = useNav();
@@ -158,12 +158,12 @@ export function RequestHistoryScreen(): ReactNode {
           </>
         )}
       </IonContent>
-      <IonModal
+      <NamedModal
+        label="Request Accepted"
         className="history-sheet"
         isOpen={open !== null}
         breakpoints={[0, 0.85]}
         initialBreakpoint={0.85}
-        {...modalName('Request Accepted')}
         onDidDismiss={() => {
           setOpen(null);
           setContact(false);
@@ -194,7 +194,7 @@ export function RequestHistoryScreen(): ReactNode {
             }}
           />
         )}
-      </IonModal>
+      </NamedModal>
     </IonPage>
   );
 }

@@ -1,8 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark, colorPalette } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ClearAllIcon } from '../icons';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface ServiceSheetProps {
   isOpen: boolean;
@@ -21,9 +21,9 @@ export function ServiceSheet({
   onDismiss,
 }: ServiceSheetProps): ReactNode {
   return (
-    <IonModal
+    <NamedModal
+      label="Select Service Type"
       className="hss-sheet"
-      {...modalName('Select Service Type')}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -57,6 +57,6 @@ export function ServiceSheet({
           Clear Service Filter
         </button>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

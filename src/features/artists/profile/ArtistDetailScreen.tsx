@@ -142,7 +142,14 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
         </>
       }
     >
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           {MENU.map((entry) => (
             <IonItem

@@ -1,11 +1,11 @@
 // The full-screen black sheets of the profile: a pager of whole pictures that pinch-zoom from 0.5 to 4 times,
 // with a close button and whatever the caller lays over them.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, shareSocial } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 import 'swiper/css';
 import 'swiper/css/zoom';
 
@@ -93,14 +93,8 @@ export function ZoomSheet({
   const [label, setLabel] = useState('');
   if (content && content.label !== label) setLabel(content.label);
   return (
-    <IonModal
-      key={label}
-      isOpen={content !== null}
-      onDidDismiss={onClose}
-      className="zoom-sheet-modal"
-      {...modalName(label)}
-    >
+    <NamedModal label={label} isOpen={content !== null} onDidDismiss={onClose} className="zoom-sheet-modal">
       {content && <ZoomSheetBody {...content} onClose={onClose} />}
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   addCircleOutline,
   cameraOutline,
@@ -25,7 +25,7 @@ import {
   type CategoryImage,
 } from './categoryDraft';
 import './categorySheet.css';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 /**
  * Where the sheet is used: the application takes only its own picked files back and grows with its form;
@@ -50,17 +50,16 @@ export function AddCategoryModal(props: AddCategoryModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   const label = props.existingCategory ? 'Edit Category' : 'Add Category';
   return (
-    <IonModal
-      key={label}
+    <NamedModal
+      label={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={props.onClosed}
       className={`category-sheet category-sheet-${props.use}`}
-      {...modalName(label)}
     >
       {/* Ionic mounts the form per opening: every opening starts afresh. */}
       <CategoryForm {...props} close={() => void modal.current?.dismiss()} />
-    </IonModal>
+    </NamedModal>
   );
 }
 

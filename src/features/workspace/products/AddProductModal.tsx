@@ -2,7 +2,6 @@ import {
   IonButton,
   IonIcon,
   IonInput,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonTextarea,
@@ -39,7 +38,7 @@ import {
   type ProductImage,
   type SheetErrors,
 } from './productModel';
-import { modalName } from '#/ui/modalName';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface AddProductModalProps {
   isOpen: boolean;
@@ -59,8 +58,8 @@ export function AddProductModal(props: AddProductModalProps): ReactNode {
   const after = useRef<(() => void) | null>(null);
   const label = props.existingProduct ? 'Edit Product' : 'Add Product';
   return (
-    <IonModal
-      key={label}
+    <NamedModal
+      label={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={() => {
@@ -68,7 +67,6 @@ export function AddProductModal(props: AddProductModalProps): ReactNode {
         after.current?.();
       }}
       className="product-sheet"
-      {...modalName(label)}
     >
       <ProductForm
         {...props}
@@ -77,7 +75,7 @@ export function AddProductModal(props: AddProductModalProps): ReactNode {
           void modal.current?.dismiss();
         }}
       />
-    </IonModal>
+    </NamedModal>
   );
 }
 

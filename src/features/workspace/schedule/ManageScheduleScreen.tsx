@@ -282,7 +282,7 @@ function WeekGrid({ entries }: { entries: readonly Availability[] }): ReactNode 
       <table className="schedule-grid">
         <thead>
           <tr>
-            <th aria-label="Time" />
+            <td />
             {days.map((d) => (
               <th key={d.getDay()} scope="col">
                 {SHORT_DAYS[d.getDay()]}
