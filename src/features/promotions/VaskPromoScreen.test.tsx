@@ -146,7 +146,7 @@ describe('VaskPromoScreen lists', () => {
         c.style.color,
       ]);
     expect(chips('Boosted text')).toEqual([
-      ['Boosted', 'rgb(122, 90, 248)'],
+      ['Boosted', 'rgb(109, 74, 247)'],
       ['ACTIVE', 'rgb(46, 125, 50)'],
       ['$2.00', 'rgb(55, 29, 118)'],
     ]);
