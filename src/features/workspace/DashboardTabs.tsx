@@ -38,12 +38,13 @@ const Spinner = () => (
 
 function EmptyView(props: { icon: string; title: string; text: string; children: ReactNode }): ReactNode {
   return (
-    <div className="artist-dashboard-empty dash-empty-view">
+    // The tab's main content, as its list is while it has one.
+    <main className="artist-dashboard-empty dash-empty-view">
       <IonIcon icon={props.icon} aria-hidden="true" className="dash-empty-icon" />
       <div className="dash-empty-title">{props.title}</div>
       <div className="dash-empty-text">{props.text}</div>
       {props.children}
-    </div>
+    </main>
   );
 }
 
