@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown, checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import './countryCodePicker.css';
+import { NamedModal } from './NamedModal';
 
 export interface CountryCode {
   name: string;
@@ -68,7 +69,8 @@ export function CountryCodePicker({ initialCode, onChanged }: CountryCodePickerP
         <span className="ccp-code">{selectedCode}</span>
         <IonIcon icon={caretDown} className="ccp-caret" aria-hidden="true" />
       </button>
-      <IonModal
+      <NamedModal
+        label="Select Country Code"
         isOpen={open}
         className="ccp-sheet"
         breakpoints={[0, 1]}
@@ -105,7 +107,7 @@ export function CountryCodePicker({ initialCode, onChanged }: CountryCodePickerP
             </div>
           </IonContent>
         </div>
-      </IonModal>
+      </NamedModal>
     </>
   );
 }

@@ -66,7 +66,7 @@ export function ReferralScreen(): ReactNode {
                 title="Copy code"
                 onClick={() => copied(code, 'code')}
               >
-                <IonIcon slot="icon-only" icon={copyOutline} />
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
               </IonButton>
             </div>
           </section>
@@ -82,7 +82,7 @@ export function ReferralScreen(): ReactNode {
                 title="Copy link"
                 onClick={() => copied(url, 'link')}
               >
-                <IonIcon slot="icon-only" icon={copyOutline} />
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
               </IonButton>
             </div>
           </section>

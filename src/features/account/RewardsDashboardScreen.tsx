@@ -12,7 +12,7 @@ import './rewards.css';
 const FIGURES = [
   ['Total Referrals', '0', '#371D76', people],
   ['Rewards Earned', '$0', '#388E3C', wallet],
-  ['Pending', '$0', '#F57C00', time],
+  ['Pending', '$0', '#E87500', time],
   ['Available', '$0', '#1976D2', checkmarkCircle],
 ] as const;
 

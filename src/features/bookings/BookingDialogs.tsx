@@ -117,7 +117,7 @@ export function BookingDialog(props: {
       <div className="bk-dialog-title-row">
         <h2 className="bk-dialog-title">Confirm Booking</h2>
         <IonButton fill="clear" color="medium" aria-label="Close" onClick={() => close(false)}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
         </IonButton>
       </div>
       <hr className="bk-divider" />

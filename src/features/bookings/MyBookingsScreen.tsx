@@ -2,7 +2,6 @@ import {
   IonAlert,
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
@@ -169,12 +168,12 @@ export function MyBookingsScreen(): ReactNode {
         title="My Bookings"
         actions={
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         }
-      />
-      <IonHeader className="bl-tabs-header">
-        <IonToolbar color="light">
+      >
+        {/* The tabs stand in the app bar's own header: a screen has one banner. */}
+        <IonToolbar color="light" className="bl-tabs-header">
           <IonSegment
             value={tab}
             onIonChange={(e) => setTab(e.detail.value === 'messages' ? 'messages' : 'bookings')}
@@ -196,7 +195,7 @@ export function MyBookingsScreen(): ReactNode {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </BackHeader>
       <IonContent className="bl-content" key={tab}>
         <PullToRefresh onRefresh={reload} disabled={!pullable} />
         {tab === 'bookings' ? (
@@ -217,7 +216,14 @@ export function MyBookingsScreen(): ReactNode {
           </IonList>
         )}
       </IonContent>
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           <IonItem
             button

@@ -82,7 +82,7 @@ function ProductsBlock({ view }: { view: LandingView }): ReactNode {
   if (products.length === 0) {
     return (
       <div className="landing-products-empty">
-        <IonIcon icon={bagHandle} />
+        <IonIcon icon={bagHandle} aria-hidden="true" />
         <p>No featured products available</p>
         <IonButton fill="clear" onClick={view.openMarketplace}>
           Browse All Products

@@ -101,12 +101,12 @@ export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void })
   // Back closes the map as its close button does.
   useBackHandler(true, onClose);
   return (
-    <div className="home-map-fullscreen" data-testid="home-map-fullscreen">
+    <main className="home-map-fullscreen" data-testid="home-map-fullscreen">
       <MapContent {...map} limited={false} fallback={null} />
       <button type="button" className="home-map-close" aria-label="Close map" onClick={onClose}>
         <MaskIcon icon={close} />
       </button>
       <MyLocationButton {...map} />
-    </div>
+    </main>
   );
 }

@@ -170,7 +170,10 @@ describe('LandingPage artist cards', () => {
     expect(first?.textContent).toContain('0km');
     expect(first?.textContent).toContain('No services');
 
-    act(() => first!.querySelector<HTMLElement>('.artist-card-share')!.click());
+    // The share button lies over the picture's button, not inside it.
+    const shareButton = first!.querySelector<HTMLElement>('.artist-card-share')!;
+    expect(shareButton.parentElement!.closest('button, [role="button"]')).toBeNull();
+    act(() => shareButton.click());
     await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared[0]).toEqual({
       text: `Check out Unknown Artist on Corvanta! ⭐ 5.0/5.0\n\nServices: \n\nBook now at: ${settings.appLinkOrigin}/artist/7`,

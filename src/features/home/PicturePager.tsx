@@ -27,7 +27,7 @@ export function PicturePager(props: {
         partPrefix="picture-pager"
       />
       <button type="button" className="picture-pager-close" aria-label="Close" onClick={props.onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -26,7 +26,7 @@ export function ListingDialogFrame(props: {
         <ListingPager pictures={[url]} missingIcon={props.missingIcon} />
       </Suspense>
       <button type="button" className="listing-dialog-close" aria-label="Close" onClick={props.onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
       <div className="listing-dialog-panel">{props.children}</div>
     </div>

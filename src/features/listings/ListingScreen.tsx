@@ -62,11 +62,18 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
       titleClassName="listing-title"
       actions={
         <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       }
     >
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           {menu.map((entry) => (
             <IonItem

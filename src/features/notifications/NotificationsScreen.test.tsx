@@ -278,7 +278,7 @@ describe('NotificationsScreen mark all', () => {
     await waitFor(() =>
       expect(screen.getByRole('status').textContent).toBe('All notifications marked as read'),
     );
-    expect(screen.getByRole('status').style.background).toBe('rgb(56, 142, 60)');
+    expect(screen.getByRole('status').style.background).toBe('rgb(53, 134, 57)');
     await settled();
     await waitFor(() => expect(markAll()).toBeNull());
     expect(pill('All')).toBeNull();

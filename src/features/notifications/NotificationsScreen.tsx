@@ -56,19 +56,21 @@ export function NotificationsScreen(): ReactNode {
                 title="Mark all as read"
                 onClick={() => void list.markAllAsRead()}
               >
-                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
               </IonButton>
             )}
             <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </>
         }
       />
-      <div className="notification-chips" role="toolbar" aria-label="Filter notifications">
-        {CHIPS.map((c) => (
-          <Chip key={c.value} {...c} list={list} />
-        ))}
+      <div className="notification-filter" role="search">
+        <div className="notification-chips" role="toolbar" aria-label="Filter notifications">
+          {CHIPS.map((c) => (
+            <Chip key={c.value} {...c} list={list} />
+          ))}
+        </div>
       </div>
       <IonContent className="notifications-content">
         {!list.loading && list.error === null && list.items && list.items.length > 0 && (

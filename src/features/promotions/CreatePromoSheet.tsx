@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
 import { close, flash, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '#/platform';
@@ -11,6 +11,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import { VaskPromoService } from './VaskPromoService';
 import { PLANS, withBoost } from './promoRecord';
 import { SIGN_IN_AGAIN, failureKind } from './usePromotions';
+import { NamedModal } from '#/ui/NamedModal';
 
 const HEADLINE_MAX = 80;
 
@@ -58,21 +59,21 @@ export interface CreatePromoSheetProps {
 /** The sheet over the promotions screen in which a promotion is composed and published. */
 export function CreatePromoSheet(props: CreatePromoSheetProps): ReactNode {
   return (
-    <IonModal
+    <NamedModal
+      label="Create a VaskPromo"
       isOpen={props.isOpen}
       onDidDismiss={props.onDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
       className="promo-sheet"
-      aria-label="Create a VaskPromo"
     >
       {/* The sheet's content leaves with it, so each opening starts from fresh entries. Scrolling inside
           IonContent lets a drag scroll the form rather than pull the sheet down. */}
       <IonContent className="promo-sheet-content">
         <PromoForm {...props} />
       </IonContent>
-    </IonModal>
+    </NamedModal>
   );
 }
 

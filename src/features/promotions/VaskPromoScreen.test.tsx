@@ -146,15 +146,15 @@ describe('VaskPromoScreen lists', () => {
         c.style.color,
       ]);
     expect(chips('Boosted text')).toEqual([
-      ['Boosted', 'rgb(122, 90, 248)'],
-      ['ACTIVE', 'rgb(46, 125, 50)'],
+      ['Boosted', 'rgb(109, 74, 247)'],
+      ['ACTIVE', 'rgb(45, 122, 49)'],
       ['$2.00', 'rgb(55, 29, 118)'],
     ]);
     expect(chips('Text amount')).toEqual([
-      ['PENDING', 'rgb(239, 108, 0)'],
+      ['PENDING', 'rgb(178, 80, 0)'],
       ['$2.50', 'rgb(55, 29, 118)'],
     ]);
-    expect(chips('Odd amount')).toEqual([['REJECTED', 'rgb(96, 125, 139)']]);
+    expect(chips('Odd amount')).toEqual([['REJECTED', 'rgb(86, 113, 125)']]);
     expect(cardOf('Boosted text').textContent).toContain('VaskPromo Partner');
     // Nearby cards never carry owner actions; own ones only for an integer owner id equal to the user's.
     expect(cards().filter((c) => c.classList.contains('promo-card-highlighted'))).toHaveLength(3);

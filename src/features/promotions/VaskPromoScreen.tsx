@@ -51,7 +51,7 @@ export function VaskPromoScreen(): ReactNode {
         title="VaskPromo Highlights"
         actions={
           <IonButton aria-label="Create VaskPromo" title="Create VaskPromo" onClick={create}>
-            <IonIcon slot="icon-only" icon={addCircleOutline} />
+            <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -132,17 +132,20 @@ export function BroadcastPreviewScreen(props: BroadcastPreviewArgs): ReactNode {
         toolbarClassName="bc-toolbar"
         titleClassName="bc-title"
         backDisabled={isCreating}
-      />
-      <div className="bc-banner">
-        <IonIcon icon={radio} aria-hidden="true" className="bc-banner-icon" />
-        <p>{`Broadcasting to ${props.radiusKm} km radius`}</p>
-        <span className="bc-pill">
-          <IonIcon icon={people} aria-hidden="true" />
-          {`${count} Artists Will Receive`}
-        </span>
-      </div>
+      >
+        <div className="bc-banner">
+          <IonIcon icon={radio} aria-hidden="true" className="bc-banner-icon" />
+          <p>{`Broadcasting to ${props.radiusKm} km radius`}</p>
+          <span className="bc-pill">
+            <IonIcon icon={people} aria-hidden="true" />
+            {`${count} Artists Will Receive`}
+          </span>
+        </div>
+      </BackHeader>
       <IonContent className="bc-content">
-        <div className="bc-column">
+        {/* Nothing in the preview takes the focus, so the column does: the keyboard can scroll it. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolled region is focusable */}
+        <div className="bc-column" tabIndex={0} role="region" aria-label="Broadcast Preview">
           <BroadcastCard title="Your Request" icon={documentText} color="#371D76">
             <DetailRow label="Service" value={props.serviceName} icon={colorPalette} />
             {props.eventName != null && <DetailRow label="Event" value={props.eventName} icon={calendar} />}

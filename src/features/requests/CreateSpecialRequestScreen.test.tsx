@@ -10,7 +10,7 @@ import { loggedLines } from '#/test/logs';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { CreateSpecialRequestScreen, type CreateSpecialRequestArgs } from './CreateSpecialRequestScreen';
 
-const ORANGE = 'rgb(245, 124, 0)';
+const ORANGE = 'rgb(185, 94, 0)';
 
 function open(args: CreateSpecialRequestArgs = {}, script?: (h: SimHarness) => void) {
   const h = withSim();
@@ -243,7 +243,7 @@ describe('CreateSpecialRequestScreen controls', () => {
 
 describe('CreateSpecialRequestScreen submission', () => {
   const RED = 'rgb(211, 47, 47)';
-  const GREEN = 'rgb(56, 142, 60)';
+  const GREEN = 'rgb(53, 134, 57)';
 
   /** The form pushed over a first screen, its names loaded, and a description typed. */
   async function openSigned({

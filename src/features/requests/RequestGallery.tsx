@@ -25,7 +25,7 @@ export default function RequestGallery(props: { images: string[]; initialIndex: 
         partPrefix="picture-pager"
       />
       <button type="button" className="picture-pager-close" aria-label="Close" onClick={() => nav.pop()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

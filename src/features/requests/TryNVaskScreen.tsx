@@ -143,11 +143,9 @@ export function TryNVaskScreen(): ReactNode {
           </div>
           {photo && (
             <div className="tv-controls">
-              <span className="tv-label" id="tv-size">
-                Overlay size
-              </span>
+              <span className="tv-label">Overlay size</span>
               <IonRange
-                aria-labelledby="tv-size"
+                aria-label="Overlay size"
                 min={0.5}
                 max={2}
                 step={0.01}
@@ -157,11 +155,9 @@ export function TryNVaskScreen(): ReactNode {
                   if (typeof v === 'number') setLook((l) => ({ ...l, scale: v }));
                 }}
               />
-              <span className="tv-label" id="tv-opacity">
-                Overlay opacity
-              </span>
+              <span className="tv-label">Overlay opacity</span>
               <IonRange
-                aria-labelledby="tv-opacity"
+                aria-label="Overlay opacity"
                 min={0.2}
                 max={1}
                 step={0.01}

@@ -206,60 +206,63 @@ export function ArtistDashboardScreen(): ReactNode {
         onLocation={openLocation}
       />
       <div className="artist-dashboard-scroll">
-        <div className="dash-earnings">
-          <EarningsCard
-            tone="green"
-            icon={calendar}
-            label="This Month"
-            amount={amountText(symbol, state.thisMonthEarnings)}
-          />
-          <EarningsCard
-            tone="blue"
-            icon={wallet}
-            label="Total Earnings"
-            amount={amountText(symbol, state.totalEarnings)}
-          />
-        </div>
-        <div className="artist-dashboard-stats">
-          <QuickStat color="#F57C00" icon={time} caption="Active" value={state.activeCount} />
-          <QuickStat
-            color="#2E7D32"
-            icon={checkmarkCircle}
-            caption="Completed"
-            value={state.completedCount}
-          />
-          <QuickStat
-            color="#832AD9"
-            icon={megaphoneOutline}
-            caption="Requests"
-            value={state.pendingRequestCount}
-          />
-        </div>
-        <div className="dash-referral">
-          <IonIcon icon={shareSocial} aria-hidden="true" />
-          <span className="dash-referral-text">Share Referral Link</span>
-          <IonButton
-            fill="clear"
-            aria-label="Share Referral Link"
-            title="Share Referral Link"
-            className="dash-referral-go"
-            onClick={() => void shareReferral()}
-          >
-            <IonIcon slot="icon-only" icon={arrowForward} />
-          </IonButton>
-        </div>
-        <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
-          <IonSegmentButton value="0">
-            <IonIcon icon={calendarOutline} />
-            <IonLabel>Bookings {bookingsBadge > 0 && <Badge n={bookingsBadge} />}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="1">
-            <IonIcon icon={megaphoneOutline} />
-            <IonLabel>
-              Requests {state.pendingRequestCount > 0 && <Badge n={state.pendingRequestCount} />}
-            </IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        {/* The tab below is the screen's main content; the figures above it stand in a region of their own. */}
+        <section aria-label="Overview">
+          <div className="dash-earnings">
+            <EarningsCard
+              tone="green"
+              icon={calendar}
+              label="This Month"
+              amount={amountText(symbol, state.thisMonthEarnings)}
+            />
+            <EarningsCard
+              tone="blue"
+              icon={wallet}
+              label="Total Earnings"
+              amount={amountText(symbol, state.totalEarnings)}
+            />
+          </div>
+          <div className="artist-dashboard-stats">
+            <QuickStat color="#F57C00" icon={time} caption="Active" value={state.activeCount} />
+            <QuickStat
+              color="#2E7D32"
+              icon={checkmarkCircle}
+              caption="Completed"
+              value={state.completedCount}
+            />
+            <QuickStat
+              color="#832AD9"
+              icon={megaphoneOutline}
+              caption="Requests"
+              value={state.pendingRequestCount}
+            />
+          </div>
+          <div className="dash-referral">
+            <IonIcon icon={shareSocial} aria-hidden="true" />
+            <span className="dash-referral-text">Share Referral Link</span>
+            <IonButton
+              fill="clear"
+              aria-label="Share Referral Link"
+              title="Share Referral Link"
+              className="dash-referral-go"
+              onClick={() => void shareReferral()}
+            >
+              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
+            <IonSegmentButton value="0">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              <IonLabel>Bookings {bookingsBadge > 0 && <Badge n={bookingsBadge} />}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1">
+              <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+              <IonLabel>
+                Requests {state.pendingRequestCount > 0 && <Badge n={state.pendingRequestCount} />}
+              </IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </section>
         <div
           className="artist-dashboard-tab"
           onTouchStart={(e) => {
@@ -349,13 +352,13 @@ function Header(props: {
     <header className="artist-dashboard-header">
       <div className="dash-header-row">
         <IonButton fill="clear" aria-label="Menu" title="Menu" onClick={props.onMenu}>
-          <IonIcon slot="icon-only" icon={menu} />
+          <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
         </IonButton>
         <Avatar url={f.avatar} onTap={props.onAvatar} />
         <span className="dash-header-gap" />
         <NotificationBell />
         <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={props.onLogout}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="artist-dashboard-name" data-testid="dash-name">

@@ -271,7 +271,11 @@ function LocationCard(props: { position: Fix | null; isLocating: boolean; onPres
   const { position, isLocating, onPress } = props;
   return (
     <section className={`become-artist-location${position ? ' set' : ''}`} aria-label="Your Location">
-      <IonIcon className="become-artist-location-icon" icon={position ? location : locationOutline} />
+      <IonIcon
+        className="become-artist-location-icon"
+        icon={position ? location : locationOutline}
+        aria-hidden="true"
+      />
       <div className="become-artist-location-text">
         {position ? (
           <>

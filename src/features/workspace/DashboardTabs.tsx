@@ -38,12 +38,13 @@ const Spinner = () => (
 
 function EmptyView(props: { icon: string; title: string; text: string; children: ReactNode }): ReactNode {
   return (
-    <div className="artist-dashboard-empty dash-empty-view">
+    // The tab's main content, as its list is while it has one.
+    <main className="artist-dashboard-empty dash-empty-view">
       <IonIcon icon={props.icon} aria-hidden="true" className="dash-empty-icon" />
       <div className="dash-empty-title">{props.title}</div>
       <div className="dash-empty-text">{props.text}</div>
       {props.children}
-    </div>
+    </main>
   );
 }
 
@@ -79,7 +80,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
           className="dash-empty-action"
           onClick={() => void loads.loadArtistBookings({ showAll: true })}
         >
-          <IonIcon slot="start" icon={timeOutline} />
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
           All Bookings
         </IonButton>
       </EmptyView>
@@ -99,7 +100,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
             size="small"
             onClick={() => void loads.loadArtistBookings({ showAll: false })}
           >
-            <IonIcon slot="start" icon={filter} />
+            <IonIcon slot="start" icon={filter} aria-hidden="true" />
             Active Only
           </IonButton>
         </div>
@@ -158,7 +159,7 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
         text="Nearby broadcast requests will appear here"
       >
         <IonButton className="dash-empty-action" onClick={() => once(() => nav.push('acceptedRequests'))}>
-          <IonIcon slot="start" icon={timeOutline} />
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
           View History
         </IonButton>
       </EmptyView>

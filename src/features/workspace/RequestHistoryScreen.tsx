@@ -1,5 +1,5 @@
 // The artist's answered requests that a client accepted: contact, chat and marking them completed.
-import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendarOutline, call, cashOutline, close, person, time, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,6 +19,7 @@ import { useSheetAction } from '#/ui/sheetAction';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
+import { NamedModal } from '#/ui/NamedModal';
 
 export function RequestHistoryScreen(): ReactNode {
   const nav = useNav();
@@ -157,12 +158,12 @@ export function RequestHistoryScreen(): ReactNode {
           </>
         )}
       </IonContent>
-      <IonModal
+      <NamedModal
+        label="Request Accepted"
         className="history-sheet"
         isOpen={open !== null}
         breakpoints={[0, 0.85]}
         initialBreakpoint={0.85}
-        aria-label="Request Accepted"
         onDidDismiss={() => {
           setOpen(null);
           setContact(false);
@@ -193,7 +194,7 @@ export function RequestHistoryScreen(): ReactNode {
             }}
           />
         )}
-      </IonModal>
+      </NamedModal>
     </IonPage>
   );
 }
@@ -284,7 +285,7 @@ function DetailSheet(props: {
           <div className="history-sheet-subtitle">You accepted request by {c.clientFirstName}</div>
         </div>
         <IonButton fill="clear" aria-label="Close" title="Close" onClick={props.onClose}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="history-sheet-scroll">
@@ -328,7 +329,7 @@ function DetailSheet(props: {
                   title="Call Client"
                   onClick={props.onCall}
                 >
-                  <IonIcon slot="icon-only" icon={call} />
+                  <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
                 </IonButton>
               </div>
             )}

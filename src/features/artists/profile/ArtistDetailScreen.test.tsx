@@ -117,7 +117,7 @@ describe('ArtistDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
     expect(sent('POST', LIKE)).toHaveLength(1);
     expect(bar()?.textContent).toBe('Artist liked');
-    expect(getComputedStyle(bar()!).backgroundColor).toBe('rgb(56, 142, 60)');
+    expect(getComputedStyle(bar()!).backgroundColor).toBe('rgb(53, 134, 57)');
     await waitFor(() => expect(bar()).toBeNull(), { timeout: 2500 });
   });
 

@@ -134,15 +134,22 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
       actions={
         <>
           <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
           </IonButton>
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         </>
       }
     >
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           {MENU.map((entry) => (
             <IonItem
@@ -274,7 +281,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   };
 
   const openGallery = (pictures: string[], index: number) =>
-    setSheet({ pictures, initialIndex: index, counter: true });
+    setSheet({ label: 'Portfolio', pictures, initialIndex: index, counter: true });
 
   // A share from a sheet that fails is not worth a message.
   const quietShare = (text: string) => void platform.share.share({ text }).catch(() => undefined);
@@ -293,6 +300,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
 
   const openService = (entry: PricingEntry) =>
     setSheet({
+      label: entry.title,
       pictures: entry.images,
       onShare: () => quietShare(serviceShareText(entry)),
       panel: (
@@ -317,6 +325,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
 
   const openProduct = (p: Product) =>
     setSheet({
+      label: p.name,
       pictures: [p.imageUrl || FALLBACK_PICTURE],
       onShare: () => quietShare(productShareText(p)),
       panel: (

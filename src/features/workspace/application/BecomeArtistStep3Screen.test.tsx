@@ -86,7 +86,7 @@ describe('BecomeArtistStep3Screen', () => {
     const braids = section('Braids');
     expect(within(braids).getByText('2 categories')).toBeTruthy();
     const rows = () => [...braids.querySelectorAll('.become-artist-category')].map((r) => r.textContent);
-    expect(rows()).toEqual(['Knotless0h 30mR150.0', 'Cornrows0h 30m3R80.5']);
+    expect(rows()).toEqual(['Knotless 0h 30m R150.0', 'Cornrows 0h 30m 3 R80.5']);
 
     await userEvent.click(screen.getByRole('button', { name: /^Knotless/ }));
     await screen.findByText('Edit Category');
@@ -95,7 +95,7 @@ describe('BecomeArtistStep3Screen', () => {
     await userEvent.fill(input('Hours'), '2');
     await userEvent.fill(input('Minutes'), '15');
     await userEvent.click(page.getByRole('button', { name: 'Save Category' }));
-    await waitFor(() => expect(rows()).toEqual(['Knotless2h 15mR175.0', 'Cornrows0h 30m3R80.5']));
+    await waitFor(() => expect(rows()).toEqual(['Knotless 2h 15m R175.0', 'Cornrows 0h 30m 3 R80.5']));
 
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
     await screen.findByText('Are you sure you want to delete this service category?');
@@ -105,7 +105,7 @@ describe('BecomeArtistStep3Screen', () => {
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
-    expect(rows()).toEqual(['Knotless2h 15mR175.0']);
+    expect(rows()).toEqual(['Knotless 2h 15m R175.0']);
     expect(within(braids).getByText('1 category')).toBeTruthy();
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Knotless/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));

@@ -288,11 +288,13 @@ function CategoryRow(props: {
   const first = images[0];
   const name = typeof category.category === 'string' ? category.category : 'Unnamed';
   const duration = typeof category.duration === 'string' ? category.duration : 'N/A';
+  // The name says the row's words in their order (the spaces between its parts keep them words).
+  const pictures = images.length > 1 ? `, ${images.length} (pictures)` : '';
   return (
     <button
       type="button"
       className="become-artist-category"
-      aria-label={`${name}, ${duration}, ${symbol}${priceText(category.price)}`}
+      aria-label={`${name}, ${duration}${pictures}, ${symbol}${priceText(category.price)}`}
       {...press}
     >
       <span className="become-artist-category-thumb">
@@ -303,18 +305,19 @@ function CategoryRow(props: {
         )}
       </span>
       <span className="become-artist-category-text">
-        <strong>{name}</strong>
+        <strong>{name}</strong>{' '}
         <span>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {duration}
           {images.length > 1 && (
             <>
+              {' '}
               <IonIcon icon={imagesIcon} aria-hidden="true" className="become-artist-category-pics" />
               {images.length}
             </>
           )}
         </span>
-      </span>
+      </span>{' '}
       <span className="become-artist-category-price">
         {symbol}
         {priceText(category.price)}

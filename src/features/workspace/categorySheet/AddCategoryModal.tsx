@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   addCircleOutline,
   cameraOutline,
@@ -25,6 +25,7 @@ import {
   type CategoryImage,
 } from './categoryDraft';
 import './categorySheet.css';
+import { NamedModal } from '#/ui/NamedModal';
 
 /**
  * Where the sheet is used: the application takes only its own picked files back and grows with its form;
@@ -47,8 +48,10 @@ export interface AddCategoryModalProps {
 /** The bottom sheet in which one priced category of a service is added or edited. */
 export function AddCategoryModal(props: AddCategoryModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
+  const label = props.existingCategory ? 'Edit Category' : 'Add Category';
   return (
-    <IonModal
+    <NamedModal
+      label={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={props.onClosed}
@@ -56,7 +59,7 @@ export function AddCategoryModal(props: AddCategoryModalProps): ReactNode {
     >
       {/* Ionic mounts the form per opening: every opening starts afresh. */}
       <CategoryForm {...props} close={() => void modal.current?.dismiss()} />
-    </IonModal>
+    </NamedModal>
   );
 }
 

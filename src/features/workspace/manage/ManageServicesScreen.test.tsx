@@ -72,7 +72,7 @@ describe('ManageServicesScreen', () => {
       price: r.querySelector('strong')!.textContent,
     }));
     expect(rows).toEqual([
-      { name: 'Unnamed', line: 'N/A2', price: '$40.0' },
+      { name: 'Unnamed', line: 'N/A 2', price: '$40.0' },
       { name: 'Bridal', line: '2h 0m', price: '$85' },
     ]);
     // The first picture fails to load: the grey square stands in.

@@ -298,12 +298,14 @@ function CategoryRow(props: {
   const duration =
     record.duration === undefined || record.duration === null ? 'N/A' : jsonValueText(record, 'duration');
   const press = useLongPress(props.onEdit, props.onDelete);
+  // The name says the row's words in their order (the spaces between its parts keep them words).
+  const count = pictures.length >= 2 ? `, ${pictures.length} (pictures)` : '';
   return (
     <div
       className="manage-row"
       role="button"
       tabIndex={0}
-      aria-label={`${name}, ${duration}, ${props.symbol}${jsonValueText(record, 'price')}. Tap to edit, hold to delete`}
+      aria-label={`${name}, ${duration}${count}, ${props.symbol}${jsonValueText(record, 'price')}. Tap to edit, hold to delete`}
       {...press}
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget) return;
@@ -315,18 +317,19 @@ function CategoryRow(props: {
     >
       <Thumb address={pictures[0]} />
       <div className="manage-row-main">
-        <h3>{name}</h3>
+        <h3>{name}</h3>{' '}
         <p>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{duration}</span>
           {pictures.length >= 2 && (
             <>
+              {' '}
               <IonIcon icon={imagesOutline} aria-hidden="true" />
               <span aria-label="Pictures">{pictures.length}</span>
             </>
           )}
         </p>
-      </div>
+      </div>{' '}
       <div className="manage-row-price">
         <strong>
           {props.symbol}

@@ -2,7 +2,6 @@ import {
   IonButton,
   IonIcon,
   IonInput,
-  IonModal,
   IonSelect,
   IonSelectOption,
   IonTextarea,
@@ -39,6 +38,7 @@ import {
   type ProductImage,
   type SheetErrors,
 } from './productModel';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface AddProductModalProps {
   isOpen: boolean;
@@ -56,8 +56,10 @@ export interface AddProductModalProps {
 export function AddProductModal(props: AddProductModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   const after = useRef<(() => void) | null>(null);
+  const label = props.existingProduct ? 'Edit Product' : 'Add Product';
   return (
-    <IonModal
+    <NamedModal
+      label={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={() => {
@@ -73,7 +75,7 @@ export function AddProductModal(props: AddProductModalProps): ReactNode {
           void modal.current?.dismiss();
         }}
       />
-    </IonModal>
+    </NamedModal>
   );
 }
 

@@ -139,7 +139,7 @@ export function ManageProductsScreen(): ReactNode {
         color="primary"
         actions={
           <IonButton aria-label="Add product" onClick={() => openSheet()}>
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -215,18 +215,10 @@ function ProductCard(props: {
   }, props.onDelete);
   return (
     <li className="owned-product-item">
-      <div
-        className="owned-product"
-        role="button"
-        tabIndex={0}
-        aria-label={f.name}
-        {...press}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-          e.preventDefault();
-          props.onEdit();
-        }}
-      >
+      {/* A tap anywhere on the card edits the product and a hold deletes it. For the keyboard and a screen
+          reader the card is no button of its own: its name is (a press on it reaches the card's tap), and the
+          delete button stands beside it. */}
+      <div className="owned-product" {...press}>
         <div className="owned-product-picture">
           {f.picture === undefined ? (
             <span className="owned-product-none">
@@ -256,7 +248,11 @@ function ProductCard(props: {
         </div>
         <div className="owned-product-body">
           <div className="owned-product-top">
-            <h3>{f.name}</h3>
+            <h3>
+              <button type="button" className="owned-product-open">
+                {f.name}
+              </button>
+            </h3>
             <button
               type="button"
               className="owned-product-delete"

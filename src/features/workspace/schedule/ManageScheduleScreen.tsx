@@ -181,14 +181,14 @@ export function ManageScheduleScreen(): ReactNode {
               aria-label="Quick add today 09:00 - 17:00"
               onClick={() => void once('today', addToday)}
             >
-              <IonIcon slot="icon-only" icon={flash} />
+              <IonIcon slot="icon-only" icon={flash} aria-hidden="true" />
             </IonButton>
             <IonButton
               title="Add Availability"
               aria-label="Add Availability"
               onClick={() => void once('one', addOne)}
             >
-              <IonIcon slot="icon-only" icon={add} />
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -259,7 +259,7 @@ export function ManageScheduleScreen(): ReactNode {
                       disabled={e.id === ''}
                       onClick={() => remove(e.id)}
                     >
-                      <IonIcon slot="icon-only" icon={trash} />
+                      <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                     </IonButton>
                   </li>
                 ))}
@@ -282,7 +282,7 @@ function WeekGrid({ entries }: { entries: readonly Availability[] }): ReactNode 
       <table className="schedule-grid">
         <thead>
           <tr>
-            <th aria-label="Time" />
+            <td />
             {days.map((d) => (
               <th key={d.getDay()} scope="col">
                 {SHORT_DAYS[d.getDay()]}

@@ -226,7 +226,7 @@ export function ManageVideosScreen(): ReactNode {
             {s.videos.length > 0 && <PullToRefresh onRefresh={loadVideos} />}
             <div className="reels-body">
               <IonButton expand="block" className="reels-primary" disabled={!s.canUpload} onClick={open}>
-                <IonIcon slot="start" icon={add} />
+                <IonIcon slot="start" icon={add} aria-hidden="true" />
                 Upload Reel
               </IonButton>
               <div className="reels-count">
@@ -288,11 +288,11 @@ function VideoCard(props: { video: OwnVideo; onDelete: () => void; onPreview: ()
       </div>
       <div className="reels-card-actions">
         <IonButton fill="outline" color="danger" disabled={video.id === undefined} onClick={props.onDelete}>
-          <IonIcon slot="start" icon={trash} />
+          <IonIcon slot="start" icon={trash} aria-hidden="true" />
           Delete
         </IonButton>
         <IonButton className="reels-primary" onClick={props.onPreview}>
-          <IonIcon slot="start" icon={play} />
+          <IonIcon slot="start" icon={play} aria-hidden="true" />
           Preview
         </IonButton>
       </div>

@@ -31,13 +31,13 @@ export function UploadDialog(props: {
           <>
             <Preview player={s.player} playing={s.playing} aspect={s.aspect} onTap={actions.togglePlay} />
             <IonButton fill="outline" expand="block" className="reels-outline" onClick={actions.changeVideo}>
-              <IonIcon slot="start" icon={videocam} />
+              <IonIcon slot="start" icon={videocam} aria-hidden="true" />
               Change Video
             </IonButton>
           </>
         ) : (
           <IonButton expand="block" className="reels-primary" onClick={actions.pickVideo}>
-            <IonIcon slot="start" icon={videocam} />
+            <IonIcon slot="start" icon={videocam} aria-hidden="true" />
             Select Video
           </IonButton>
         )}
@@ -59,7 +59,7 @@ export function UploadDialog(props: {
           onIonInput={(e) => store.set({ description: e.detail.value ?? '' })}
         />
         <IonButton expand="block" className="reels-thumbnail" onClick={actions.pickThumbnail}>
-          <IonIcon slot="start" icon={image} />
+          <IonIcon slot="start" icon={image} aria-hidden="true" />
           {s.thumbnail ? 'Thumbnail Selected' : 'Select Thumbnail (Optional)'}
         </IonButton>
         <div className="reels-featured">
