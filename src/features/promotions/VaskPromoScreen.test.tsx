@@ -272,6 +272,27 @@ describe('VaskPromoScreen owner actions', () => {
     expect(requests(h, 'GET', MINE)).toHaveLength(3);
   });
 
+  it('a Delete tapped again while the last confirmation closes asks again, for its own promotion', async () => {
+    const { h } = await mount();
+    await screen.findByText('Midweek glam');
+    const first = h.sim.store.promos.find((p) => p.title === 'Midweek glam')!;
+    await userEvent.click(button(cardOf('Midweek glam'), 'Delete'));
+    await alertButton('Cancel');
+    // While the cancelled confirmation is still on its way out.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelector('ion-alert')).not.toBeNull();
+    act(() => button(ownCard('Bridal season: free trial'), 'Delete').click());
+    await new Promise((r) => setTimeout(r, 400));
+    const shown = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+    expect(shown).toHaveLength(1);
+    act(() => button(shown[0]!, 'Delete').click());
+    await bar('Promo removed.');
+    const [deleted] = h.http.sent.filter((r) => r.method === 'DELETE');
+    expect(deleted?.url).not.toContain(`/${first.id}/`);
+    expect(h.sim.store.promos).toContain(first);
+    expect(h.sim.store.promos.some((p) => p.title === 'Bridal season: free trial')).toBe(false);
+  });
+
   it.each([
     ['Deactivate', 'Unable to deactivate promo: Exception: You can only deactivate your own promos.'],
     ['Delete', 'Unable to delete promo: Exception: You can only delete your own promos.'],
