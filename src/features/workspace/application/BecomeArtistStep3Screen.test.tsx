@@ -113,6 +113,28 @@ describe('BecomeArtistStep3Screen', () => {
     expect(within(braids).getByText('0 categories')).toBeTruthy();
   });
 
+  it('a delete asked again while the last question closes asks again, for its own category', async () => {
+    const h = await mount();
+    await addCategory(h, 'Braids', { name: 'Knotless', price: '150' });
+    await addCategory(h, 'Braids', { name: 'Cornrows', price: '80' });
+    const shownAlerts = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+    const alertButton = (name: string) =>
+      [...shownAlerts().at(-1)!.querySelectorAll<HTMLElement>('button')].find(
+        (b) => b.textContent.trim() === name,
+      )!;
+    fireEvent.contextMenu(screen.getByRole('button', { name: /^Knotless/ }));
+    await screen.findByText('Are you sure you want to delete this service category?');
+    act(() => alertButton('Cancel').click());
+    // While the cancelled question is still on its way out.
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(shownAlerts()).toHaveLength(1);
+    act(() => alertButton('Delete').click());
+    const names = () => [...section('Braids').querySelectorAll('.become-artist-category strong')];
+    await waitFor(() => expect(names().map((n) => n.textContent)).toEqual(['Knotless']));
+  });
+
   it('submits the multipart the backend expects, then shows the dialog over the first screen', async () => {
     const h = await mount();
     await addCategory(h, 'Braids', {
