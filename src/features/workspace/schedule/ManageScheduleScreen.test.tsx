@@ -154,6 +154,24 @@ describe('ManageScheduleScreen', () => {
     await waitFor(() => expect(deletes()).toHaveLength(4));
   });
 
+  it('starts no app-bar add while another action is under way', async () => {
+    const h = await mount();
+    h.sim.faults.add({ method: 'POST', path: PATH, delayMs: 300, times: 1 });
+    await press('Add Selected Week');
+    await waitFor(() => expect(posts(h)).toHaveLength(1));
+    await userEvent.click(page.getByRole('button', { name: 'Quick add today 09:00 - 17:00' }));
+    await userEvent.click(page.getByRole('button', { name: 'Add Availability' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await bar()).textContent).toBe('Week availability added');
+    expect(fields(h).map((f) => f['days_of_week[]'])).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+    ]);
+  });
+
   it('shows a failed load in red and keeps the entries', async () => {
     const h = await mount({
       reply: { availabilities: [{ id: 5, date: '2026-12-14', start_time: '10:00', end_time: '11:00' }] },
