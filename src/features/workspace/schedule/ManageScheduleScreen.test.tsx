@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { ManageScheduleScreen } from './ManageScheduleScreen';
 import { renderScreen } from '#/test/render';
@@ -152,6 +152,14 @@ describe('ManageScheduleScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Delete 2026-12-09 09:00' }));
     expect((await screen.findByText('Availability removed')).textContent).toBe('Availability removed');
     await waitFor(() => expect(deletes()).toHaveLength(4));
+  });
+
+  it('shows "Select Date" over the single add\'s calendar', async () => {
+    await mount();
+    await userEvent.click(page.getByRole('button', { name: 'Add Availability' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select Date' });
+    await expect.element(page.getByText('Select Date', { exact: true })).toBeVisible();
+    expect(within(picker).getByRole('heading').textContent).toBe('Select Date');
   });
 
   it('starts no app-bar add while another action is under way', async () => {

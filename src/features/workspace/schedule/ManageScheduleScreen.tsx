@@ -129,6 +129,7 @@ export function ManageScheduleScreen(): ReactNode {
       initial: ymd(today),
       first: ymd(today),
       last: ymd(addDays(today, 180)),
+      help: 'Select Date',
     });
     if (!day || !alive()) return;
     const start = await pickTime(nav, NINE, 'Start time');
