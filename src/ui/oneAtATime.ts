@@ -5,9 +5,9 @@ export interface OneAtATime {
    * Runs `task` unless one is under way, and holds until it has settled; resolves with its result, or with
    * undefined when it did not run.
    */
-  run<T>(task: () => Promise<T>): Promise<T | undefined>;
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
   /** Whether a task is under way. */
-  busy(): boolean;
+  busy: () => boolean;
 }
 
 /**
@@ -18,7 +18,7 @@ export function useOneAtATime(): OneAtATime {
   const held = useRef(false);
   return useMemo(
     () => ({
-      async run<T>(task: () => Promise<T>): Promise<T | undefined> {
+      run: async <T>(task: () => Promise<T>): Promise<T | undefined> => {
         if (held.current) return undefined;
         held.current = true;
         try {
