@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { ManageScheduleScreen } from './ManageScheduleScreen';
 import { renderScreen } from '#/test/render';
@@ -164,11 +164,15 @@ describe('ManageScheduleScreen', () => {
 
   it('starts no app-bar add while another action is under way', async () => {
     const h = await mount();
-    h.sim.faults.add({ method: 'POST', path: PATH, delayMs: 300, times: 1 });
+    h.sim.faults.add({ method: 'POST', path: PATH, delayMs: 1500, times: 1 });
     await press('Add Selected Week');
     await waitFor(() => expect(posts(h)).toHaveLength(1));
-    await userEvent.click(page.getByRole('button', { name: 'Quick add today 09:00 - 17:00' }));
-    await userEvent.click(page.getByRole('button', { name: 'Add Availability' }));
+    const quick = page.getByRole('button', { name: 'Quick add today 09:00 - 17:00' }).element();
+    const one = page.getByRole('button', { name: 'Add Availability' }).element();
+    act(() => {
+      (quick as HTMLElement).click();
+      (one as HTMLElement).click();
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect((await bar()).textContent).toBe('Week availability added');
     expect(fields(h).map((f) => f['days_of_week[]'])).toEqual([
