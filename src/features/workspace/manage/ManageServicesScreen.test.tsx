@@ -235,7 +235,7 @@ describe('ManageServicesScreen', () => {
   it('opens no sheet and asks nothing while a delete is under way', async () => {
     const { h } = await open((s) => {
       reply(s, { Nails: [{ id: 1, category: 'Gel' }, { id: 2, category: 'Acrylic' }] }, 2);
-      s.sim.faults.add({ path: DELETE, status: 200, body: '{}', delayMs: 800 });
+      s.sim.faults.add({ path: DELETE, status: 200, body: '{}', delayMs: 2000 });
     });
     const hold = async (row: Element) => {
       await act(async () => {

@@ -253,7 +253,7 @@ describe('ManageProductsScreen', () => {
       seedProduct(h, { name: 'Velvet Balm' });
       seedProduct(h, { name: 'Silk Serum' });
     });
-    h.sim.faults.add({ path: '/api/artist-products/delete_product/', delayMs: 800, times: 1 });
+    h.sim.faults.add({ path: '/api/artist-products/delete_product/', delayMs: 1500, times: 1 });
     await userEvent.click(await screen.findByRole('button', { name: 'Delete Velvet Balm' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(sent(h, '/api/artist-products/delete_product/', 'DELETE')).toHaveLength(1));

@@ -196,7 +196,7 @@ describe('ManageVideosScreen', () => {
   it('asks once for a double tap on Delete, and asks nothing while a delete is under way', async () => {
     const h = await mount({ own: 2 });
     await screen.findByText('2/2 videos');
-    h.sim.faults.add({ method: 'DELETE', path: /delete_video/, delayMs: 800, times: 1 });
+    h.sim.faults.add({ method: 'DELETE', path: /delete_video/, delayMs: 1500, times: 1 });
     const deletes = () =>
       [...document.querySelectorAll<HTMLElement>('.reels-list ion-button')].filter(
         (b) => b.textContent.trim() === 'Delete',
