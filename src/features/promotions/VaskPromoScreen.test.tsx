@@ -282,10 +282,12 @@ describe('VaskPromoScreen owner actions', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(document.querySelector('ion-alert')).not.toBeNull();
     act(() => button(ownCard('Bridal season: free trial'), 'Delete').click());
-    await new Promise((r) => setTimeout(r, 400));
-    const shown = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
-    expect(shown).toHaveLength(1);
-    act(() => button(shown[0]!, 'Delete').click());
+    // Once the cancelled one has gone, the new confirmation stays.
+    const shown = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
+    await waitFor(() => expect(shown()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(shown()).toHaveLength(1);
+    act(() => button(shown()[0]!, 'Delete').click());
     await bar('Promo removed.');
     const [deleted] = h.http.sent.filter((r) => r.method === 'DELETE');
     expect(deleted?.url).not.toContain(`/${first.id}/`);

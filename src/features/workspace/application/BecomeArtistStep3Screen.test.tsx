@@ -99,7 +99,7 @@ describe('BecomeArtistStep3Screen', () => {
 
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
     await screen.findByText('Are you sure you want to delete this service category?');
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
     expect(rows()).toHaveLength(2);
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
@@ -117,20 +117,19 @@ describe('BecomeArtistStep3Screen', () => {
     const h = await mount();
     await addCategory(h, 'Braids', { name: 'Knotless', price: '150' });
     await addCategory(h, 'Braids', { name: 'Cornrows', price: '80' });
-    const shownAlerts = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
-    const alertButton = (name: string) =>
-      [...shownAlerts().at(-1)!.querySelectorAll<HTMLElement>('button')].find(
-        (b) => b.textContent.trim() === name,
-      )!;
+    const shown = (name: string) => screen.queryAllByRole('button', { name });
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Knotless/ }));
-    await screen.findByText('Are you sure you want to delete this service category?');
-    act(() => alertButton('Cancel').click());
-    // While the cancelled question is still on its way out.
-    await new Promise((r) => setTimeout(r, 0));
-    fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
-    await new Promise((r) => setTimeout(r, 400));
-    expect(shownAlerts()).toHaveLength(1);
-    act(() => alertButton('Delete').click());
+    await waitFor(() => expect(shown('Cancel')).toHaveLength(1));
+    // At once, while the cancelled question is still on its way out.
+    act(() => {
+      shown('Cancel')[0]!.click();
+      fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
+    });
+    // Once the cancelled one has gone, the new question stays.
+    await waitFor(() => expect(shown('Delete')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(shown('Delete')).toHaveLength(1);
+    act(() => shown('Delete')[0]!.click());
     const names = () => [...section('Braids').querySelectorAll('.become-artist-category strong')];
     await waitFor(() => expect(names().map((n) => n.textContent)).toEqual(['Knotless']));
   });
