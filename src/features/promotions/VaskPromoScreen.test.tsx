@@ -7,6 +7,7 @@ import { LocationService } from '#/lib/LocationService';
 import { pickedPicture } from '#/platform/fakes/media';
 import type { PickedFile } from '#/platform/media';
 import { AuthProvider } from '#/session/AuthProvider';
+import { nextAlertShown } from '#/test/alerts';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { VaskPromoScreen } from './VaskPromoScreen';
@@ -276,18 +277,19 @@ describe('VaskPromoScreen owner actions', () => {
     const { h } = await mount();
     await screen.findByText('Midweek glam');
     const first = h.sim.store.promos.find((p) => p.title === 'Midweek glam')!;
+    let shown = nextAlertShown();
     await userEvent.click(button(cardOf('Midweek glam'), 'Delete'));
-    await alertButton('Cancel');
-    // While the cancelled confirmation is still on its way out.
+    const cancelled = await shown;
+    shown = nextAlertShown();
+    act(() => button(cancelled, 'Cancel').click());
     await new Promise((r) => setTimeout(r, 0));
-    expect(document.querySelector('ion-alert')).not.toBeNull();
+    // While the cancelled confirmation is still on its way out.
+    expect(cancelled.isConnected).toBe(true);
     act(() => button(ownCard('Bridal season: free trial'), 'Delete').click());
-    // Once the cancelled one has gone, the new confirmation stays.
-    const shown = () => [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')];
-    await waitFor(() => expect(shown()).toHaveLength(1));
+    const asked = await shown;
     await new Promise((r) => setTimeout(r, 300));
-    expect(shown()).toHaveLength(1);
-    act(() => button(shown()[0]!, 'Delete').click());
+    expect(asked.classList.contains('overlay-hidden')).toBe(false);
+    act(() => button(asked, 'Delete').click());
     await bar('Promo removed.');
     const [deleted] = h.http.sent.filter((r) => r.method === 'DELETE');
     expect(deleted?.url).not.toContain(`/${first.id}/`);

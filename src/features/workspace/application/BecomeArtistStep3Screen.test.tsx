@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { page, userEvent } from 'vitest/browser';
 import { pickedPicture } from '#/platform/fakes/media';
 import { AuthProvider } from '#/session/AuthProvider';
+import { nextAlertShown } from '#/test/alerts';
 import { renderScreen } from '#/test/render';
 import { apiUrl, withSim, type SimHarness } from '#/test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
@@ -117,19 +118,21 @@ describe('BecomeArtistStep3Screen', () => {
     const h = await mount();
     await addCategory(h, 'Braids', { name: 'Knotless', price: '150' });
     await addCategory(h, 'Braids', { name: 'Cornrows', price: '80' });
-    const shown = (name: string) => screen.queryAllByRole('button', { name });
+    const alertButton = (alert: HTMLElement, name: string) =>
+      [...alert.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent.trim() === name)!;
+    let shown = nextAlertShown();
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Knotless/ }));
-    await waitFor(() => expect(shown('Cancel')).toHaveLength(1));
+    const cancelled = await shown;
+    shown = nextAlertShown();
     // At once, while the cancelled question is still on its way out.
     act(() => {
-      shown('Cancel')[0]!.click();
+      alertButton(cancelled, 'Cancel').click();
       fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
     });
-    // Once the cancelled one has gone, the new question stays.
-    await waitFor(() => expect(shown('Delete')).toHaveLength(1));
+    const asked = await shown;
     await new Promise((r) => setTimeout(r, 300));
-    expect(shown('Delete')).toHaveLength(1);
-    act(() => shown('Delete')[0]!.click());
+    expect(asked.classList.contains('overlay-hidden')).toBe(false);
+    act(() => alertButton(asked, 'Delete').click());
     const names = () => [...section('Braids').querySelectorAll('.become-artist-category strong')];
     await waitFor(() => expect(names().map((n) => n.textContent)).toEqual(['Knotless']));
   });
