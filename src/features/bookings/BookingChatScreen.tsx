@@ -151,8 +151,8 @@ function MessageBubble({ message }: { message: ChatMessageView }): ReactNode {
         {message.fromArtist && message.senderName !== '' && (
           <span className="bc-sender">{message.senderName}</span>
         )}
-        <span className="bc-content">{message.content}</span>
-        <span className="bc-time">{message.createdAt}</span>
+        {message.content !== '' && <span className="bc-content">{message.content}</span>}
+        {message.createdAt !== '' && <span className="bc-time">{message.createdAt}</span>}
       </div>
       {!message.fromArtist && avatar}
     </li>

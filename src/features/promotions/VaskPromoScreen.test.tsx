@@ -7,6 +7,7 @@ import { LocationService } from '#/lib/LocationService';
 import { pickedPicture } from '#/platform/fakes/media';
 import { PickRefused, type PickedFile } from '#/platform/media';
 import { AuthProvider } from '#/session/AuthProvider';
+import { nextAlertShown } from '#/test/alerts';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { VaskPromoScreen } from './VaskPromoScreen';
@@ -270,6 +271,30 @@ describe('VaskPromoScreen owner actions', () => {
     await waitFor(() => expect(screen.queryByText('Midweek glam')).toBeNull());
     expect(h.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
     expect(requests(h, 'GET', MINE)).toHaveLength(3);
+  });
+
+  it('a Delete tapped again while the last confirmation closes asks again, for its own promotion', async () => {
+    const { h } = await mount();
+    await screen.findByText('Midweek glam');
+    const first = h.sim.store.promos.find((p) => p.title === 'Midweek glam')!;
+    let shown = nextAlertShown();
+    await userEvent.click(button(cardOf('Midweek glam'), 'Delete'));
+    const cancelled = await shown;
+    shown = nextAlertShown();
+    act(() => button(cancelled, 'Cancel').click());
+    await new Promise((r) => setTimeout(r, 0));
+    // While the cancelled confirmation is still on its way out.
+    expect(cancelled.isConnected).toBe(true);
+    act(() => button(ownCard('Bridal season: free trial'), 'Delete').click());
+    const asked = await shown;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked.classList.contains('overlay-hidden')).toBe(false);
+    act(() => button(asked, 'Delete').click());
+    await bar('Promo removed.');
+    const [deleted] = h.http.sent.filter((r) => r.method === 'DELETE');
+    expect(deleted?.url).not.toContain(`/${first.id}/`);
+    expect(h.sim.store.promos).toContain(first);
+    expect(h.sim.store.promos.some((p) => p.title === 'Bridal season: free trial')).toBe(false);
   });
 
   it.each([

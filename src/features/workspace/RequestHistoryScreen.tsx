@@ -15,6 +15,7 @@ import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { loadConversations } from './conversationsCall';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
@@ -30,7 +31,8 @@ export function RequestHistoryScreen(): ReactNode {
   const [contact, setContact] = useState(false);
   const sheetAction = useSheetAction();
   const seq = useRef(0);
-  const busy = useRef(false);
+  // One action at a time: a second tap while a question or a call runs does nothing.
+  const once = useOneAtATime().run;
 
   // The screen opens with its spinner already up; later loads raise it themselves.
   const fetchHistory = useCallback(async () => {
@@ -57,17 +59,6 @@ export function RequestHistoryScreen(): ReactNode {
   const loadHistory = () => {
     store.set({ loading: true });
     return fetchHistory();
-  };
-
-  // One action at a time: a second tap while a question or a call runs does nothing.
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
   };
 
   const markCompleted = (requestId: string) =>

@@ -39,6 +39,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import {
   ALL_SERVICES,
@@ -217,6 +218,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   const nav = useNav();
   const auth = useAuthOnce();
   const messenger = useMessenger();
+  const likes = useOneAtATime();
   const latest = useLatest();
   const [state, store] = useStore(initialState);
   const [sheet, setSheet] = useState<ZoomSheetContent | null>(null);
@@ -245,29 +247,31 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
     });
   }, [load, alive, store]);
 
-  const toggleLike = async () => {
-    if (!auth.accessToken) {
-      messenger.show('You must be logged in to like');
-      return;
-    }
-    store.set({ isLiking: true });
-    try {
-      const token = await auth.ensureValidAccessToken();
-      if (!token) throw new AppException('Session expired. Please login again.');
-      const reply = await ApiService.likeArtist(token, artistId);
-      if (!alive()) return;
-      const artist = store.get().artist;
-      if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
-      messenger.show(textOr(reply, 'message', 'Success'), {
-        tone: 'success',
-        durationMs: 1000,
-      });
-    } catch (e) {
-      if (alive()) messenger.show(errorText(e), { tone: 'error' });
-    } finally {
-      if (alive()) store.set({ isLiking: false });
-    }
-  };
+  // A like toggles: a second tap before the answer would take it back.
+  const toggleLike = () =>
+    likes.run(async () => {
+      if (!auth.accessToken) {
+        messenger.show('You must be logged in to like');
+        return;
+      }
+      store.set({ isLiking: true });
+      try {
+        const token = await auth.ensureValidAccessToken();
+        if (!token) throw new AppException('Session expired. Please login again.');
+        const reply = await ApiService.likeArtist(token, artistId);
+        if (!alive()) return;
+        const artist = store.get().artist;
+        if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
+        messenger.show(textOr(reply, 'message', 'Success'), {
+          tone: 'success',
+          durationMs: 1000,
+        });
+      } catch (e) {
+        if (alive()) messenger.show(errorText(e), { tone: 'error' });
+      } finally {
+        if (alive()) store.set({ isLiking: false });
+      }
+    });
 
   const shareProfile = async () => {
     const share = profileShare(store.get().artist);

@@ -9,6 +9,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { useFirstAnswer } from '#/ui/sheetAction';
 import { usePicturePick } from '../usePicturePick';
 import { LocalPicture } from '../application/LocalPicture';
 import {
@@ -91,6 +92,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [errors, setErrors] = useState<{ name?: string | undefined; price?: string | undefined }>({});
+  const firstSave = useFirstAnswer();
 
   const onNameChanged = (text: string) => {
     setName(text);
@@ -112,7 +114,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const save = () => {
     const found = { name: validateCategoryName(name), price: validatePrice(price) };
     setErrors(found);
-    if (found.name || found.price) return;
+    if (found.name || found.price || !firstSave()) return;
     onSave({
       category: name.trim(),
       price: priceOf(price)!,
