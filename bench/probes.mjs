@@ -178,3 +178,24 @@ export function paintProbe() {
     },
   };
 }
+
+/** Event Timing entries of interactions (16 ms and longer: the least the browser reports), for INP's measure. */
+export function eventProbe() {
+  const events = [];
+  window.__events = events;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId)
+        events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/** Long tasks of the main thread (50 ms and longer), from the Long Tasks API. */
+export function longTaskProbe() {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
