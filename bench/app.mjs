@@ -34,7 +34,10 @@ export async function throttle(context, page, rate) {
 
 /** Signs `user` in on the open sign-in screen and waits for the first screen after it. */
 export async function signIn(page, user) {
-  await page.getByRole('textbox', { name: 'Username or Email' }).fill(user);
+  const field = page.getByRole('textbox', { name: 'Username or Email' });
+  // The form stands under the splash while it shows: wait until a tap would reach the field.
+  await field.click({ trial: true, timeout: 60_000 });
+  await field.fill(user);
   await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
   await tap(page, page.getByText('Sign In', { exact: true }));
   await signedInScreen(page, user).waitFor({ timeout: 60_000 });

@@ -203,9 +203,10 @@ export async function transitionPairs(
   const bare = await phone(browser, { scripts: [paintProbe] });
   try {
     await app.page.goto(appUrl);
-    if (def.signedOut)
-      await app.page.getByRole('textbox', { name: 'Username or Email' }).waitFor({ timeout: 60_000 });
-    else await signedInScreen(app.page, def.user).waitFor({ timeout: 60_000 });
+    if (def.signedOut) {
+      const field = app.page.getByRole('textbox', { name: 'Username or Email' });
+      await field.click({ trial: true, timeout: 60_000 });
+    } else await signedInScreen(app.page, def.user).waitFor({ timeout: 60_000 });
     await settle(app.page, 1000);
     const ctx = { simOrigin, ...((await def.open?.(app.page, { simOrigin })) ?? {}) };
     await settle(app.page);
