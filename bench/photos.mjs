@@ -1,7 +1,7 @@
 // Photos for the flick test: each artist its own picture, as a phone camera's JPEG of about 150 KB, not a
 // small SVG the browser has decoded once for all. Drawn from a seeded generator and encoded by Chromium's
 // own JPEG encoder, so every run serves the same files; kept between runs in a cache folder.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const PHOTO_SIZE = 800;

@@ -13,7 +13,7 @@
 //   BENCH_PAIRS           pairs per paint and transition figure (9; fewer makes the figures indicative only)
 //   BENCH_TAPS            taps of each kind for event -> next paint (20)
 //   BENCH_LIGHTHOUSE_RUNS runs of each Lighthouse page (3)
-//   BENCH_PHOTOS          the cache folder of the flick test's photos (node_modules/.cache/bench-photos)
+//   BENCH_PHOTOS          the cache folder of the flick test's photos (node_modules/.cache/bench-photos-v1)
 //   BENCH_VERBOSE=1       also print where the slow frames fell and Lighthouse's long tasks
 //   CHROME_PATH           the Chromium binary (/usr/bin/chromium)
 import { execSync, spawn } from 'node:child_process';
@@ -42,7 +42,7 @@ const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 8814);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4214);
 const BARE_PORT = APP_PORT + 1;
 const CDP_PORT = Number(process.env.BENCH_CDP_PORT ?? 9314);
-const PHOTOS = resolve(process.env.BENCH_PHOTOS ?? 'node_modules/.cache/bench-photos');
+const PHOTOS = resolve(process.env.BENCH_PHOTOS ?? 'node_modules/.cache/bench-photos-v1');
 const verbose = process.env.BENCH_VERBOSE ? (text) => process.stderr.write(`bench: ${text}\n`) : null;
 const chrome = [process.env.CHROME_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
 if (!chrome) {
@@ -60,14 +60,26 @@ const load = () =>
 const began = Date.now();
 const loadAtStart = load();
 
+/** A step without which nothing can be measured: its failure ends the run with the reason. */
+async function must(label, run) {
+  try {
+    return await run();
+  } catch (e) {
+    console.error(`bench: could not start, ${label}: ${reason(e)}`);
+    process.exit(1);
+  }
+}
+
 // ---- builds and sizes
 progress('building');
 const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
-execSync('npx vite build --outDir dist-bench/app --emptyOutDir --manifest', {
-  ...quiet,
-  env: { ...process.env, VITE_BACKEND_ORIGIN: simOrigin, VITE_BACKEND_WWW_ORIGIN: simOrigin },
+await must('the build failed', () => {
+  execSync('npx vite build --outDir dist-bench/app --emptyOutDir --manifest', {
+    ...quiet,
+    env: { ...process.env, VITE_BACKEND_ORIGIN: simOrigin, VITE_BACKEND_WWW_ORIGIN: simOrigin },
+  });
+  execSync('npx vite build bench/bare --outDir ../../dist-bench/bare --emptyOutDir', quiet);
 });
-execSync('npx vite build bench/bare --outDir ../../dist-bench/bare --emptyOutDir', quiet);
 const dist = join(process.cwd(), 'dist-bench/app');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
@@ -82,16 +94,21 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const entryGz = [...staticClosure(entryKey)].reduce((s, k) => s + gz(manifest[k].file), 0);
 
 // ---- servers and the browser
-const appServer = await serve(dist, APP_PORT);
-const bareServer = await serve(join(process.cwd(), 'dist-bench/bare'), BARE_PORT);
-const browser = await chromium.launch({
-  executablePath: chrome,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const appServer = await must(`port ${APP_PORT}`, () => serve(dist, APP_PORT));
+const bareServer = await must(`port ${BARE_PORT}`, () =>
+  serve(join(process.cwd(), 'dist-bench/bare'), BARE_PORT),
+);
+const browser = await must('Chromium', () =>
+  chromium.launch({
+    executablePath: chrome,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  }),
+);
 const chromeVersion = browser.version();
+let photosError = null;
 if (wants('flicks')) {
   progress('photos for the flick test');
-  await ensurePhotos(browser, PHOTOS, ARTISTS);
+  await ensurePhotos(browser, PHOTOS, ARTISTS).catch((e) => (photosError = e));
 }
 const simProcess = spawn('npx', ['tsx', 'sim/server.ts'], {
   env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_PHOTO_DIR: PHOTOS },
@@ -106,13 +123,17 @@ const stopSim = () => {
   }
 };
 process.on('exit', stopSim);
-for (let i = 0; i < 150; i++) {
-  const up = await fetch(`${simOrigin}/api/auth/me/`).then(
+let simUp = false;
+for (let i = 0; i < 300 && !simUp; i++) {
+  simUp = await fetch(`${simOrigin}/api/auth/me/`).then(
     () => true,
     () => false,
   );
-  if (up) break;
-  await new Promise((r) => setTimeout(r, 200));
+  if (!simUp) await new Promise((r) => setTimeout(r, 200));
+}
+if (!simUp) {
+  stopSim();
+  await must('the simulator', () => Promise.reject(new Error(`nothing answered on ${simOrigin} in 60 s`)));
 }
 const sim = (path, body) =>
   fetch(`${simOrigin}${path}`, {
