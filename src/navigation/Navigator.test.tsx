@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
 import { installFakes } from '#/platform/fakes';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#/ionic/overlays';
 import { useAlive, useBackHandler } from './Navigator';
 
 function Counter({ label }: { label: string }) {

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonModal } from '#/ionic/overlays';
 import { caretDown, checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import './countryCodePicker.css';

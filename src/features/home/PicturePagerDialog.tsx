@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#/ionic/overlays';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Overlay } from './useOverlay';

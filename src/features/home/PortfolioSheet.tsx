@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonModal } from '#/ionic/overlays';
 import { close, images as imagesIcon, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Artist } from '#/features/artists';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonModal } from '#/ionic/overlays';
 import { checkmark, colorPalette } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ClearAllIcon } from '../icons';

@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonModal } from '#/ionic/overlays';
 import {
   addCircleOutline,
   cameraOutline,
