@@ -20,6 +20,7 @@ export default mergeConfig(
     optimizeDeps: {
       include: [
         '@ionic/react',
+        'ionicons/icons',
         '@stencil/react-output-target/runtime',
         ...ionicElements,
         'swiper',

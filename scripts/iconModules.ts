@@ -47,6 +47,8 @@ export function iconModules(): Plugin {
   let icons: Map<string, string> | null = null;
   return {
     name: 'corvanta-icon-modules',
+    // Only a build splits its code into chunks; the dev server and the tests serve the set as one module.
+    apply: 'build',
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]src[\\/].*\.tsx?$/.test(id)) return null;
