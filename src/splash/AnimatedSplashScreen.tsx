@@ -109,18 +109,22 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
     let frame = 0;
     let stop = () => {};
     const run = () =>
-      void import('./splashMotion').then(({ startMotion }) => {
-        if (!alive) return;
-        stop = startMotion({
-          glow,
-          body,
-          picture: picture.current,
-          stars: stars.current,
-          start: start.current,
-          onPage,
-          fallBack: () => setOnPage(true),
-        });
-      });
+      void import('./splashMotion').then(
+        ({ startMotion }) => {
+          if (!alive) return;
+          stop = startMotion({
+            glow,
+            body,
+            picture: picture.current,
+            stars: stars.current,
+            start: start.current,
+            onPage,
+            fallBack: () => setOnPage(true),
+          });
+        },
+        // Without the motion's code the emblem's picture stands still until the splash ends.
+        () => undefined,
+      );
     if (onPage) run();
     // The first frame shows the emblem's picture alone. A frame requested now still comes before that
     // first paint, so the motion's code is fetched and started from the frame after it on.

@@ -89,19 +89,23 @@ function paintInWorker(layers: SplashLayers): () => void {
 function paintOnPage(layers: SplashLayers): () => void {
   let live = true;
   let stop = () => {};
-  void import('./splashPainting').then(({ paintSplash }) => {
-    const glow = layers.glow.getContext('2d');
-    const body = layers.body.getContext('2d');
-    if (!live || !glow || !body) return;
-    const surfaces = { glow, body, stars: layers.stars.map((c) => c?.getContext('2d') ?? null) };
-    const clock = {
-      elapsed: () => performance.now() - layers.start,
-      requestFrame: (paint: () => void) => requestAnimationFrame(paint),
-      cancelFrame: (frame: number) => cancelAnimationFrame(frame),
-    };
-    // Drawn in the same frame as the picture goes.
-    stop = paintSplash(surfaces, globalThis.devicePixelRatio || 1, clock, () => showPicture(layers, false));
-  });
+  void import('./splashPainting').then(
+    ({ paintSplash }) => {
+      const glow = layers.glow.getContext('2d');
+      const body = layers.body.getContext('2d');
+      if (!live || !glow || !body) return;
+      const surfaces = { glow, body, stars: layers.stars.map((c) => c?.getContext('2d') ?? null) };
+      const clock = {
+        elapsed: () => performance.now() - layers.start,
+        requestFrame: (paint: () => void) => requestAnimationFrame(paint),
+        cancelFrame: (frame: number) => cancelAnimationFrame(frame),
+      };
+      // Drawn in the same frame as the picture goes.
+      stop = paintSplash(surfaces, globalThis.devicePixelRatio || 1, clock, () => showPicture(layers, false));
+    },
+    // Without the painting code the emblem's picture stays, and the stars circle unpainted.
+    () => undefined,
+  );
   return () => {
     live = false;
     stop();
