@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
 import { installFakes, type Fakes } from '#/platform/fakes';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#/ionic/overlays';
 import { useAlive, useBackBlock, useBackHandler } from './Navigator';
 
 function Counter({ label }: { label: string }) {

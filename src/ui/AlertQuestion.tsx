@@ -1,4 +1,4 @@
-import { IonAlert, type AlertButton } from '@ionic/react';
+import { IonAlert, type AlertButton } from '#/ionic/overlays';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 export interface AlertQuestionText {

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonDatetime } from '#/ionic/datetime';
 import { parse } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { Nav } from '#/navigation/Navigator';

@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonTextarea } from '#/ionic/textarea';
+import { IonToggle } from '#/ionic/toggle';
 import { close, flash, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '#/platform';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { AppException } from '#/lib/AppException';
 import { LocationService } from '#/lib/LocationService';
@@ -443,7 +443,7 @@ describe('VaskPromoScreen create sheet opening', () => {
     const { h } = await mount({ user: null, before: (h) => (h.location.position = null) });
     await screen.findByText('Unable to determine your location. Turn on GPS and try again.');
     const before = h.location.requests;
-    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await userEvent.click(page.getByRole('button', { name: 'Create VaskPromo', exact: true }));
     await bar('Location is required to publish a VaskPromo within 25 km.');
     expect(h.location.requests).toBe(before + 1);
     expect(screen.queryByText('Create a VaskPromo')).toBeNull();
@@ -550,7 +550,7 @@ describe('VaskPromoScreen create sheet', () => {
     await userEvent.fill(field('Headline'), 'Glam Friday');
     await act(() => document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss());
     await waitFor(() => expect(screen.queryByText('Create a VaskPromo')).toBeNull());
-    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await userEvent.click(page.getByRole('button', { name: 'Create VaskPromo', exact: true }));
     await screen.findByText('Create a VaskPromo');
     await waitFor(() => expect((field('Headline') as HTMLInputElement).value).toBe(''));
   });

@@ -1,12 +1,9 @@
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonSelect, IonSelectOption } from '#/ionic/select';
+import { IonTextarea } from '#/ionic/textarea';
+import { IonToggle } from '#/ionic/toggle';
 import {
   add,
   bagHandleOutline,

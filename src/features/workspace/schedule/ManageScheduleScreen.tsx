@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonToggle } from '#/ionic/toggle';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, calendarClearOutline, flash, trash } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
