@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { arrowBack, calendar, refresh } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { useNav } from '#/navigation/Navigator';
 import { completedOf, confirmedOf, type BookingRecord } from './booking';
@@ -41,6 +41,7 @@ export function ViewBookingsScreen(): ReactNode {
   const open = useOpener();
   const seesClients = useSeesClients();
   const history = useMyBookingsReply(readHistory);
+  const content = useRef<HTMLIonContentElement>(null);
   const { reload } = history;
   const confirmed = history.data?.confirmed ?? [];
   const completed = history.data?.completed ?? [];
@@ -66,6 +67,7 @@ export function ViewBookingsScreen(): ReactNode {
     }
     return (
       <SectionList
+        scroller={content}
         sections={[
           {
             key: 'confirmed',
@@ -114,7 +116,7 @@ export function ViewBookingsScreen(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="bl-content">
+      <IonContent className="bl-content" ref={content}>
         <PullToRefresh onRefresh={reload} disabled={!listed && !history.loading} />
         {body()}
       </IonContent>
