@@ -16,9 +16,14 @@ import { useMessenger } from '#/ui/MessageBar';
 import { loadConversations } from './conversationsCall';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { useSheetAction } from '#/ui/sheetAction';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
+
+/** A card's usual height, for the cards not yet drawn, and the space between cards (their items' margin). */
+const HISTORY_CARD_HEIGHT = 190;
+const HISTORY_CARD_GAP = 12;
 
 export function RequestHistoryScreen(): ReactNode {
   const nav = useNav();
@@ -30,6 +35,7 @@ export function RequestHistoryScreen(): ReactNode {
   const sheetAction = useSheetAction();
   const seq = useRef(0);
   const busy = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
 
   // The screen opens with its spinner already up; later loads raise it themselves.
   const fetchHistory = useCallback(async () => {
@@ -127,7 +133,7 @@ export function RequestHistoryScreen(): ReactNode {
   return (
     <IonPage className="request-history">
       <BackHeader title="Accepted Requests" color="primary" />
-      <IonContent className="request-history-content">
+      <IonContent className="request-history-content" ref={content}>
         {loading ? (
           <div className="artist-dashboard-empty">
             <IonSpinner name="circular" aria-label="Loading" />
@@ -141,19 +147,28 @@ export function RequestHistoryScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={loadHistory} />
-            <ul className="artist-dashboard-list" aria-label="Accepted Requests">
-              {history.map((response, i) => (
-                <HistoryCardView
-                  key={i}
-                  card={historyCard(response)}
-                  onDetails={() => {
-                    setContact(false);
-                    setOpen(response);
-                  }}
-                  onComplete={(id) => void markCompleted(id)}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'artist-dashboard-list', label: 'Accepted Requests' }}
+              count={history.length}
+              rowHeight={HISTORY_CARD_HEIGHT}
+              gap={HISTORY_CARD_GAP}
+              scroller={content}
+              renderRow={(i) => {
+                const response = history[i];
+                return (
+                  response && (
+                    <HistoryCardView
+                      card={historyCard(response)}
+                      onDetails={() => {
+                        setContact(false);
+                        setOpen(response);
+                      }}
+                      onComplete={(id) => void markCompleted(id)}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
       </IonContent>
@@ -205,7 +220,7 @@ function HistoryCardView(props: {
 }): ReactNode {
   const c = props.card;
   return (
-    <li className={`dash-card history-card is-${c.tone}`}>
+    <ListItem className={`dash-card history-card is-${c.tone}`}>
       <div className="dash-card-row">
         <span className="dash-card-titles">
           {c.accepted ? (
@@ -247,7 +262,7 @@ function HistoryCardView(props: {
           </IonButton>
         )}
       </div>
-    </li>
+    </ListItem>
   );
 }
 
