@@ -23,10 +23,14 @@ import { addProduct, deleteProduct, loadLinkableServices, loadProducts, updatePr
 import { cardFacts, type LinkableService, type ProductDraft } from './productModel';
 import './products.css';
 import { useLongPress } from '#/ui/longPress';
+import { ListItem, LongList } from '#/ui/VirtualList';
 
 type Sheet = { editing?: JsonObject } | null;
 
 /** The approved artist's products, with adding, editing and deleting. */
+/** A product card's usual height with its margin, for the cards not yet drawn. */
+const PRODUCT_CARD_HEIGHT = 124;
+
 export function ManageProductsScreen(): ReactNode {
   const auth = useAuth();
   const nav = useNav();
@@ -39,6 +43,7 @@ export function ManageProductsScreen(): ReactNode {
   const [sheetOpen, setSheetOpen] = useState(false);
   const servicesRef = useRef<LinkableService[]>([]);
   const loadSeq = useRef(0);
+  const content = useRef<HTMLIonContentElement>(null);
   const symbol = artistCurrencySymbol(auth.user);
 
   /** Loads both lists; `spin` is false on the first load, which starts with the spinner shown. */
@@ -143,7 +148,7 @@ export function ManageProductsScreen(): ReactNode {
           </IonButton>
         }
       />
-      <IonContent className="manage-products-content">
+      <IonContent className="manage-products-content" ref={content}>
         {isLoading ? (
           <div className="manage-products-center">
             <IonSpinner name="circular" aria-label="Loading" />
@@ -161,17 +166,25 @@ export function ManageProductsScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={loadData} />
-            <ul className="manage-products-list" aria-label="Products">
-              {products.map((p, i) => (
-                <ProductCard
-                  key={i}
-                  product={p}
-                  symbol={symbol}
-                  onEdit={() => openSheet(p)}
-                  onDelete={() => void askDelete(p)}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'manage-products-list', label: 'Products' }}
+              count={products.length}
+              rowHeight={PRODUCT_CARD_HEIGHT}
+              scroller={content}
+              renderRow={(i) => {
+                const p = products[i];
+                return (
+                  p && (
+                    <ProductCard
+                      product={p}
+                      symbol={symbol}
+                      onEdit={() => openSheet(p)}
+                      onDelete={() => void askDelete(p)}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
         {!isLoading && (
@@ -214,7 +227,7 @@ function ProductCard(props: {
     props.onEdit();
   }, props.onDelete);
   return (
-    <li className="owned-product-item">
+    <ListItem className="owned-product-item">
       <div
         className="owned-product"
         role="button"
@@ -292,7 +305,7 @@ function ProductCard(props: {
           </div>
         </div>
       </div>
-    </li>
+    </ListItem>
   );
 }
 
