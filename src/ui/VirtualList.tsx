@@ -77,12 +77,7 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     if (!outerScroller) return;
     let observer: ResizeObserver | null = null;
     let live = true;
-    const attach = async () => {
-      const el = box.current;
-      const given = outerScroller.current;
-      if (!live || !el || !given) return;
-      const outer = await scrollingElement(given);
-      if (!live) return;
+    const follow = (el: HTMLElement, given: HTMLElement, outer: HTMLElement) => {
       scrolling.current = outer;
       const measure = () => {
         // A covered screen measures nothing: keep the last real place.
@@ -97,8 +92,17 @@ export function VirtualList(props: VirtualListProps): ReactNode {
         if (n !== el) observer.observe(n);
       }
     };
-    if (outerScroller.current) void attach();
-    else queueMicrotask(() => void attach());
+    const attach = () => {
+      const el = box.current;
+      const given = outerScroller.current;
+      if (!live || !el || !given) return;
+      const outer = scrollingElement(given);
+      // An element of its own is followed before this frame is painted.
+      if (outer instanceof HTMLElement) follow(el, given, outer);
+      else void outer.then((found) => live && follow(el, given, found));
+    };
+    if (outerScroller.current) attach();
+    else queueMicrotask(attach);
     return () => {
       live = false;
       observer?.disconnect();
@@ -331,4 +335,79 @@ export function useSlices(count: number): { shown: number; more: ReactNode } {
     return () => observer.disconnect();
   }, [left, shown]);
   return { shown, more: left ? <div ref={marker} className="slice-marker" aria-hidden="true" /> : null };
+}
+
+/** A probe for a grid's class, and how many columns that grid lays out at its width now (1 until measured). */
+function useGridColumns(): [RefObject<HTMLDivElement | null>, number] {
+  const probe = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(1);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    const measure = () => {
+      // A covered screen has no width: keep the last real count.
+      if (el.clientWidth === 0) return;
+      const tracks = getComputedStyle(el)
+        .gridTemplateColumns.split(' ')
+        .filter((t) => t !== '').length;
+      setColumns(Math.max(1, tracks));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [probe, columns];
+}
+
+export interface LongGridProps extends Omit<LongListProps, 'renderRow' | 'ul' | 'gap'> {
+  /** The grid's class: its columns are the stylesheet's, at every width. */
+  className: string;
+  /** A row of cells' usual height. */
+  rowHeight: number;
+  renderCell: (index: number) => ReactNode;
+}
+
+/**
+ * A grid of records from the backend: one grid of every cell while it is short, else the rows of cells
+ * near the view, each row a grid of the same class (whose own top margin, if any, spaces the rows).
+ */
+export function LongGrid(props: LongGridProps): ReactNode {
+  const { count, className, renderCell, getKey } = props;
+  if (count <= ALL_ROWS_UP_TO)
+    return (
+      <div className={className}>
+        {Array.from({ length: count }, (_, i) => (
+          <Fragment key={getKey?.(i) ?? i}>{renderCell(i)}</Fragment>
+        ))}
+      </div>
+    );
+  return <GridRows {...props} />;
+}
+
+function GridRows(props: LongGridProps): ReactNode {
+  const { count, className, renderCell } = props;
+  const [probe, columns] = useGridColumns();
+  return (
+    <>
+      <div
+        ref={probe}
+        className={className}
+        style={{ height: 0, margin: 0, visibility: 'hidden' }}
+        aria-hidden
+      />
+      <LongList
+        count={Math.ceil(count / columns)}
+        rowHeight={props.rowHeight}
+        scroller={props.scroller}
+        renderRow={(r) => (
+          <div className={className}>
+            {Array.from({ length: Math.min(columns, count - r * columns) }, (_, c) => (
+              <Fragment key={c}>{renderCell(r * columns + c)}</Fragment>
+            ))}
+          </div>
+        )}
+      />
+    </>
+  );
 }
