@@ -11,9 +11,10 @@ import {
   play,
   videocam,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
+import { useSlices } from '#/ui/VirtualList';
 import {
   ALL_SERVICES,
   pricingEntries,
@@ -34,21 +35,40 @@ export function SectionHeading({ icon, title }: { icon: string; title: string })
   );
 }
 
+/**
+ * The cells of a section's grid: the sections share the profile's scroll, so a long one mounts its cells a
+ * slice at a time as the view nears its end.
+ */
+function SlicedGrid(props: { className: string; count: number; cell: (i: number) => ReactNode }): ReactNode {
+  const slice = useSlices(props.count);
+  return (
+    <>
+      <div className={props.className}>
+        {Array.from({ length: slice.shown }, (_, i) => (
+          <Fragment key={i}>{props.cell(i)}</Fragment>
+        ))}
+      </div>
+      {slice.more}
+    </>
+  );
+}
+
 /** A section of cards in two columns, or its empty box when there are none. */
 function GridSection(props: {
   icon: string;
   title: string;
   empty: string;
   grid: string;
-  children: ReactNode[];
+  count: number;
+  cell: (i: number) => ReactNode;
 }): ReactNode {
   return (
     <section className="profile-section">
       <SectionHeading icon={props.icon} title={props.title} />
-      {props.children.length === 0 ? (
+      {props.count === 0 ? (
         <p className="profile-empty-box">{props.empty}</p>
       ) : (
-        <div className={`profile-grid ${props.grid}`}>{props.children}</div>
+        <SlicedGrid className={`profile-grid ${props.grid}`} count={props.count} cell={props.cell} />
       )}
     </section>
   );
@@ -101,7 +121,8 @@ export function ServicesSection(props: {
     { value: ALL_SERVICES, label: 'All Services' },
     ...props.groups.map((g) => ({ value: g.serviceName, label: g.serviceName })),
   ];
-  const entries = pricingEntries(props.groups, props.selected);
+  const { groups, selected } = props;
+  const entries = useMemo(() => pricingEntries(groups, selected), [groups, selected]);
   return (
     <section className="profile-section">
       <SectionHeading icon={cut} title="Services & Pricing" />
@@ -118,43 +139,55 @@ export function ServicesSection(props: {
           </button>
         ))}
       </div>
-      <div className="profile-grid is-pricing">
-        {entries.map((entry, i) => (
-          <PricingCard key={i} entry={entry} onOpen={props.onOpen} onBook={props.onBook} />
-        ))}
-      </div>
+      <SlicedGrid
+        className="profile-grid is-pricing"
+        count={entries.length}
+        cell={(i) =>
+          entries[i] && <PricingCard entry={entries[i]} onOpen={props.onOpen} onBook={props.onBook} />
+        }
+      />
     </section>
   );
 }
 
 export function ProductsSection(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
   return (
-    <GridSection icon={bagHandle} title="Products" empty="No products available." grid="is-products">
-      {props.products.map((p, i) => (
-        <article
-          key={i}
-          className="profile-card profile-product-card"
-          data-testid="product-card"
-          {...pressable(() => props.onOpen(p), p.name || 'Product')}
-        >
-          <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
-          <h3 className="profile-card-title">{p.name}</h3>
-          <div className="profile-card-row">
-            {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}
-            <span className="profile-price-tag">${p.price}</span>
-          </div>
-        </article>
-      ))}
-    </GridSection>
+    <GridSection
+      icon={bagHandle}
+      title="Products"
+      empty="No products available."
+      grid="is-products"
+      count={props.products.length}
+      cell={(i) => {
+        const p = props.products[i];
+        return (
+          p && (
+            <article
+              className="profile-card profile-product-card"
+              data-testid="product-card"
+              {...pressable(() => props.onOpen(p), p.name || 'Product')}
+            >
+              <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
+              <h3 className="profile-card-title">{p.name}</h3>
+              <div className="profile-card-row">
+                {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}
+                <span className="profile-price-tag">${p.price}</span>
+              </div>
+            </article>
+          )
+        );
+      }}
+    />
   );
 }
 
 export function ReviewsSection({ reviews }: { reviews: Review[] }): ReactNode {
+  const slice = useSlices(reviews.length);
   return (
     <section className="profile-section">
       <SectionHeading icon={chatbubbles} title="Client Reviews" />
       <ul className="profile-reviews">
-        {reviews.map((r, i) => (
+        {reviews.slice(0, slice.shown).map((r, i) => (
           <li key={i} className="profile-review">
             <span className="profile-review-rating">{r.rating}</span>
             <div>
@@ -164,6 +197,7 @@ export function ReviewsSection({ reviews }: { reviews: Review[] }): ReactNode {
           </li>
         ))}
       </ul>
+      {slice.more}
     </section>
   );
 }
@@ -193,15 +227,21 @@ export function VideosSection(props: {
   onPlay: (videoUrl: string, caption: string) => void;
 }): ReactNode {
   return (
-    <GridSection icon={film} title="Videos & Reels" empty="No videos available." grid="is-videos">
-      {props.videos.map((v, i) => {
+    <GridSection
+      icon={film}
+      title="Videos & Reels"
+      empty="No videos available."
+      grid="is-videos"
+      count={props.videos.length}
+      cell={(i) => {
+        const v = props.videos[i];
+        if (!v) return null;
         const caption = videoCaption(v, i);
         const tap = () => {
           if (v.videoUrl !== '') props.onPlay(v.videoUrl, caption);
         };
         return (
           <article
-            key={i}
             className="profile-video-card"
             data-testid="video-card"
             {...pressable(tap, `Play ${caption}`)}
@@ -217,8 +257,8 @@ export function VideosSection(props: {
             <p className="profile-video-caption">{caption}</p>
           </article>
         );
-      })}
-    </GridSection>
+      }}
+    />
   );
 }
 
@@ -237,17 +277,18 @@ export function PortfolioSection(props: { pictures: string[]; onOpen: (index: nu
   return (
     <section className="profile-section">
       <SectionHeading icon={galleryIcon} title="Portfolio Gallery" />
-      <div className="profile-portfolio">
-        {props.pictures.map((url, i) => (
+      <SlicedGrid
+        className="profile-portfolio"
+        count={props.pictures.length}
+        cell={(i) => (
           <div
-            key={i}
             className="profile-portfolio-cell"
             {...pressable(() => props.onOpen(i), `Portfolio picture ${i + 1}`)}
           >
-            <PortfolioCell url={url} />
+            <PortfolioCell url={props.pictures[i] ?? ''} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }
