@@ -266,8 +266,8 @@ export interface LongListProps {
   scroller: RefObject<HTMLElement | null>;
   getKey?: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
-  /** The rows' own `ul`, of this class and name; its rows draw their item with `ListItem`. */
-  ul?: { className?: string; label?: string };
+  /** The rows' own `ul` (an `ol` when `ordered`), of this class and name; its rows draw their item with `ListItem`. */
+  ul?: { className?: string; label?: string; ordered?: boolean };
 }
 
 /**
@@ -280,12 +280,12 @@ export function LongList(props: LongListProps): ReactNode {
     const rows = Array.from({ length: count }, (_, i) => (
       <Fragment key={getKey?.(i) ?? i}>{renderRow(i)}</Fragment>
     ));
-    return ul ? (
-      <ul className={ul.className} aria-label={ul.label}>
+    if (!ul) return rows;
+    const Tag = ul.ordered ? 'ol' : 'ul';
+    return (
+      <Tag className={ul.className} aria-label={ul.label}>
         {rows}
-      </ul>
-    ) : (
-      rows
+      </Tag>
     );
   }
   const list = (
