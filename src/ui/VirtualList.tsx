@@ -56,9 +56,7 @@ function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
 
 /** The element that scrolls: an `ion-content` scrolls an element of its shadow root. */
 function scrollingElement(el: HTMLElement): HTMLElement | Promise<HTMLElement> {
-  return el instanceof HTMLElement && el.tagName === 'ION-CONTENT'
-    ? (el as HTMLIonContentElement).getScrollElement()
-    : el;
+  return el.tagName === 'ION-CONTENT' ? (el as HTMLIonContentElement).getScrollElement() : el;
 }
 
 export function VirtualList(props: VirtualListProps): ReactNode {
