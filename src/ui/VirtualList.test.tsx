@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { scrollToEnd } from '#/test/longLists';
-import { ALL_ROWS_UP_TO, ListItem, LongList, useSlices, VirtualList } from './VirtualList';
+import { ALL_ROWS_UP_TO, ListItem, LongGrid, LongList, useSlices, VirtualList } from './VirtualList';
 
 /** The rows mounted, by index; each record stands in its row's box. */
 const rows = () =>
@@ -135,6 +135,50 @@ describe('LongList', () => {
     expect(last.bottom).toBeLessThanOrEqual(footer.top + 1);
     expect(footer.top - last.bottom).toBeLessThan(20);
     expect(last.top).toBeGreaterThanOrEqual(scroller.getBoundingClientRect().top);
+  });
+});
+
+describe('LongGrid', () => {
+  function Grid({ count }: { count: number }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    return (
+      <div ref={scroller} data-testid="scroller" style={{ height: 600, width: 300, overflowY: 'auto' }}>
+        <style>
+          {'.cards { display: grid; grid-template-columns: 1fr 1fr 1fr; gap: 10px; margin-top: 20px }'}
+        </style>
+        <LongGrid
+          className="cards"
+          count={count}
+          rowHeight={50}
+          scroller={scroller}
+          renderCell={(i) => (
+            <p data-row={i} style={{ margin: 0, height: 50 }}>
+              Cell {i}
+            </p>
+          )}
+        />
+      </div>
+    );
+  }
+  const top = (i: number) => document.querySelector(`[data-row="${i}"]`)!.getBoundingClientRect().top;
+
+  it('lays out 5,000 cells in the columns and gaps of their stylesheet, a few screens of rows at a time', async () => {
+    render(<Grid count={5000} />);
+    await frame();
+    await frame();
+    expect(rows().slice(0, 6)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(rows().length).toBeLessThan(60);
+    // Three to a row, rows 10 px apart, the first 20 px down as the grid's own margin puts it.
+    expect(top(1)).toBe(top(0));
+    expect(top(3) - top(0)).toBe(60);
+    const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+    expect(top(0) - scroller.getBoundingClientRect().top).toBe(20);
+    await scrollToEnd(scroller);
+    expect(rows().at(-1)).toBe(4999);
+    expect(rows().length).toBeLessThan(60);
+    // The last row holds the two cells left over.
+    expect(top(4998)).toBe(top(4999));
+    expect(top(4999) - top(4997)).toBe(60);
   });
 });
 

@@ -335,31 +335,31 @@ export function useSlices(count: number): { shown: number; more: ReactNode } {
   return { shown, more: left ? <div ref={marker} className="slice-marker" aria-hidden="true" /> : null };
 }
 
-/** A probe for a grid's class, and how many columns that grid lays out at its width now (1 until measured). */
-function useGridColumns(): [RefObject<HTMLDivElement | null>, number] {
+/** A probe for a grid's class, and the columns and row gap that grid lays out at its width now. */
+function useGridLayout(): [RefObject<HTMLDivElement | null>, { columns: number; rowGap: number }] {
   const probe = useRef<HTMLDivElement>(null);
-  const [columns, setColumns] = useState(1);
+  const [layout, setLayout] = useState({ columns: 1, rowGap: 0 });
   useLayoutEffect(() => {
     const el = probe.current;
     if (!el) return;
     const measure = () => {
-      // A covered screen has no width: keep the last real count.
+      // A covered screen has no width: keep the last real layout.
       if (el.clientWidth === 0) return;
-      const tracks = getComputedStyle(el)
-        .gridTemplateColumns.split(' ')
-        .filter((t) => t !== '').length;
-      setColumns(Math.max(1, tracks));
+      const style = getComputedStyle(el);
+      const columns = Math.max(1, style.gridTemplateColumns.split(' ').filter((t) => t !== '').length);
+      const rowGap = parseFloat(style.rowGap) || 0;
+      setLayout((was) => (was.columns === columns && was.rowGap === rowGap ? was : { columns, rowGap }));
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [probe, columns];
+  return [probe, layout];
 }
 
 export interface LongGridProps extends Omit<LongListProps, 'renderRow' | 'ul' | 'gap'> {
-  /** The grid's class: its columns are the stylesheet's, at every width. */
+  /** The grid's class: its columns and gaps are the stylesheet's, at every width. */
   className: string;
   /** A row of cells' usual height. */
   rowHeight: number;
@@ -368,7 +368,7 @@ export interface LongGridProps extends Omit<LongListProps, 'renderRow' | 'ul' | 
 
 /**
  * A grid of records from the backend: one grid of every cell while it is short, else the rows of cells
- * near the view, each row a grid of the same class (whose own top margin, if any, spaces the rows).
+ * near the view, each row a grid of the same class, spaced by the grid's own row gap.
  */
 export function LongGrid(props: LongGridProps): ReactNode {
   const { count, className, renderCell, getKey } = props;
@@ -385,21 +385,18 @@ export function LongGrid(props: LongGridProps): ReactNode {
 
 function GridRows(props: LongGridProps): ReactNode {
   const { count, className, renderCell } = props;
-  const [probe, columns] = useGridColumns();
+  const [probe, { columns, rowGap }] = useGridLayout();
   return (
     <>
-      <div
-        ref={probe}
-        className={className}
-        style={{ height: 0, margin: 0, visibility: 'hidden' }}
-        aria-hidden
-      />
+      {/* An empty grid of the class: its margins stay where the grid's would be. */}
+      <div ref={probe} className={className} style={{ height: 0, visibility: 'hidden' }} aria-hidden />
       <LongList
         count={Math.ceil(count / columns)}
         rowHeight={props.rowHeight}
+        gap={rowGap}
         scroller={props.scroller}
         renderRow={(r) => (
-          <div className={className}>
+          <div className={className} style={{ margin: 0 }}>
             {Array.from({ length: Math.min(columns, count - r * columns) }, (_, c) => (
               <Fragment key={c}>{renderCell(r * columns + c)}</Fragment>
             ))}

@@ -11,10 +11,10 @@ import {
   play,
   videocam,
 } from 'ionicons/icons';
-import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
-import { useSlices } from '#/ui/VirtualList';
+import { ListItem, LongGrid, LongList } from '#/ui/VirtualList';
 import {
   ALL_SERVICES,
   pricingEntries,
@@ -35,23 +35,14 @@ export function SectionHeading({ icon, title }: { icon: string; title: string })
   );
 }
 
-/**
- * The cells of a section's grid: the sections share the profile's scroll, so a long one mounts its cells a
- * slice at a time as the view nears its end.
- */
-function SlicedGrid(props: { className: string; count: number; cell: (i: number) => ReactNode }): ReactNode {
-  const slice = useSlices(props.count);
-  return (
-    <>
-      <div className={props.className}>
-        {Array.from({ length: slice.shown }, (_, i) => (
-          <Fragment key={i}>{props.cell(i)}</Fragment>
-        ))}
-      </div>
-      {slice.more}
-    </>
-  );
-}
+/** The usual heights of a row of cards, of a review and of a row of portfolio pictures, for those not yet drawn. */
+const CARD_ROW_HEIGHT = 260;
+const REVIEW_HEIGHT = 72;
+const REVIEW_GAP = 10;
+const PICTURE_ROW_HEIGHT = 120;
+
+/** The view the profile's sections scroll in, one after another. */
+type Scroller = RefObject<HTMLElement | null>;
 
 /** A section of cards in two columns, or its empty box when there are none. */
 function GridSection(props: {
@@ -60,6 +51,7 @@ function GridSection(props: {
   empty: string;
   grid: string;
   count: number;
+  scroller: Scroller;
   cell: (i: number) => ReactNode;
 }): ReactNode {
   return (
@@ -68,7 +60,13 @@ function GridSection(props: {
       {props.count === 0 ? (
         <p className="profile-empty-box">{props.empty}</p>
       ) : (
-        <SlicedGrid className={`profile-grid ${props.grid}`} count={props.count} cell={props.cell} />
+        <LongGrid
+          className={`profile-grid ${props.grid}`}
+          count={props.count}
+          rowHeight={CARD_ROW_HEIGHT}
+          scroller={props.scroller}
+          renderCell={props.cell}
+        />
       )}
     </section>
   );
@@ -116,6 +114,7 @@ export function ServicesSection(props: {
   onSelect: (value: string) => void;
   onOpen: (entry: PricingEntry) => void;
   onBook: (entry: PricingEntry) => void;
+  scroller: Scroller;
 }): ReactNode {
   const chips = [
     { value: ALL_SERVICES, label: 'All Services' },
@@ -139,10 +138,12 @@ export function ServicesSection(props: {
           </button>
         ))}
       </div>
-      <SlicedGrid
+      <LongGrid
         className="profile-grid is-pricing"
         count={entries.length}
-        cell={(i) =>
+        rowHeight={CARD_ROW_HEIGHT}
+        scroller={props.scroller}
+        renderCell={(i) =>
           entries[i] && <PricingCard entry={entries[i]} onOpen={props.onOpen} onBook={props.onBook} />
         }
       />
@@ -150,7 +151,11 @@ export function ServicesSection(props: {
   );
 }
 
-export function ProductsSection(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
+export function ProductsSection(props: {
+  products: Product[];
+  onOpen: (p: Product) => void;
+  scroller: Scroller;
+}): ReactNode {
   return (
     <GridSection
       icon={bagHandle}
@@ -158,6 +163,7 @@ export function ProductsSection(props: { products: Product[]; onOpen: (p: Produc
       empty="No products available."
       grid="is-products"
       count={props.products.length}
+      scroller={props.scroller}
       cell={(i) => {
         const p = props.products[i];
         return (
@@ -181,23 +187,31 @@ export function ProductsSection(props: { products: Product[]; onOpen: (p: Produc
   );
 }
 
-export function ReviewsSection({ reviews }: { reviews: Review[] }): ReactNode {
-  const slice = useSlices(reviews.length);
+export function ReviewsSection({ reviews, scroller }: { reviews: Review[]; scroller: Scroller }): ReactNode {
   return (
     <section className="profile-section">
       <SectionHeading icon={chatbubbles} title="Client Reviews" />
-      <ul className="profile-reviews">
-        {reviews.slice(0, slice.shown).map((r, i) => (
-          <li key={i} className="profile-review">
-            <span className="profile-review-rating">{r.rating}</span>
-            <div>
-              <p className="profile-review-title">{r.title}</p>
-              <p className="profile-review-comment">{r.comment}</p>
-            </div>
-          </li>
-        ))}
-      </ul>
-      {slice.more}
+      <LongList
+        ul={{ className: 'profile-reviews' }}
+        count={reviews.length}
+        rowHeight={REVIEW_HEIGHT}
+        gap={REVIEW_GAP}
+        scroller={scroller}
+        renderRow={(i) => {
+          const r = reviews[i];
+          return (
+            r && (
+              <ListItem className="profile-review">
+                <span className="profile-review-rating">{r.rating}</span>
+                <div>
+                  <p className="profile-review-title">{r.title}</p>
+                  <p className="profile-review-comment">{r.comment}</p>
+                </div>
+              </ListItem>
+            )
+          );
+        }}
+      />
     </section>
   );
 }
@@ -225,6 +239,7 @@ function VideoThumbnail({ url }: { url: string }): ReactNode {
 export function VideosSection(props: {
   videos: Video[];
   onPlay: (videoUrl: string, caption: string) => void;
+  scroller: Scroller;
 }): ReactNode {
   return (
     <GridSection
@@ -233,6 +248,7 @@ export function VideosSection(props: {
       empty="No videos available."
       grid="is-videos"
       count={props.videos.length}
+      scroller={props.scroller}
       cell={(i) => {
         const v = props.videos[i];
         if (!v) return null;
@@ -273,14 +289,20 @@ function PortfolioCell({ url }: { url: string }): ReactNode {
   return <img src={url} alt="" decoding="async" draggable={false} onError={() => setBroken(true)} />;
 }
 
-export function PortfolioSection(props: { pictures: string[]; onOpen: (index: number) => void }): ReactNode {
+export function PortfolioSection(props: {
+  pictures: string[];
+  onOpen: (index: number) => void;
+  scroller: Scroller;
+}): ReactNode {
   return (
     <section className="profile-section">
       <SectionHeading icon={galleryIcon} title="Portfolio Gallery" />
-      <SlicedGrid
+      <LongGrid
         className="profile-portfolio"
         count={props.pictures.length}
-        cell={(i) => (
+        rowHeight={PICTURE_ROW_HEIGHT}
+        scroller={props.scroller}
+        renderCell={(i) => (
           <div
             className="profile-portfolio-cell"
             {...pressable(() => props.onOpen(i), `Portfolio picture ${i + 1}`)}
