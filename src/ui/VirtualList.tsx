@@ -266,6 +266,8 @@ export interface LongListProps {
   renderRow: (index: number) => ReactNode;
   /** The rows' own `ul` (an `ol` when `ordered`), of this class and name; its rows draw their item with `ListItem`. */
   ul?: { className?: string; label?: string; ordered?: boolean };
+  /** The rows are items of a list around them already (an `ion-item` in an `ion-list`): no list of rows. */
+  ownItems?: boolean;
 }
 
 /**
@@ -296,7 +298,7 @@ export function LongList(props: LongListProps): ReactNode {
         measureRows
         overscan={4}
         getKey={getKey}
-        list={{ label: ul?.label }}
+        list={props.ownItems ? undefined : { label: ul?.label }}
         renderRow={renderRow}
       />
     </ItemTag.Provider>

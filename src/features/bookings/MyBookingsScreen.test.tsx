@@ -224,6 +224,10 @@ describe('MyBookingsScreen with thousands of records', () => {
       await screen.findByText(text(0));
       const mounted = () => document.querySelectorAll(row).length;
       expect(mounted()).toBeLessThan(25);
+      // Booking cards are items of a list of the section's bookings; a chat's ion-item is an item of its
+      // ion-list already, with nothing between them that screen readers would count as another list.
+      const items = document.querySelectorAll('div[role="listitem"]').length;
+      expect(items).toBe(which === 'bookings' ? mounted() : 0);
       await scrollToEnd(document.querySelector<HTMLElement>('ion-content')!);
       expect(mounted()).toBeLessThan(25);
       await expect.element(page.getByText(text(N - 1), { exact: true })).toBeInViewport();

@@ -221,6 +221,7 @@ export function MyBookingsScreen(): ReactNode {
               count={lists.conversations.length}
               rowHeight={CHAT_ROW_HEIGHT}
               scroller={content}
+              ownItems
               renderRow={(i) => {
                 const c = lists.conversations[i];
                 return c && <ConversationRow conversation={c} onOpen={() => openChat(c)} />;
