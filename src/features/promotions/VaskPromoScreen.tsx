@@ -4,11 +4,12 @@ import { IonFab } from '#/ionic/fab';
 import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, addCircleOutline, flash, location, personCircleOutline, sparkles } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAuth } from '#/session/useAuth';
 import { useAlertQuestion } from '#/ui/AlertQuestion';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { LongList } from '#/ui/VirtualList';
 import { CreatePromoSheet } from './CreatePromoSheet';
 import { PromoCard } from './PromoCard';
 import { isOwnPromo, type VaskPromo } from './promoRecord';
@@ -18,6 +19,10 @@ import './promotions.css';
 
 const HERO_CHIPS = ['Live for 24 hours', 'Boost to stay 48 hours', "Appear on Today's Promotions"];
 
+/** A promo card's usual height, for the cards not yet drawn, and the column's space between its parts. */
+const PROMO_CARD_HEIGHT = 420;
+const COLUMN_GAP = 14;
+
 /** Today's promotions near the device and, signed in, the user's own. */
 export function VaskPromoScreen(): ReactNode {
   const auth = useAuth();
@@ -25,6 +30,7 @@ export function VaskPromoScreen(): ReactNode {
   const { state, store, alive, showSnack, bootstrap, loadPromos, ensureLocation } = promotions;
   const question = useAlertQuestion();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     // Once, after the first frame has been drawn.
@@ -74,9 +80,9 @@ export function VaskPromoScreen(): ReactNode {
           </IonButton>
         }
       />
-      <IonContent className="promo-screen">
+      <IonContent className="promo-screen" ref={content}>
         <PullToRefresh onRefresh={() => loadPromos(false)} />
-        <Body promotions={promotions} onCreate={create} onDelete={confirmDelete} />
+        <Body promotions={promotions} scroller={content} onCreate={create} onDelete={confirmDelete} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="promo-fab" onClick={create}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -105,10 +111,12 @@ export function VaskPromoScreen(): ReactNode {
 
 function Body({
   promotions,
+  scroller,
   onCreate,
   onDelete,
 }: {
   promotions: Promotions;
+  scroller: RefObject<HTMLElement | null>;
   onCreate: () => void;
   onDelete: (id: string) => void;
 }): ReactNode {
@@ -116,9 +124,8 @@ function Body({
   if (!state.position && state.locating) return <Spinner />;
   if (!state.position) return <LocationGate promotions={promotions} />;
   if (state.loading) return <Spinner />;
-  const card = (promo: VaskPromo, highlighted: boolean, key: string) => (
+  const card = (promo: VaskPromo, highlighted: boolean) => (
     <PromoCard
-      key={key}
       promo={promo}
       highlighted={highlighted}
       showOwnerActions={!highlighted && isOwnPromo(promo, state.currentUserId)}
@@ -128,13 +135,26 @@ function Body({
       onDelete={() => onDelete(promo.id)}
     />
   );
+  const cards = (promos: VaskPromo[], highlighted: boolean, prefix: string) => (
+    <LongList
+      count={promos.length}
+      rowHeight={PROMO_CARD_HEIGHT}
+      gap={COLUMN_GAP}
+      scroller={scroller}
+      getKey={(i) => `${prefix}-${promos[i]?.id}-${i}`}
+      renderRow={(i) => {
+        const promo = promos[i];
+        return promo && card(promo, highlighted);
+      }}
+    />
+  );
   return (
     <div className="promo-column">
       <HeroCard />
       {state.error && <div className="promo-error">{state.error}</div>}
       <SectionHeader title="Today's Promotions" icon={flash} />
       {state.promos.length > 0 ? (
-        state.promos.map((p, i) => card(p, true, `near-${p.id}-${i}`))
+        cards(state.promos, true, 'near')
       ) : (
         <EmptyState
           title="No promos yet"
@@ -146,7 +166,7 @@ function Body({
         <>
           <SectionHeader title="My VaskPromos" icon={personCircleOutline} />
           {state.myPromos.length > 0 ? (
-            state.myPromos.map((p, i) => card(p, false, `mine-${p.id}-${i}`))
+            cards(state.myPromos, false, 'mine')
           ) : (
             <EmptyState
               title="Share something special"

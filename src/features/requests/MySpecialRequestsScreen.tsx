@@ -14,7 +14,7 @@ import {
   time,
   timerOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MessagesService } from '#/features/bookings';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { errorText, withTimeout } from '#/lib/AppException';
@@ -28,6 +28,7 @@ import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { useMessenger } from '#/ui/MessageBar';
 import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { ArtistSheetView, type SheetActions } from './ArtistSheet';
 import {
   LOAD_LIMIT_MS,
@@ -61,6 +62,9 @@ async function loadRequests(): Promise<JsonObject[]> {
   }
 }
 
+/** A card's usual height with its margin, for the cards not yet drawn. */
+const REQUEST_CARD_HEIGHT = 240;
+
 export function MySpecialRequestsScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
@@ -70,6 +74,7 @@ export function MySpecialRequestsScreen(): ReactNode {
   const [sheet, setSheet] = useState<ArtistSheet | null>(null);
   const sheetAction = useSheetAction();
   const writes = useOneAtATime();
+  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     void reload();
@@ -179,7 +184,7 @@ export function MySpecialRequestsScreen(): ReactNode {
         className="my-requests-header"
         titleClassName="my-requests-title"
       />
-      <IonContent className="my-requests-content">
+      <IonContent className="my-requests-content" ref={content}>
         {requests.loading ? (
           <div className="my-requests-centre">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
@@ -200,18 +205,26 @@ export function MySpecialRequestsScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={reload} />
-            <ul className="my-requests-list" aria-label="My Special Requests">
-              {list.map((request, i) => (
-                <RequestCardView
-                  key={i}
-                  card={requestCard(request)}
-                  onView={() => detail(request, true)}
-                  onViewRequest={() => detail(request, false)}
-                  onArtistDetails={() => void showArtistDetails(request)}
-                  onAcceptedArtist={(artist) => setSheet(acceptedSheet(request, artist))}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'my-requests-list', label: 'My Special Requests' }}
+              count={list.length}
+              rowHeight={REQUEST_CARD_HEIGHT}
+              scroller={content}
+              renderRow={(i) => {
+                const request = list[i];
+                return (
+                  request && (
+                    <RequestCardView
+                      card={requestCard(request)}
+                      onView={() => detail(request, true)}
+                      onViewRequest={() => detail(request, false)}
+                      onArtistDetails={() => void showArtistDetails(request)}
+                      onAcceptedArtist={(artist) => setSheet(acceptedSheet(request, artist))}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
       </IonContent>
@@ -237,7 +250,7 @@ function RequestCardView(props: {
   const c = props.card;
   const artist = c.acceptedArtist;
   return (
-    <li className={`my-request-card is-${c.state}`} data-testid="request-card">
+    <ListItem className={`my-request-card is-${c.state}`} data-testid="request-card">
       <div className="my-request-header">
         <div className="my-request-titles">
           <div className="my-request-service">{c.serviceName}</div>
@@ -297,6 +310,6 @@ function RequestCardView(props: {
         </div>
       )}
       <div className="my-request-created">Created: {c.created}</div>
-    </li>
+    </ListItem>
   );
 }

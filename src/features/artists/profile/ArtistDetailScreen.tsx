@@ -217,6 +217,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   const latest = useLatest();
   const [state, store] = useStore(initialState);
   const [sheet, setSheet] = useState<ZoomSheetContent | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
 
   const load = useCallback(async () => {
     const ticket = latest.begin();
@@ -384,23 +385,28 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
               onSelect={(selectedService) => store.set({ selectedService })}
               onOpen={openService}
               onBook={book}
+              scroller={content}
             />
           </>
         )}
         <hr className="profile-divider" />
-        <ProductsSection products={artist.products} onOpen={openProduct} />
+        <ProductsSection products={artist.products} onOpen={openProduct} scroller={content} />
         {artist.reviews.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <ReviewsSection reviews={artist.reviews} />
+            <ReviewsSection reviews={artist.reviews} scroller={content} />
           </>
         )}
         <hr className="profile-divider" />
-        <VideosSection videos={artist.videos} onPlay={playVideo} />
+        <VideosSection videos={artist.videos} onPlay={playVideo} scroller={content} />
         {artist.portfolio.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <PortfolioSection pictures={artist.portfolio} onOpen={(i) => openGallery(artist.portfolio, i)} />
+            <PortfolioSection
+              pictures={artist.portfolio}
+              onOpen={(i) => openGallery(artist.portfolio, i)}
+              scroller={content}
+            />
           </>
         )}
         {artist.latitude !== undefined && artist.longitude !== undefined && (
@@ -424,7 +430,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   return (
     <IonPage className="profile-screen">
       <TopBar title={profileTitle(artist)} onShare={() => void shareProfile()} />
-      <IonContent>{body}</IonContent>
+      <IonContent ref={content}>{body}</IonContent>
       <ZoomSheet content={sheet} onClose={() => setSheet(null)} />
     </IonPage>
   );

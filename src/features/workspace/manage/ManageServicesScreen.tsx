@@ -12,7 +12,7 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import type { AuthProvider } from '#/session/AuthProvider';
@@ -39,8 +39,11 @@ import {
 } from './servicesModel';
 import './manage.css';
 import { useLongPress } from '#/ui/longPress';
+import { LongList, useSlices } from '#/ui/VirtualList';
 
 const BAR_MS = 4000;
+/** A category row's usual height, for the rows not yet drawn. */
+const CATEGORY_ROW_HEIGHT = 80;
 
 interface SheetState {
   serviceName: string;
@@ -89,6 +92,8 @@ export function ManageServicesScreen(): ReactNode {
   const { reload: load, error } = list;
   // A failed load empties the list.
   const services = error ? [] : (list.data ?? []);
+  const content = useRef<HTMLIonContentElement>(null);
+  const slice = useSlices(services.length);
 
   useEffect(() => {
     void load();
@@ -199,7 +204,7 @@ export function ManageServicesScreen(): ReactNode {
   return (
     <IonPage className="manage-screen">
       <BackHeader title="Manage Services" />
-      <IonContent>
+      <IonContent ref={content}>
         {list.loading ? (
           <div className="manage-centre">
             <IonSpinner aria-label="Loading services" />
@@ -212,17 +217,19 @@ export function ManageServicesScreen(): ReactNode {
           </div>
         ) : (
           <div className="manage-list">
-            {services.map(([name, categories]) => (
+            {services.slice(0, slice.shown).map(([name, categories]) => (
               <ServiceSection
                 key={name}
                 name={name}
                 categories={categories}
                 symbol={symbol}
+                scroller={content}
                 onAdd={() => showAdd(name)}
                 onEdit={(record) => edit(name, record)}
                 onDelete={(record) => void askDelete(record)}
               />
             ))}
+            {slice.more}
           </div>
         )}
       </IonContent>
@@ -245,6 +252,7 @@ function ServiceSection(props: {
   name: string;
   categories: JsonObject[];
   symbol: string;
+  scroller: RefObject<HTMLElement | null>;
   onAdd: () => void;
   onEdit: (record: JsonObject) => void;
   onDelete: (record: JsonObject) => void;
@@ -280,15 +288,24 @@ function ServiceSection(props: {
           </IonButton>
         </div>
       ) : (
-        props.categories.map((record, i) => (
-          <CategoryRow
-            key={i}
-            record={record}
-            symbol={props.symbol}
-            onEdit={() => props.onEdit(record)}
-            onDelete={() => props.onDelete(record)}
-          />
-        ))
+        <LongList
+          count={count}
+          rowHeight={CATEGORY_ROW_HEIGHT}
+          scroller={props.scroller}
+          renderRow={(i) => {
+            const record = props.categories[i];
+            return (
+              record && (
+                <CategoryRow
+                  record={record}
+                  symbol={props.symbol}
+                  onEdit={() => props.onEdit(record)}
+                  onDelete={() => props.onDelete(record)}
+                />
+              )
+            );
+          }}
+        />
       )}
     </section>
   );

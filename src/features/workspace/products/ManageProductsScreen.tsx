@@ -28,10 +28,14 @@ import { addProduct, deleteProduct, loadLinkableServices, loadProducts, updatePr
 import { cardFacts, type LinkableService, type ProductDraft } from './productModel';
 import './products.css';
 import { useLongPress } from '#/ui/longPress';
+import { ListItem, LongList } from '#/ui/VirtualList';
 
 type Sheet = { editing?: JsonObject } | null;
 
 /** The approved artist's products, with adding, editing and deleting. */
+/** A product card's usual height with its margin, for the cards not yet drawn. */
+const PRODUCT_CARD_HEIGHT = 124;
+
 export function ManageProductsScreen(): ReactNode {
   const auth = useAuth();
   const nav = useNav();
@@ -45,6 +49,7 @@ export function ManageProductsScreen(): ReactNode {
   const [sheetOpen, setSheetOpen] = useState(false);
   const servicesRef = useRef<LinkableService[]>([]);
   const loadSeq = useRef(0);
+  const content = useRef<HTMLIonContentElement>(null);
   const symbol = artistCurrencySymbol(auth.user);
 
   /** Loads both lists; `spin` is false on the first load, which starts with the spinner shown. */
@@ -150,7 +155,7 @@ export function ManageProductsScreen(): ReactNode {
           </IonButton>
         }
       />
-      <IonContent className="manage-products-content">
+      <IonContent className="manage-products-content" ref={content}>
         {isLoading ? (
           <div className="manage-products-center">
             <IonSpinner name="circular" aria-label="Loading" />
@@ -168,17 +173,25 @@ export function ManageProductsScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={loadData} />
-            <ul className="manage-products-list" aria-label="Products">
-              {products.map((p, i) => (
-                <ProductCard
-                  key={i}
-                  product={p}
-                  symbol={symbol}
-                  onEdit={() => openSheet(p)}
-                  onDelete={() => void askDelete(p)}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'manage-products-list', label: 'Products' }}
+              count={products.length}
+              rowHeight={PRODUCT_CARD_HEIGHT}
+              scroller={content}
+              renderRow={(i) => {
+                const p = products[i];
+                return (
+                  p && (
+                    <ProductCard
+                      product={p}
+                      symbol={symbol}
+                      onEdit={() => openSheet(p)}
+                      onDelete={() => void askDelete(p)}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
         {!isLoading && (
@@ -221,7 +234,7 @@ function ProductCard(props: {
     props.onEdit();
   }, props.onDelete);
   return (
-    <li className="owned-product-item">
+    <ListItem className="owned-product-item">
       {/* A tap anywhere on the card edits the product and a hold deletes it. For the keyboard and a screen
           reader the card is no button of its own: its name is (a press on it reaches the card's tap), and the
           delete button stands beside it. */}
@@ -295,7 +308,7 @@ function ProductCard(props: {
           </div>
         </div>
       </div>
-    </li>
+    </ListItem>
   );
 }
 

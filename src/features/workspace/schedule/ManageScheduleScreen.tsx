@@ -10,6 +10,7 @@ import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { useMessenger } from '#/ui/MessageBar';
 import { useOneAtATime } from '#/ui/oneAtATime';
 import { pickDay } from '#/ui/DayPicker';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useStore } from '#/lib/store';
 import { errorText } from '#/lib/AppException';
@@ -44,6 +45,10 @@ interface ScheduleState {
   repeat: boolean;
 }
 
+/** An entry's usual height, for the entries not yet drawn, and the list's space between entries. */
+const ENTRY_HEIGHT = 64;
+const ENTRY_GAP = 12;
+
 const NINE = { hour: 9, minute: 0 };
 const FIVE = { hour: 17, minute: 0 };
 
@@ -72,6 +77,7 @@ export function ManageScheduleScreen(): ReactNode {
   const loads = useRef(0);
   /** One action at a time, the app bar's included (the veil covers only the body). */
   const writes = useOneAtATime();
+  const content = useRef<HTMLIonContentElement>(null);
 
   const load = async () => {
     const current = ++loads.current;
@@ -190,7 +196,7 @@ export function ManageScheduleScreen(): ReactNode {
           </>
         }
       />
-      <IonContent className="schedule-content">
+      <IonContent className="schedule-content" ref={content}>
         <PullToRefresh onRefresh={load} />
         <LoadingOverlay isLoading={s.busy}>
           <div className="schedule-body">
@@ -242,25 +248,36 @@ export function ManageScheduleScreen(): ReactNode {
                 <p>No availability yet</p>
               </div>
             ) : (
-              <ul className="schedule-list">
-                {s.entries.map((e, i) => (
-                  <li key={`${e.id}-${i}`} className="schedule-entry">
-                    <div>
-                      <div className="schedule-entry-date">{e.date}</div>
-                      <div className="schedule-entry-times">{`${e.start}  —  ${e.end}`}</div>
-                    </div>
-                    <IonButton
-                      fill="clear"
-                      color="danger"
-                      aria-label={`Delete ${e.date} ${e.start}`}
-                      disabled={e.id === ''}
-                      onClick={() => remove(e.id)}
-                    >
-                      <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-                    </IonButton>
-                  </li>
-                ))}
-              </ul>
+              <LongList
+                ul={{ className: 'schedule-list' }}
+                count={s.entries.length}
+                rowHeight={ENTRY_HEIGHT}
+                gap={ENTRY_GAP}
+                scroller={content}
+                getKey={(i) => `${s.entries[i]?.id}-${i}`}
+                renderRow={(i) => {
+                  const e = s.entries[i];
+                  return (
+                    e && (
+                      <ListItem className="schedule-entry">
+                        <div>
+                          <div className="schedule-entry-date">{e.date}</div>
+                          <div className="schedule-entry-times">{`${e.start}  —  ${e.end}`}</div>
+                        </div>
+                        <IonButton
+                          fill="clear"
+                          color="danger"
+                          aria-label={`Delete ${e.date} ${e.start}`}
+                          disabled={e.id === ''}
+                          onClick={() => remove(e.id)}
+                        >
+                          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+                        </IonButton>
+                      </ListItem>
+                    )
+                  );
+                }}
+              />
             )}
           </div>
         </LoadingOverlay>

@@ -15,11 +15,16 @@ import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { useOneAtATime } from '#/ui/oneAtATime';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { UploadDialog, type UploadAnswer } from './UploadDialog';
 import { aspectOf, previewPlayerOf, type PreviewPlayer } from './previewPlayer';
 import { MAX_VIDEO_SEC, VIDEO_LIMIT, myVideosOf, type OwnVideo, type VideosState } from './videoModel';
 import '../artistDashboard.css';
 import './manageVideos.css';
+
+/** A video card's usual height, for the cards not yet drawn, and the list's space between cards. */
+const VIDEO_CARD_HEIGHT = 330;
+const VIDEO_CARD_GAP = 16;
 
 const EMPTY_FORM = { title: '', description: '', video: null, thumbnail: null, featured: false } as const;
 
@@ -41,6 +46,7 @@ export function ManageVideosScreen(): ReactNode {
   const loads = useRef(0);
   // One write at a time, held from its dialog to its answer.
   const writes = useOneAtATime();
+  const content = useRef<HTMLIonContentElement>(null);
 
   const releasePreview = async () => {
     const p = preview.current;
@@ -213,7 +219,7 @@ export function ManageVideosScreen(): ReactNode {
   return (
     <IonPage className="reels-page">
       <BackHeader title="My Reels" color="primary" />
-      <IonContent className="reels-content">
+      <IonContent className="reels-content" ref={content}>
         {s.loading ? (
           <div className="reels-loading">
             <IonSpinner name="crescent" aria-label="Loading" />
@@ -232,16 +238,26 @@ export function ManageVideosScreen(): ReactNode {
               </div>
               <hr className="reels-divider" />
               {s.videos.length > 0 ? (
-                <ul className="reels-list">
-                  {s.videos.map((v, i) => (
-                    <VideoCard
-                      key={v.id ?? `i${i}`}
-                      video={v}
-                      onDelete={() => void writes.run(() => deleteVideo(v.id))}
-                      onPreview={() => bars.show('Video preview coming soon')}
-                    />
-                  ))}
-                </ul>
+                <LongList
+                  ul={{ className: 'reels-list' }}
+                  count={s.videos.length}
+                  rowHeight={VIDEO_CARD_HEIGHT}
+                  gap={VIDEO_CARD_GAP}
+                  scroller={content}
+                  getKey={(i) => s.videos[i]?.id ?? `i${i}`}
+                  renderRow={(i) => {
+                    const v = s.videos[i];
+                    return (
+                      v && (
+                        <VideoCard
+                          video={v}
+                          onDelete={() => void writes.run(() => deleteVideo(v.id))}
+                          onPreview={() => bars.show('Video preview coming soon')}
+                        />
+                      )
+                    );
+                  }}
+                />
               ) : (
                 <div className="reels-empty">
                   <IonIcon icon={videocamOutline} aria-hidden="true" />
@@ -264,7 +280,7 @@ function VideoCard(props: { video: OwnVideo; onDelete: () => void; onPreview: ()
   const { video } = props;
   const [broken, setBroken] = useState(false);
   return (
-    <li className="reels-card">
+    <ListItem className="reels-card">
       <div className="reels-card-picture">
         {video.thumbnailUrl && !broken ? (
           <img src={video.thumbnailUrl} alt="" decoding="async" onError={() => setBroken(true)} />
@@ -293,6 +309,6 @@ function VideoCard(props: { video: OwnVideo; onDelete: () => void; onPreview: ()
           Preview
         </IonButton>
       </div>
-    </li>
+    </ListItem>
   );
 }
