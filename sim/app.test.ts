@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSimApp } from './app';
+import { signToken } from './jwt';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
 
 const base = 'http://sim.test';
@@ -62,6 +63,21 @@ describe('simulator', () => {
     sim.store.users = [];
     await post('/__sim/reset', {});
     expect((await login()).status).toBe(200);
+  });
+
+  it('signs with a key of its own run: a token made from a key written in its source is refused', async () => {
+    const { app } = createSimApp();
+    const now = Math.floor(Date.now() / 1000);
+    const forged = await signToken('corvanta-sim-secret', {
+      user_id: 1,
+      token_type: 'access',
+      iat: now,
+      exp: now + 3600,
+    });
+    const me = await app.fetch(
+      new Request(`${base}/api/auth/me/`, { headers: { Authorization: `Bearer ${forged}` } }),
+    );
+    expect(me.status).toBe(401);
   });
 
   it('refuses a token signed by someone else', async () => {

@@ -24,7 +24,8 @@ export class SimContext {
   constructor(opts: SimOptions = {}) {
     this.accessLifetimeSec = opts.accessLifetimeSec ?? 3600;
     this.refreshLifetimeSec = opts.refreshLifetimeSec ?? 30 * 86_400;
-    this.secret = opts.secret ?? 'corvanta-sim-secret';
+    // A key of this run alone: one written here would let anyone who reads it sign tokens for any user.
+    this.secret = opts.secret ?? crypto.randomUUID();
     this.now = opts.now ?? (() => Date.now());
   }
 

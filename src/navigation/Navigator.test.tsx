@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
 import { installFakes, type Fakes } from '#/platform/fakes';
 import { IonModal } from '#/ionic/overlays';
-import { useAlive, useBackBlock, useBackHandler } from './Navigator';
+import { useAlive, useBackBlock, useBackHandler, useNav } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -192,6 +192,61 @@ const inputs: Array<[string, (f: Fakes) => Promise<unknown>]> = [
   ['the back button', async (f) => act(() => f.appEvents.pressBack())],
   ["the browser's back", () => browserGo(-1)],
 ];
+
+describe('taps that land before the screen they open covers theirs', () => {
+  /** A screen whose buttons push another such screen, pop, replace and ask. */
+  function Steps({ n }: { n: number }) {
+    const nav = useNav();
+    return (
+      <>
+        <button type="button" onClick={() => void nav.push(<Steps n={n + 1} />)}>
+          open {n}
+        </button>
+        <button type="button" onClick={() => nav.pop()}>
+          back {n}
+        </button>
+        <button type="button" onClick={() => nav.replace(<Steps n={n * 10} />)}>
+          replace {n}
+        </button>
+        <button type="button" onClick={() => void nav.showDialog(() => <p>asked {n}</p>, { label: 'Ask' })}>
+          ask {n}
+        </button>
+      </>
+    );
+  }
+  /** Taps as a busy phone hands them over: each its own event, all aimed before the screen was drawn anew. */
+  async function tapQueued(...buttons: HTMLElement[]) {
+    for (const b of buttons) {
+      act(() => b.click());
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+
+  it('a second push, pop, replace or question from a covered or removed screen does nothing', async () => {
+    const fakes = installFakes();
+    const m = renderScreen(<Steps n={1} />);
+    const open1 = screen.getByText('open 1');
+    await tapQueued(open1, open1, open1);
+    expect(m.nav().depth).toBe(2);
+    await tapQueued(open1, screen.getByText('ask 1'), screen.getByText('replace 1'));
+    expect(m.nav().depth).toBe(2);
+    expect(screen.getByText('open 2')).toBeTruthy();
+    expect(screen.queryByText(/^asked/)).toBeNull();
+
+    const replace2 = screen.getByText('replace 2');
+    await tapQueued(replace2, replace2);
+    expect(screen.getByText('open 20')).toBeTruthy();
+    expect(screen.queryByText('open 200')).toBeNull();
+
+    const back20 = screen.getByText('back 20');
+    await tapQueued(back20, back20);
+    expect(m.nav().depth).toBe(1);
+    expect(fakes.appEvents.exited).toBe(0);
+    // The top screen itself still does all of it.
+    await tapQueued(screen.getByText('ask 1'));
+    expect(screen.getByText('asked 1')).toBeTruthy();
+  });
+});
 
 describe('the back rule', () => {
   function Busy() {

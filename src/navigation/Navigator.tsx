@@ -109,6 +109,13 @@ let nextId = 1;
 
 type Target = [screen: ReactElement] | [route: RouteName, args?: unknown];
 
+/** The navigator as it is built: each way to name a screen goes through one call. */
+type StackNav = Nav & {
+  push(...target: Target): Promise<unknown>;
+  replace(...target: Target): void;
+  clearAndShow(...target: Target): void;
+};
+
 function elementOf([target, args]: Target): ReactElement {
   return typeof target === 'string' ? routeElement(target, ...([args] as RouteParams<RouteName>)) : target;
 }
@@ -213,6 +220,46 @@ function handleBack(nav: Nav, top: Entry, source: BackSource): void {
   if (nav.depth > 1 || source === 'button') nav.pop();
 }
 
+/**
+ * The navigator as one screen's views hold it. Only the top screen moves the stack or asks: a second tap that
+ * lands before the first one's screen has covered its own (taps a busy phone queued) pushes, pops, replaces
+ * or asks nothing more, and a screen covered meanwhile moves nothing under the one on top. A screen that
+ * pops or replaces itself acts for the screen it uncovered until its handler has run to its end (a reply
+ * form that leaves itself and the detail below, a pager that closes and opens the profile).
+ */
+function screenNav(nav: StackNav, id: number, topId: () => number | undefined): Nav {
+  let heir: number | undefined;
+  const mayAct = () => {
+    const top = topId();
+    return top === id || (heir !== undefined && top === heir);
+  };
+  const handOver = () => {
+    heir = topId();
+    queueMicrotask(() => (heir = undefined));
+  };
+  return {
+    push: (...target: Target) => (mayAct() ? nav.push(...target) : Promise.resolve(undefined)),
+    pop(result?: unknown) {
+      if (!mayAct()) return;
+      nav.pop(result);
+      handOver();
+    },
+    replace(...target: Target) {
+      if (!mayAct()) return;
+      nav.replace(...target);
+      handOver();
+    },
+    clearAndShow: (...target: Target) => nav.clearAndShow(...target),
+    popToFirst: () => nav.popToFirst(),
+    restart: () => nav.restart(),
+    showDialog: (render, options) =>
+      mayAct() ? nav.showDialog(render, options) : Promise.resolve(undefined),
+    get depth() {
+      return nav.depth;
+    },
+  };
+}
+
 const entry = (element: ReactElement, resolve: (v: unknown) => void = () => {}): Entry => ({
   id: nextId++,
   element,
@@ -258,7 +305,7 @@ export function Navigator({
   );
 
   const nav = useMemo(
-    () => ({
+    (): StackNav => ({
       push(...target: Target) {
         const element = elementOf(target);
         return new Promise<unknown>((resolve) => {
@@ -348,6 +395,8 @@ export function Navigator({
           <ScreenSlot
             key={e.id}
             id={e.id}
+            nav={nav}
+            onTop={stack}
             isTop={i === entries.length - 1}
             gone={gone}
             animate={i > 0}
@@ -364,31 +413,37 @@ export function Navigator({
 
 function ScreenSlot(props: {
   id: number;
+  nav: Nav;
+  /** The stack as it is now, not as last drawn. */
+  onTop: { readonly current: readonly Entry[] };
   isTop: boolean;
   gone: Set<number>;
   animate: boolean;
   dialogs: readonly Dialog[];
   children: ReactNode;
 }): ReactNode {
-  const { id, isTop, gone, dialogs } = props;
+  const { id, nav, onTop: stack, isTop, gone, dialogs } = props;
   const isAlive = useCallback(() => !gone.has(id), [id, gone]);
   const value = useMemo<ScreenState>(() => ({ id, isTop, isAlive }), [id, isTop, isAlive]);
+  const scoped = useMemo(() => screenNav(nav, id, () => stack.current.at(-1)?.id), [nav, stack, id]);
   return (
-    <ScreenContext.Provider value={value}>
-      <div
-        className={`nav-screen${props.animate ? ' nav-screen-enter' : ''}`}
-        hidden={!isTop}
-        inert={!isTop}
-        data-screen-id={id}
-      >
-        <div className="nav-screen-body" inert={dialogs.length > 0}>
-          {props.children}
+    <NavContext.Provider value={scoped}>
+      <ScreenContext.Provider value={value}>
+        <div
+          className={`nav-screen${props.animate ? ' nav-screen-enter' : ''}`}
+          hidden={!isTop}
+          inert={!isTop}
+          data-screen-id={id}
+        >
+          <div className="nav-screen-body" inert={dialogs.length > 0}>
+            {props.children}
+          </div>
+          {dialogs.map((d, i) => (
+            <DialogFrame key={d.id} dialog={d} isTop={i === dialogs.length - 1} />
+          ))}
         </div>
-        {dialogs.map((d, i) => (
-          <DialogFrame key={d.id} dialog={d} isTop={i === dialogs.length - 1} />
-        ))}
-      </div>
-    </ScreenContext.Provider>
+      </ScreenContext.Provider>
+    </NavContext.Provider>
   );
 }
 

@@ -50,6 +50,18 @@ describe('web media picker', () => {
     expect(await sizeOf(picked!.bytes)).toBe(size);
   });
 
+  it.each([
+    ['with no bounds asked', {}, 4000, 1000, '2048x512'],
+    ['with a width bound only', { maxWidth: 1280 }, 1000, 5000, '410x2048'],
+  ])('holds a picture %s to 2048 pixels a side', async (_case, asked, w, h, size) => {
+    const file = await pictureFile(w, h, 'image/jpeg', 'p.jpg');
+    const picked = await createWebMediaPicker(chooserOf(file).choose).pickImage({
+      source: 'gallery',
+      ...asked,
+    });
+    expect(await sizeOf(picked!.bytes)).toBe(size);
+  });
+
   it('encodes every picture anew at the quality asked, also one that fits', async () => {
     const noisy = new OffscreenCanvas(800, 600);
     const ctx = noisy.getContext('2d')!;

@@ -220,6 +220,9 @@ const fileInputChooser: FileChooser = async (accept, capture) =>
 
 const filesInputChooser: FilesChooser = (accept) => chooseWithInput(accept, { multiple: true });
 
+/** The longest side a picture is sent with, whatever bounds its picker asks for (none, or one side only). */
+const MAX_SIDE = 2048;
+
 /**
  * Decodes a picture and encodes it anew, scaled down to fit the bounds with its proportions kept, at the
  * quality asked: PNG stays PNG (transparency), anything else becomes JPEG. A file that does not decode as a
@@ -234,8 +237,8 @@ export async function fitImage(file: File, opts: Bounds): Promise<File> {
   }
   const scale = Math.min(
     1,
-    (opts.maxWidth ?? Infinity) / bitmap.width,
-    (opts.maxHeight ?? Infinity) / bitmap.height,
+    Math.min(opts.maxWidth ?? Infinity, MAX_SIDE) / bitmap.width,
+    Math.min(opts.maxHeight ?? Infinity, MAX_SIDE) / bitmap.height,
   );
   const canvas = new OffscreenCanvas(
     Math.max(1, Math.round(bitmap.width * scale)),

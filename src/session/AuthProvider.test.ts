@@ -235,6 +235,24 @@ describe('AuthProvider renewal', () => {
     auth.dispose();
   });
 
+  it.each([
+    // A backend whose tokens live less than the renewal lead: each new one is again "due".
+    ['tokens that live 30 s', 30, 0],
+    // A device clock two hours ahead: every token looks expired the moment it arrives.
+    ['a device clock ahead of the backend', 3600, -2 * 3600_000],
+  ])('with %s renews once in use, not over and over', async (_, lifeSec, skewMs) => {
+    const h = withSim();
+    h.sim.accessLifetimeSec = lifeSec;
+    const simNow = h.sim.now;
+    h.sim.now = () => simNow() + skewMs;
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.client, DEMO_PASSWORD);
+    await new Promise((r) => setTimeout(r, 400));
+    auth.dispose();
+    expect(paths(h).filter((p) => p === '/api/auth/token/refresh/')).toHaveLength(1);
+    expect(auth.accessToken).toBe(h.secureStore.data.get(ACCESS));
+  });
+
   it('without an access token gives null and sends nothing', async () => {
     const h = withSim();
     await expect(new AuthProvider().ensureValidAccessToken()).resolves.toBeNull();

@@ -185,7 +185,7 @@ export class AuthProvider implements SessionTokens {
     // A sign-out or sign-in during the write came after it and has the last word in the store.
     if (this.epoch !== epoch) return;
     this.accessToken = access;
-    this.scheduleRenewal();
+    this.scheduleRenewal('renewed');
   }
 
   async ensureValidAccessToken(): Promise<string | null> {
@@ -209,7 +209,8 @@ export class AuthProvider implements SessionTokens {
         if (this._isTokenNearExpiry(this.accessToken)) await this._refreshAccessToken();
         if (this.accessToken) {
           this.user = await ApiService.me(this.accessToken);
-          this.scheduleRenewal();
+          // A renewal just made has set its own time.
+          if (this.renewTimer === null) this.scheduleRenewal();
           await this.registerPush(this.accessToken);
         }
       }
@@ -366,15 +367,21 @@ export class AuthProvider implements SessionTokens {
     this.renewTimer = null;
   }
 
-  /** While the app is in use, renews the access token shortly before it expires. */
-  private scheduleRenewal(delayMs?: number): void {
+  /**
+   * While the app is in use, renews the access token shortly before it expires. A token just renewed waits
+   * at least half its life (or the retry time when the device's clock has it expired already): a backend
+   * whose tokens live less than the lead, or a clock ahead of the backend's, brings no run of renewals.
+   */
+  private scheduleRenewal(when: 'due' | 'renewed' | number = 'due'): void {
     this.stopRenewing();
     const token = this.accessToken;
     if (!token || !this.refreshToken) return;
     const exp = tokenExpiry(token);
     if (exp === null) return;
     this.watchVisibility();
-    const wait = delayMs ?? (exp - RENEW_AHEAD_SEC) * 1000 - Date.now();
+    const left = exp * 1000 - Date.now();
+    let wait = typeof when === 'number' ? when : left - RENEW_AHEAD_SEC * 1000;
+    if (when === 'renewed') wait = Math.max(wait, left > 0 ? left / 2 : RENEW_RETRY_MS);
     this.renewTimer = setTimeout(() => this.renewInUse(), Math.min(Math.max(wait, 0), MAX_TIMER_MS));
   }
 

@@ -30,17 +30,14 @@ export function renderScreen(
 ): Mounted {
   const auth = opts.auth ?? new AuthProvider();
   let nav: Nav | null = null;
-  const home = () => (
-    <>
-      <NavProbe onNav={(n) => (nav = n)} />
-      {screen}
-    </>
-  );
   const result = render(
     <IonApp>
       <AuthScope auth={auth}>
         <MessengerHost>
-          <Navigator home={home} browserHistory={opts.browserHistory} />
+          {/* The probe stands on no screen: it holds the navigator as a whole, which any screen may be moved by. */}
+          <Navigator home={() => screen} browserHistory={opts.browserHistory}>
+            <NavProbe onNav={(n) => (nav = n)} />
+          </Navigator>
         </MessengerHost>
       </AuthScope>
     </IonApp>,
