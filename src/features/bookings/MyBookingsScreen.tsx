@@ -1,5 +1,4 @@
 import {
-  IonAlert,
   IonButton,
   IonContent,
   IonIcon,
@@ -7,11 +6,11 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonPopover,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
 } from '@ionic/react';
+import { Alert, Popover } from '#/ui/overlays';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendar,
@@ -216,7 +215,7 @@ export function MyBookingsScreen(): ReactNode {
           </IonList>
         )}
       </IonContent>
-      <IonPopover
+      <Popover
         isOpen={menuEvent !== null}
         event={menuEvent}
         onDidDismiss={() => setMenuEvent(null)}
@@ -250,8 +249,8 @@ export function MyBookingsScreen(): ReactNode {
             <IonLabel>Logout</IonLabel>
           </IonItem>
         </IonList>
-      </IonPopover>
-      <IonAlert
+      </Popover>
+      <Alert
         isOpen={askLogout}
         header="Logout"
         message="Are you sure you want to logout?"

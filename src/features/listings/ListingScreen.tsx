@@ -1,14 +1,6 @@
 // One listing screen, configured as the services browser or the marketplace.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { Popover } from '#/ui/overlays';
 import { alertCircle, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
@@ -66,7 +58,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
         </IonButton>
       }
     >
-      <IonPopover
+      <Popover
         isOpen={menuEvent !== null}
         event={menuEvent}
         onDidDismiss={() => setMenuEvent(null)}
@@ -90,7 +82,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </BackHeader>
   );
 }

@@ -1,4 +1,5 @@
-import { IonAlert, IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { Alert } from '#/ui/overlays';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, addCircleOutline, flash, location, personCircleOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -65,7 +66,7 @@ export function VaskPromoScreen(): ReactNode {
           </IonButton>
         </IonFab>
       </IonContent>
-      <IonAlert
+      <Alert
         isOpen={confirmDeleteId !== null}
         header="Delete VaskPromo"
         message="This will remove the promo immediately. Continue?"

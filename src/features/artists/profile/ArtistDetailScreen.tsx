@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { Popover } from '#/ui/overlays';
 import {
   alertCircle,
   chatbubbleEllipses,
@@ -142,7 +134,7 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
         </>
       }
     >
-      <IonPopover
+      <Popover
         isOpen={menuEvent !== null}
         event={menuEvent}
         onDidDismiss={() => setMenuEvent(null)}
@@ -165,7 +157,7 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </BackHeader>
   );
 }

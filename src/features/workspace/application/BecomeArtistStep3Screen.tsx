@@ -1,4 +1,5 @@
-import { IonAlert, IonButton, IonContent, IonFooter, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { Alert } from '#/ui/overlays';
 import {
   add,
   arrowBack,
@@ -201,7 +202,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
           onSave={saveCategory}
         />
       )}
-      <IonAlert
+      <Alert
         isOpen={toDelete !== null}
         header="Delete Category"
         message="Are you sure you want to delete this service category?"
