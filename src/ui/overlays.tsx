@@ -1,4 +1,4 @@
-import { IonAlert, IonPopover } from '@ionic/react';
+import { IonAlert, IonPopover } from '#/ionic/overlays';
 import {
   useCallback,
   useLayoutEffect,

@@ -1,15 +1,9 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonToolbar } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonSegment, IonSegmentButton } from '#/ionic/segment';
 import { Alert, Popover } from '#/ui/overlays';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {

@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { arrowBack, calendar, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';

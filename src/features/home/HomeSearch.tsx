@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { arrowBack, arrowUp, search as searchIcon, time, trendingUp } from 'ionicons/icons';
 import {
   Fragment,

@@ -1,5 +1,8 @@
 // One listing screen, configured as the services browser or the marketplace.
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
 import { Popover } from '#/ui/overlays';
 import { alertCircle, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';

@@ -1,5 +1,8 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendarOutline,

@@ -1,5 +1,8 @@
 // The artist's answered requests that a client accepted: contact, chat and marking them completed.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendarOutline, call, cashOutline, close, person, time, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,6 +18,7 @@ import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { loadConversations } from './conversationsCall';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
@@ -30,7 +34,8 @@ export function RequestHistoryScreen(): ReactNode {
   const [contact, setContact] = useState(false);
   const sheetAction = useSheetAction();
   const seq = useRef(0);
-  const busy = useRef(false);
+  // One action at a time: a second tap while a question or a call runs does nothing.
+  const once = useOneAtATime().run;
 
   // The screen opens with its spinner already up; later loads raise it themselves.
   const fetchHistory = useCallback(async () => {
@@ -57,17 +62,6 @@ export function RequestHistoryScreen(): ReactNode {
   const loadHistory = () => {
     store.set({ loading: true });
     return fetchHistory();
-  };
-
-  // One action at a time: a second tap while a question or a call runs does nothing.
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
   };
 
   const markCompleted = (requestId: string) =>

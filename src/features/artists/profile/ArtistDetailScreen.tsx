@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
 import { Popover } from '#/ui/overlays';
 import {
   alertCircle,
@@ -31,6 +34,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import {
   ALL_SERVICES,
@@ -209,6 +213,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   const nav = useNav();
   const auth = useAuthOnce();
   const messenger = useMessenger();
+  const likes = useOneAtATime();
   const latest = useLatest();
   const [state, store] = useStore(initialState);
   const [sheet, setSheet] = useState<ZoomSheetContent | null>(null);
@@ -237,29 +242,31 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
     });
   }, [load, alive, store]);
 
-  const toggleLike = async () => {
-    if (!auth.accessToken) {
-      messenger.show('You must be logged in to like');
-      return;
-    }
-    store.set({ isLiking: true });
-    try {
-      const token = await auth.ensureValidAccessToken();
-      if (!token) throw new AppException('Session expired. Please login again.');
-      const reply = await ApiService.likeArtist(token, artistId);
-      if (!alive()) return;
-      const artist = store.get().artist;
-      if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
-      messenger.show(textOr(reply, 'message', 'Success'), {
-        tone: 'success',
-        durationMs: 1000,
-      });
-    } catch (e) {
-      if (alive()) messenger.show(errorText(e), { tone: 'error' });
-    } finally {
-      if (alive()) store.set({ isLiking: false });
-    }
-  };
+  // A like toggles: a second tap before the answer would take it back.
+  const toggleLike = () =>
+    likes.run(async () => {
+      if (!auth.accessToken) {
+        messenger.show('You must be logged in to like');
+        return;
+      }
+      store.set({ isLiking: true });
+      try {
+        const token = await auth.ensureValidAccessToken();
+        if (!token) throw new AppException('Session expired. Please login again.');
+        const reply = await ApiService.likeArtist(token, artistId);
+        if (!alive()) return;
+        const artist = store.get().artist;
+        if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
+        messenger.show(textOr(reply, 'message', 'Success'), {
+          tone: 'success',
+          durationMs: 1000,
+        });
+      } catch (e) {
+        if (alive()) messenger.show(errorText(e), { tone: 'error' });
+      } finally {
+        if (alive()) store.set({ isLiking: false });
+      }
+    });
 
   const shareProfile = async () => {
     const share = profileShare(store.get().artist);

@@ -1,6 +1,6 @@
 // The sections below the profile's header: services with the way into booking, products, reviews, videos and
 // the portfolio.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import {
   bagHandle,
   chatbubbles,

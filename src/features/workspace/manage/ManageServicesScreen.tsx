@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import {
   add,
   briefcaseOutline,
@@ -19,6 +22,7 @@ import { useResource } from '#/lib/resource';
 import { log, sizeText, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { BackHeader } from '#/ui/BackHeader';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
 import { CATEGORY_SUGGESTIONS, type CategoryDraft } from '../categorySheet/categoryDraft';
 import { artistCurrencySymbol } from '../dashboardModel';
@@ -56,6 +60,7 @@ export function ManageServicesScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
+  const writes = useOneAtATime();
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const symbol = artistCurrencySymbol(auth.user);
@@ -97,7 +102,9 @@ export function ManageServicesScreen(): ReactNode {
     if (alive()) void load();
   };
 
+  // No sheet opens while a write is under way; the sheet's save starts the next one.
   const openSheet = (state: SheetState) => {
+    if (writes.busy()) return;
     setSheet(state);
     setSheetOpen(true);
   };
@@ -162,31 +169,32 @@ export function ManageServicesScreen(): ReactNode {
   };
 
   const showAdd = (serviceName: string) =>
-    openSheet({ serviceName, onSave: (draft) => void saveCategory(serviceName, draft) });
+    openSheet({ serviceName, onSave: (draft) => void writes.run(() => saveCategory(serviceName, draft)) });
 
   const edit = (serviceName: string, record: JsonObject) =>
     openSheet({
       serviceName,
       existing: record,
-      onSave: (draft) => void updateCategory(draft, categoryId(record)),
+      onSave: (draft) => void writes.run(() => updateCategory(draft, categoryId(record))),
     });
 
-  const askDelete = async (record: JsonObject) => {
-    const yes = await nav.showDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title="Delete Category"
-          text="Are you sure you want to delete this service category?"
-          confirm="Delete"
-          answer={close}
-        />
-      ),
-      { label: 'Delete Category' },
-    );
-    if (!yes) return;
-    await deleteCategory(record);
-    reload();
-  };
+  const askDelete = (record: JsonObject) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title="Delete Category"
+            text="Are you sure you want to delete this service category?"
+            confirm="Delete"
+            answer={close}
+          />
+        ),
+        { label: 'Delete Category' },
+      );
+      if (!yes) return;
+      await deleteCategory(record);
+      reload();
+    });
 
   return (
     <IonPage className="manage-screen">

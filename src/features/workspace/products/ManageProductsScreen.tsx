@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFab } from '#/ionic/fab';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   add,
@@ -17,6 +21,7 @@ import type { JsonObject } from '#/lib/json';
 import { log, failureText } from '#/lib/log';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { artistCurrencySymbol } from '../dashboardModel';
 import { AddProductModal } from './AddProductModal';
 import { addProduct, deleteProduct, loadLinkableServices, loadProducts, updateProduct } from './productCalls';
@@ -32,6 +37,7 @@ export function ManageProductsScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
+  const writes = useOneAtATime();
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<JsonObject[]>([]);
   const [services, setServices] = useState<LinkableService[]>([]);
@@ -72,22 +78,23 @@ export function ManageProductsScreen(): ReactNode {
     void Promise.resolve().then(() => loadData(false));
   }, [loadData]);
 
-  const write = async (
+  const write = (
     task: (token: string | null) => Promise<void>,
     done: string,
     failed: string,
     logged: string,
-  ) => {
-    try {
-      await task(await auth.ensureValidAccessToken());
-      if (!alive()) return;
-      messenger.show(done, { tone: 'success' });
-      void loadData();
-    } catch (e) {
-      log.warn(`${logged}${failureText(e)}`);
-      if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
-    }
-  };
+  ) =>
+    writes.run(async () => {
+      try {
+        await task(await auth.ensureValidAccessToken());
+        if (!alive()) return;
+        messenger.show(done, { tone: 'success' });
+        void loadData();
+      } catch (e) {
+        log.warn(`${logged}${failureText(e)}`);
+        if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
+      }
+    });
 
   const onSave = (draft: ProductDraft) => {
     const editing = sheet?.editing;
@@ -108,29 +115,29 @@ export function ManageProductsScreen(): ReactNode {
     }
   };
 
+  // No sheet opens while a write is under way; the sheet's save starts the next one.
   const openSheet = (editing?: JsonObject) => {
+    if (writes.busy()) return;
     setSheet(editing ? { editing } : {});
     setSheetOpen(true);
   };
 
-  const asking = useRef(false);
-  const askDelete = async (product: JsonObject) => {
-    // One question at a time: a second tap or a long press on top of a tap asks nothing more.
-    if (asking.current) return;
-    asking.current = true;
-    const yes = await nav
-      .showDialog<boolean>((close) => <DeleteDialog answer={close} />, { label: 'Delete Product' })
-      .finally(() => (asking.current = false));
-    if (yes !== true || !alive()) return;
-    try {
-      await deleteProduct(await auth.ensureValidAccessToken(), product);
-      if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
-    } catch (e) {
-      log.warn(`Error deleting product: ${failureText(e)}`);
-      if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
-    }
-    if (alive()) void loadData();
-  };
+  // One question at a time: a second tap or a long press on top of a tap asks nothing more.
+  const askDelete = (product: JsonObject) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>((close) => <DeleteDialog answer={close} />, {
+        label: 'Delete Product',
+      });
+      if (yes !== true || !alive()) return;
+      try {
+        await deleteProduct(await auth.ensureValidAccessToken(), product);
+        if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
+      } catch (e) {
+        log.warn(`Error deleting product: ${failureText(e)}`);
+        if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
+      }
+      if (alive()) void loadData();
+    });
 
   return (
     <IonPage className="manage-products">

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, play, star, trash, videocam, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,6 +14,7 @@ import { log, failureText } from '#/lib/log';
 import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { UploadDialog, type UploadAnswer } from './UploadDialog';
 import { aspectOf, previewPlayerOf, type PreviewPlayer } from './previewPlayer';
 import { MAX_VIDEO_SEC, VIDEO_LIMIT, myVideosOf, type OwnVideo, type VideosState } from './videoModel';
@@ -35,7 +39,8 @@ export function ManageVideosScreen(): ReactNode {
   }));
   const preview = useRef<{ current: PreviewPlayer; unlisten: () => void } | null>(null);
   const loads = useRef(0);
-  const deleting = useRef(new Set<number>());
+  // One write at a time, held from its dialog to its answer.
+  const writes = useOneAtATime();
 
   const releasePreview = async () => {
     const p = preview.current;
@@ -138,11 +143,7 @@ export function ManageVideosScreen(): ReactNode {
     }
   };
 
-  const dialogOpen = useRef(false);
-
   const openUpload = async () => {
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
     const answer = await nav.showDialog<UploadAnswer>(
       (close) => (
         <UploadDialog
@@ -167,7 +168,6 @@ export function ManageVideosScreen(): ReactNode {
       ),
       { label: 'Upload Video/Reel' },
     );
-    dialogOpen.current = false;
     if (!alive()) return;
     const shown = preview.current;
     if (answer === 'cancel') {
@@ -183,7 +183,7 @@ export function ManageVideosScreen(): ReactNode {
   };
 
   const deleteVideo = async (id: number | undefined) => {
-    if (id === undefined || deleting.current.has(id)) return;
+    if (id === undefined) return;
     const yes = await nav.showDialog<boolean>(
       (close) => (
         <ConfirmDialog
@@ -198,7 +198,6 @@ export function ManageVideosScreen(): ReactNode {
       { label: 'Delete Video' },
     );
     if (yes !== true || !alive()) return;
-    deleting.current.add(id);
     try {
       await VideoService.deleteVideo(id);
       if (!alive()) return;
@@ -206,12 +205,10 @@ export function ManageVideosScreen(): ReactNode {
       void loadVideos();
     } catch (e) {
       if (alive()) bars.show(`Failed to delete video: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      deleting.current.delete(id);
     }
   };
 
-  const open = () => void openUpload();
+  const open = () => void writes.run(openUpload);
 
   return (
     <IonPage className="reels-page">
@@ -240,7 +237,7 @@ export function ManageVideosScreen(): ReactNode {
                     <VideoCard
                       key={v.id ?? `i${i}`}
                       video={v}
-                      onDelete={() => void deleteVideo(v.id)}
+                      onDelete={() => void writes.run(() => deleteVideo(v.id))}
                       onPreview={() => bars.show('Video preview coming soon')}
                     />
                   ))}
