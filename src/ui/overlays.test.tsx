@@ -53,11 +53,12 @@ async function home() {
     listeners: targets.map((t) => ledger.count(t)),
     scrollLocked: document.body.classList.contains('backdrop-no-scroll'),
   });
-  return { m, left };
+  return { h, m, left };
 }
 
 function WithSheet() {
   const [open, setOpen] = useState(false);
+  const [typed, setTyped] = useState('');
   return (
     <>
       <button type="button" onClick={() => setOpen(true)}>
@@ -65,6 +66,7 @@ function WithSheet() {
       </button>
       <NamedModal label="Sheet" isOpen={open} onDidDismiss={() => setOpen(false)}>
         <p>in the sheet</p>
+        <input aria-label="Note" value={typed} onChange={(e) => setTyped(e.target.value)} />
       </NamedModal>
     </>
   );
@@ -104,5 +106,29 @@ describe('a closed screen', () => {
     act(() => m.nav().pop());
     await sleep(1000);
     expect(page()).toEqual(before);
+  });
+
+  it('hides the sheet of a covered screen, and shows it again as it was when that screen is on top', async () => {
+    const { h, m } = await home();
+    act(() => void m.nav().push(<WithSheet />));
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Note' }), 'fringe');
+    const sheet = document.querySelector<HTMLElement>('ion-modal')!;
+    act(() => void m.nav().push(<input aria-label="Search" />));
+    expect(sheet.checkVisibility()).toBe(false);
+    // Keys go to the screen on top, and back leaves it rather than closing the sheet beneath.
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'braids');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' }).value).toBe('braids');
+    act(() => h.appEvents.pressBack());
+    expect(m.nav().depth).toBe(2);
+    await waitFor(() => expect(sheet.checkVisibility()).toBe(true));
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Note' }).value).toBe('fringe');
+
+    // Escape leaves the covering screen alone too: Ionic's own Escape must not close the sheet it uncovers.
+    act(() => void m.nav().push(<p>cover</p>));
+    await userEvent.keyboard('{Escape}');
+    expect(m.nav().depth).toBe(2);
+    await sleep(300);
+    expect(sheet.checkVisibility()).toBe(true);
   });
 });

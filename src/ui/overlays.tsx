@@ -1,4 +1,5 @@
 import { IonAlert, IonPopover } from '#/ionic/overlays';
+import { useScreen } from '#/navigation/Navigator';
 import {
   useCallback,
   useLayoutEffect,
@@ -27,10 +28,11 @@ function assign<E>(ref: Ref<E> | undefined, el: E | null): void {
 }
 
 /**
- * An Ionic overlay that is in the page only while it is open or on its way out, and is dismissed when its
- * screen goes while it is still shown. Ionic keeps a closed one's host in `ion-app` for as long as its
- * screen lives, and the first one mounted there gives that element a second full set of React's event
- * listeners for good; one removed undismissed leaves the page's scrolling locked.
+ * An Ionic overlay that is in the page only while it is open or on its way out, hidden while a screen
+ * covers its own, and dismissed when its screen goes while it is still shown. Ionic keeps a closed one's
+ * host in `ion-app` for as long as its screen lives, and the first one mounted there gives that element a
+ * second full set of React's event listeners for good; one removed undismissed leaves the page's scrolling
+ * locked.
  */
 export function onDemand<E extends OverlayElement, P extends OverlayProps<E>>(
   Overlay: ComponentType<P>,
@@ -48,6 +50,25 @@ export function onDemand<E extends OverlayElement, P extends OverlayProps<E>>(
       },
       [callerRef],
     );
+    // A screen pushed over its own covers it, as it covers the screen's dialogs: Ionic's hidden mark keeps it
+    // out of the back rule and the focus trap until the screen is on top again. It shows again, as it was, in
+    // the next frame: the Escape that uncovered it would close it too, as Ionic's own key handler follows.
+    const { isTop } = useScreen();
+    const hidden = useRef(false);
+    useLayoutEffect(() => {
+      const el = host.current;
+      if (!el || hidden.current === !isTop) return;
+      if (!isTop) {
+        hidden.current = true;
+        el.classList.add('overlay-hidden');
+        return;
+      }
+      const frame = requestAnimationFrame(() => {
+        hidden.current = false;
+        el.classList.remove('overlay-hidden');
+      });
+      return () => cancelAnimationFrame(frame);
+    }, [isTop, inPage]);
     // A layout clean-up runs before React takes the host out of the page.
     useLayoutEffect(
       () => () => {
