@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import type { Nav } from '#/navigation/Navigator';
 import { AuthProvider } from '#/session/AuthProvider';
@@ -91,21 +91,33 @@ describe('a closed screen', () => {
   // the body must get theirs back.
   it('dismisses the sheet it leaves open, and one still opening', async () => {
     const { m, left } = await home();
-    const page = () => left([window, document.body]);
-    const before = page();
+    const outside = () => left([window, document.body]);
+    const before = outside();
     act(() => void m.nav().push(<WithSheet />));
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     await screen.findByText('in the sheet');
-    await waitFor(() => expect(page().scrollLocked).toBe(true));
+    await waitFor(() => expect(outside().scrollLocked).toBe(true));
     act(() => m.nav().pop());
-    await waitFor(() => expect(page()).toEqual(before));
+    await waitFor(() => expect(outside()).toEqual(before));
 
     act(() => void m.nav().push(<WithSheet />));
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
     act(() => m.nav().pop());
     await sleep(1000);
-    expect(page()).toEqual(before);
+    expect(outside()).toEqual(before);
+  });
+
+  it('names the sheet each time it opens', async () => {
+    const { h, m } = await home();
+    act(() => void m.nav().push(<WithSheet />));
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+      // Ionic draws the dialog in its shadow root.
+      await expect.element(page.getByRole('dialog', { name: 'Sheet' })).toBeVisible();
+      act(() => h.appEvents.pressBack());
+      await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    }
   });
 
   it('hides the sheet of a covered screen, and shows it again as it was when that screen is on top', async () => {
