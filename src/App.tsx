@@ -14,6 +14,7 @@ import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { LOGO_URL } from '#/config/assets';
 import { log, failureText } from '#/lib/log';
+import { dropSpentPreloads } from '#/lib/spentPreloads';
 
 /** The home route "/": the splash, then the session gate in its place. */
 const homeRoute = (): ReactElement => (
@@ -32,6 +33,7 @@ let firstSession: AuthProvider | null = null;
  */
 export function prepare(): void {
   if (firstSession) return;
+  dropSpentPreloads();
   const auth = (firstSession = new AuthProvider());
   void auth.initializeAuth().then(() => {
     if (auth.accessToken) preloadScreen(isApprovedArtist(auth.user) ? 'artistDashboard' : 'home');

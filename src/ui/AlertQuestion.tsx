@@ -1,5 +1,6 @@
-import { IonAlert, type AlertButton } from '#/ionic/overlays';
+import type { AlertButton } from '#/ionic/overlays';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Alert } from './overlays';
 
 export interface AlertQuestionText {
   header: string;
@@ -29,7 +30,7 @@ export function useAlertQuestion(): {
     [],
   );
   const alert = asked && (
-    <IonAlert
+    <Alert
       key={asked.n}
       isOpen
       header={asked.header}

@@ -67,6 +67,27 @@ describe('PlaceholderImage', () => {
     expect(img.getAnimations()).toEqual([]);
   });
 
+  it('forgets the pictures loaded longest ago once many more have loaded', async () => {
+    const picture = await (await fetch(await pictureUrl(2, 2))).blob();
+    const urls = Array.from({ length: 600 }, () => URL.createObjectURL(picture));
+    const many = render(
+      <>
+        {urls.map((u) => (
+          <PlaceholderImage key={u} imageUrl={u} width={2} height={2} />
+        ))}
+      </>,
+    );
+    await until(() => many.container.querySelectorAll('img.is-shown').length === urls.length);
+    many.unmount();
+    const spinning = (url: string) => {
+      const again = render(<PlaceholderImage imageUrl={url} width={2} height={2} />);
+      const shown = again.container.querySelector('[role="progressbar"]') !== null;
+      again.unmount();
+      return shown;
+    };
+    expect([spinning(urls[0]!), spinning(urls.at(-1)!)]).toEqual([true, false]);
+  });
+
   it('fits the picture by contain when asked', async () => {
     const url = await pictureUrl(40, 20);
     const { container } = render(<PlaceholderImage imageUrl={url} width={100} height={50} fit="contain" />);

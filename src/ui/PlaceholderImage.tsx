@@ -43,8 +43,18 @@ export function PlaceholderImage({
   );
 }
 
-/** Addresses whose pictures loaded in this run: the browser holds them, so they show again at once. */
+/**
+ * Addresses whose pictures loaded lately: the browser holds them, so they show again at once. Only the latest
+ * ones: a long session would otherwise keep every address it ever drew.
+ */
 const loadedBefore = new Set<string>();
+const LOADED_KEPT = 500;
+
+function rememberLoaded(url: string): void {
+  loadedBefore.delete(url);
+  loadedBefore.add(url);
+  if (loadedBefore.size > LOADED_KEPT) loadedBefore.delete(loadedBefore.values().next().value!);
+}
 
 function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): ReactNode {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed' | 'held'>(() =>
@@ -71,7 +81,7 @@ function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): Rea
         fit={props.fit}
         fadeIn={phase === 'loaded'}
         onLoaded={() => {
-          loadedBefore.add(props.url);
+          rememberLoaded(props.url);
           setPhase('loaded');
         }}
         onFailed={() => setPhase('failed')}

@@ -21,7 +21,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { useAlive, useNav } from '#/navigation/Navigator';
+import { useNav, useScreen } from '#/navigation/Navigator';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
 import { useMessenger } from '#/ui/MessageBar';
@@ -64,7 +64,8 @@ function Row({ icon, title, subtitle, danger, onTap, close }: RowProps & { close
 export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
   const auth = useAuth();
   const nav = useNav();
-  const alive = useAlive();
+  // The menu is gone by the time the dialog is answered; the page under it decides.
+  const { isAlive } = useScreen();
   const messenger = useMessenger();
   const loggingOut = useRef(false);
   const user = auth.user;
@@ -81,7 +82,7 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
       if (yes !== true) return;
       await auth.logout();
       // The home page under the menu is still shown after the wait unless something else replaced it.
-      if (alive()) nav.restart();
+      if (isAlive()) nav.restart();
     } finally {
       loggingOut.current = false;
     }

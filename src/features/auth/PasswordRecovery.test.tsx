@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
+import { listenerLedger } from '#/test/listeners';
 import { renderScreen } from '#/test/render';
 import { withSim } from '#/test/sim';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -155,6 +156,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('a reply with the secrets gives way to the reset screen, which ends on a single new sign-in screen', async () => {
+    const ledger = listenerLedger();
     const h = await mount(<ForgotPasswordScreen />, 'Email Address');
     const user = h.sim.store.users.find((u) => u.username === 'demo_client')!;
     h.sim.store.passwordResets.push({ uid: 'MTI', token: 'tok-1', user_id: user.id, used: false });
@@ -186,6 +188,8 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(h.nav().depth).toBe(1);
     expect(await screen.findByText('new sign-in screen')).toBeTruthy();
+    // The dialog stood in its screen: nothing of it stays on the page's body.
+    expect(ledger.count(document.body)).toBe(0);
   });
 });
 

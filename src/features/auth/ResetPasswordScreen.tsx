@@ -3,7 +3,6 @@ import { IonContent, IonPage } from '#/ionic/page';
 import { IonIcon } from '#/ionic/icon';
 import { checkmarkCircle, checkmarkCircleOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { useNav } from '#/navigation/Navigator';
 import { ApiService } from '#/api/ApiService';
 import { AccountButton, AccountField, submitted } from './accountControls';
@@ -59,51 +58,53 @@ export function ResetPasswordScreen({ uid, token, email }: ResetPasswordScreenPr
   };
 
   return (
-    // Under the success dialog the screen takes no keys: the used reset link is not sent again.
-    <IonPage inert={succeeded}>
-      <RecoveryHeader />
-      <IonContent className="account-page">
-        <div className="account-column">
-          <RecoveryBadge icon={lockClosedOutline} />
-          <h1 className="account-title">Create New Password</h1>
-          <p className="account-lead">Reset password for {email}</p>
-          <form className="account-form" noValidate onSubmit={(e) => submitted(e, resetPassword)}>
-            <AccountField
-              label="New Password"
-              hint="Enter new password"
-              icon={lockClosedOutline}
-              autocomplete="new-password"
-              secret
-              value={password}
-              error={errors.password}
-              onChange={setPassword}
-            />
-            <AccountField
-              label="Confirm Password"
-              hint="Re-enter new password"
-              icon={lockClosedOutline}
-              autocomplete="new-password"
-              secret
-              value={confirmPassword}
-              error={errors.confirmPassword}
-              onChange={setConfirmPassword}
-            />
-            <div className="recovery-requirements">
-              <p>Password must:</p>
-              <ul>{REQUIREMENTS.map(buildRequirement)}</ul>
-            </div>
-            <AccountButton
-              busy={isLoading}
-              icon={checkmarkCircleOutline}
-              onClick={() => void resetPassword()}
-            >
-              Reset Password
-            </AccountButton>
-          </form>
-        </div>
-      </IonContent>
+    <>
+      {/* Under the success dialog the screen takes no keys: the used reset link is not sent again. */}
+      <IonPage inert={succeeded}>
+        <RecoveryHeader />
+        <IonContent className="account-page">
+          <div className="account-column">
+            <RecoveryBadge icon={lockClosedOutline} />
+            <h1 className="account-title">Create New Password</h1>
+            <p className="account-lead">Reset password for {email}</p>
+            <form className="account-form" noValidate onSubmit={(e) => submitted(e, resetPassword)}>
+              <AccountField
+                label="New Password"
+                hint="Enter new password"
+                icon={lockClosedOutline}
+                autocomplete="new-password"
+                secret
+                value={password}
+                error={errors.password}
+                onChange={setPassword}
+              />
+              <AccountField
+                label="Confirm Password"
+                hint="Re-enter new password"
+                icon={lockClosedOutline}
+                autocomplete="new-password"
+                secret
+                value={confirmPassword}
+                error={errors.confirmPassword}
+                onChange={setConfirmPassword}
+              />
+              <div className="recovery-requirements">
+                <p>Password must:</p>
+                <ul>{REQUIREMENTS.map(buildRequirement)}</ul>
+              </div>
+              <AccountButton
+                busy={isLoading}
+                icon={checkmarkCircleOutline}
+                onClick={() => void resetPassword()}
+              >
+                Reset Password
+              </AccountButton>
+            </form>
+          </div>
+        </IonContent>
+      </IonPage>
       {succeeded && <SuccessDialog onGoToLogin={goToLogin} />}
-    </IonPage>
+    </>
   );
 }
 
@@ -115,7 +116,7 @@ function SuccessDialog({ onGoToLogin }: { onGoToLogin: () => void }): ReactNode 
     const frame = requestAnimationFrame(() => button.current?.shadowRoot?.querySelector('button')?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
-  return createPortal(
+  return (
     <div className="recovery-dialog-veil">
       <div
         className="recovery-dialog"
@@ -136,7 +137,6 @@ function SuccessDialog({ onGoToLogin }: { onGoToLogin: () => void }): ReactNode 
           </IonButton>
         </div>
       </div>
-    </div>,
-    document.body,
+    </div>
   );
 }

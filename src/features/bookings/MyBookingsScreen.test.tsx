@@ -258,7 +258,7 @@ describe('MyBookingsScreen sign-out', () => {
       expect(unregistered()).toBe(true);
       expect(auth.accessToken).toBeNull();
     } else {
-      await waitFor(() => expect(document.querySelector('ion-alert.overlay-hidden')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
       expect([m.nav().depth, unregistered(), auth.accessToken !== null]).toEqual([2, false, true]);
     }
   });

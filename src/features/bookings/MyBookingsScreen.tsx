@@ -1,10 +1,10 @@
-import { IonAlert, IonPopover } from '#/ionic/overlays';
 import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonToolbar } from '#/ionic/bars';
 import { IonIcon } from '#/ionic/icon';
 import { IonItem, IonLabel, IonList } from '#/ionic/list';
 import { IonSegment, IonSegmentButton } from '#/ionic/segment';
+import { Alert, Popover } from '#/ui/overlays';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendar,
@@ -222,7 +222,7 @@ export function MyBookingsScreen(): ReactNode {
           </IonList>
         )}
       </IonContent>
-      <IonPopover
+      <Popover
         isOpen={menuEvent !== null}
         event={menuEvent}
         onDidDismiss={() => setMenuEvent(null)}
@@ -256,8 +256,8 @@ export function MyBookingsScreen(): ReactNode {
             <IonLabel>Logout</IonLabel>
           </IonItem>
         </IonList>
-      </IonPopover>
-      <IonAlert
+      </Popover>
+      <Alert
         isOpen={askLogout}
         header="Logout"
         message="Are you sure you want to logout?"

@@ -3,7 +3,7 @@ import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonIcon } from '#/ionic/icon';
 import { IonItem, IonLabel, IonList } from '#/ionic/list';
-import { IonPopover } from '#/ionic/overlays';
+import { Popover } from '#/ui/overlays';
 import { alertCircle, ellipsisVertical } from 'ionicons/icons';
 import {
   useEffect,
@@ -70,7 +70,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
         </IonButton>
       }
     >
-      <IonPopover
+      <Popover
         isOpen={menuEvent !== null}
         event={menuEvent}
         onDidDismiss={() => setMenuEvent(null)}
@@ -94,7 +94,7 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </BackHeader>
   );
 }

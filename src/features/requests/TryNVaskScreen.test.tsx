@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { renderScreen } from '#/test/render';
@@ -105,6 +105,22 @@ describe('TryNVaskScreen', () => {
     act(() => m.nav().pop());
     await waitFor(() => expect(h.files.files.size).toBe(0));
     expect(screen.getByRole('img', { name: 'Chosen look' })).toBeTruthy();
+  });
+
+  it('deletes the picture it wrote when the screen has gone meanwhile', async () => {
+    const h = withSim();
+    const m = renderScreen(<p>home</p>);
+    act(() => void m.nav().push(<TryNVaskScreen />));
+    await withPhoto(h);
+    const write = h.files.writeTemporaryFile.bind(h.files);
+    const writes = vi.spyOn(h.files, 'writeTemporaryFile').mockImplementation((name, bytes) => {
+      act(() => m.nav().pop());
+      return write(name, bytes);
+    });
+    await userEvent.click(screen.getByText('Broadcast this look'));
+    await waitFor(() => expect(writes).toHaveBeenCalledOnce());
+    await waitFor(() => expect(h.files.files.size).toBe(0));
+    expect(m.nav().depth).toBe(1);
   });
 
   it('a failed write gives its bar and log line and stays', async () => {

@@ -72,17 +72,18 @@ export function TryNVaskScreen(): ReactNode {
     const file = await exportComposite().finally(() => {
       exporting.current = false;
     });
-    if (!alive()) return;
     if (!file) {
-      bars.show('Failed to prepare preview image');
+      if (alive()) bars.show('Failed to prepare preview image');
       return;
     }
-    await nav.push('createSpecialRequest', {
-      initialImages: [file],
-      initialDescription: 'TryNVask hairstyle preview attached.',
-      initialServiceName: 'Hair Services',
-    });
-    // The picture belongs to that form only; once it has closed the file goes.
+    if (alive()) {
+      await nav.push('createSpecialRequest', {
+        initialImages: [file],
+        initialDescription: 'TryNVask hairstyle preview attached.',
+        initialServiceName: 'Hair Services',
+      });
+    }
+    // The picture belongs to that form only; once it has closed, or this screen has gone, the file goes.
     await platform.files.deleteTemporaryFile(file.path).catch((e: unknown) => {
       log.warn(`Temporary file not deleted: ${failureText(e)}`);
     });

@@ -2,7 +2,7 @@ import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonIcon } from '#/ionic/icon';
 import { IonItem, IonLabel, IonList } from '#/ionic/list';
-import { IonPopover } from '#/ionic/overlays';
+import { Popover } from '#/ui/overlays';
 import {
   alertCircle,
   chatbubbleEllipses,
@@ -138,7 +138,7 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
         </>
       }
     >
-      <IonPopover
+      <Popover
         isOpen={menuEvent !== null}
         event={menuEvent}
         onDidDismiss={() => setMenuEvent(null)}
@@ -161,7 +161,7 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </Popover>
     </BackHeader>
   );
 }
