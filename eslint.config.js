@@ -13,6 +13,11 @@ const otherFeature = {
   regex: '^#/features/[^/]+/',
   message: "Import the feature's index (#/features/<area>).",
 };
+// Ionic's elements are drawn through their parts, whose modules define them for the screens that import them.
+const ionic = {
+  regex: '^(@ionic/react|@ionic/core(/components(/.*)?)?|ionicons/components(/.*)?)$',
+  message: 'Draw Ionic elements through their parts in #/ionic.',
+};
 const transport = {
   regex: '^#/(api|platform)/http$',
   message: 'Screens load through their feature client, never the transport.',
@@ -76,7 +81,24 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/ionic/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, ionic] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement > JSXIdentifier[name=/^ion-/]',
+          message: 'Draw Ionic elements through their parts in #/ionic, which define them.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='createElement'] > Literal[value=/^ion-/]",
+          message: 'Draw Ionic elements through their parts in #/ionic, which define them.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ionic/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },
   {
@@ -87,6 +109,7 @@ export default tseslint.config(
         {
           patterns: [
             capacitor,
+            ionic,
             otherFeature,
             // Relative paths stay inside the feature's own folder.
             { group: ['../../*'], message: 'Reach other folders through #/.' },
@@ -103,6 +126,7 @@ export default tseslint.config(
         {
           patterns: [
             capacitor,
+            ionic,
             otherFeature,
             { group: ['../*'], message: 'Reach other folders through #/.' },
           ],
@@ -117,7 +141,7 @@ export default tseslint.config(
       'src/features/home/LandingPage.tsx',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitor, otherFeature, transport] }],
+      'no-restricted-imports': ['error', { patterns: [capacitor, ionic, otherFeature, transport] }],
     },
   },
   { files: ['*.js'], ...tseslint.configs.disableTypeChecked },

@@ -7,6 +7,7 @@ import {
   nativeOrigins,
   releaseProblem,
 } from './scripts/release.ts';
+import { iconModules } from './scripts/iconModules.ts';
 
 /**
  * Every build's index.html carries the Content-Security-Policy (the dev server and the tests run without it:
@@ -46,7 +47,7 @@ function releaseSettings(): Plugin {
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), releaseSettings()],
+  plugins: [iconModules(), react(), releaseSettings()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

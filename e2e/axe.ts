@@ -24,13 +24,34 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect.soft(found, `accessibility of ${screen}`).toEqual([]);
 }
 
-/** Waits until no animation or transition that ends is still running (spinners and loops go on forever). */
+/**
+ * Waits until, for a fifth of a second, no animation or transition that ends has run (spinners and loops go
+ * on forever) and every overlay shown has been fully opaque: an overlay's content is in the page a moment
+ * before its entrance begins, and a look taken in that moment would catch it half faded.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  await page.evaluate(() => delete (window as { axeStillSince?: number }).axeStillSince);
+  await page.waitForFunction(
+    () => {
+      const w = window as { axeStillSince?: number };
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      const overlays = document.querySelectorAll(
+        'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+      );
+      const faded = [...overlays].some((o) => {
+        const wrapper = o.shadowRoot?.querySelector('.modal-wrapper, .alert-wrapper, .popover-wrapper');
+        return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity !== '1';
+      });
+      if (moving || faded) {
+        delete w.axeStillSince;
+        return false;
+      }
+      w.axeStillSince ??= performance.now();
+      return performance.now() - w.axeStillSince >= 200;
+    },
+    null,
+    { polling: 50 },
   );
-  // The frame after the last one moved: its styles are final.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }

@@ -74,6 +74,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
+    // The splash's painter runs from the app's own worker file, never from a blob or data address.
+    "worker-src 'self'",
     // Ionic's components and the page's inline styles set styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${hosts(servers)}`,

@@ -1,5 +1,6 @@
 import './ionicSetup';
-import { IonApp, IonSpinner } from '@ionic/react';
+import { IonApp } from '#/ionic/app';
+import { IonSpinner } from '#/ionic/spinner';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Navigator, useNav } from '#/navigation/Navigator';
 import { preloadScreen, routeElement } from '#/navigation/routes';

@@ -162,5 +162,10 @@ describe('who reads a special request', () => {
       expect((await call(path, pendingToken)).status, `unapproved artist: ${name}`).toBe(403);
       expect((await call(path, other)).status, `another client: ${name}`).toBe(403);
     }
+    // Only an artist a request reaches may answer it: one far away could otherwise learn who asked.
+    const respond = (r: SimSpecialRequest) =>
+      call(`/api/special-requests/${r.id}/respond/`, artistToken, 'POST');
+    expect((await respond(add(far, 'pending'))).status).toBe(403);
+    expect((await respond(add(near, 'pending'))).status).toBe(201);
   });
 });

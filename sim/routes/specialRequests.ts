@@ -308,6 +308,8 @@ export function specialRequestRoutes(app: Hono, sim: SimContext): void {
       return forbidden(c, 'Only approved artists can respond to requests.');
     if (!OPEN.has(r.status) || r.is_expired)
       return reply(c, { error: 'This request is no longer open.' }, 400);
+    // An artist the request does not reach may not answer it (the reply names the client).
+    if (!reaches(r, artist)) return forbidden(c);
     if (store().requestResponses.some((x) => x.request_id === r.id && x.artist_id === artist.id)) {
       return reply(c, { error: 'You have already responded to this request.' }, 400);
     }

@@ -52,6 +52,7 @@ describe('release build settings', () => {
     });
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
     expect(directive('script-src')).toBe("script-src 'self'");
+    expect(directive('worker-src')).toBe("worker-src 'self'");
     expect(directive('object-src')).toBe("object-src 'none'");
     expect(directive('base-uri')).toBe("base-uri 'none'");
     expect(directive('connect-src')).toBe(

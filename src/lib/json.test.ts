@@ -41,6 +41,17 @@ describe('jsonDecode', () => {
     expect(Object.keys(v)).toEqual(['t', '__proto__']);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
+
+  it('reads a long reply of plain and escaped strings as written, each string up to its own quote', () => {
+    const records = Array.from({ length: 300 }, (_, i) => ({
+      id: i,
+      name: i % 7 === 0 ? `say "${i}"\\ \u00e9\n` : `plain ${i}`,
+      note: i % 11 === 0 ? '' : 'x',
+    }));
+    const text = JSON.stringify(records);
+    expect(jsonDecode(text)).toEqual(JSON.parse(text));
+    expect(() => jsonDecode('["a","b')).toThrow('Unterminated string');
+  });
 });
 
 describe('number and query texts', () => {
@@ -78,6 +89,13 @@ describe('body order and plain text', () => {
     const v = jsonDecode('{"b":1,"2":"two","a":[1.0,{"1":true,"z":null}],"0":"zero"}') as JsonObject;
     expect(jsonEntries(v).map(([k]) => k)).toEqual(['b', '2', 'a', '0']);
     expect(plainText(v)).toBe('{b: 1, 2: two, a: [1.0, {1: true, z: null}], 0: zero}');
+    // A repeated name keeps its first place and its last value.
+    const again = jsonDecode('{"b":1,"a":2,"b":3,"7":4,"a":5,"7":6}') as JsonObject;
+    expect(jsonEntries(again)).toEqual([
+      ['b', 3],
+      ['a', 5],
+      ['7', 6],
+    ]);
   });
 
   it('writes a text as it is and a list Dart-style', () => {

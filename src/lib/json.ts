@@ -10,7 +10,11 @@ export interface JsonObject {
 const doubles = new WeakMap<object, Set<string | number>>();
 /** The body's own key order, for objects where the language would reorder it (number-like names first). */
 const keyOrders = new WeakMap<object, string[]>();
-const isIndexKey = (k: string) => /^(0|[1-9]\d*)$/.test(k) && Number(k) < 2 ** 32 - 1;
+const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const isIndexKey = (k: string) => {
+  const c = k.charCodeAt(0);
+  return c >= 48 && c <= 57 && /^(0|[1-9]\d*)$/.test(k) && Number(k) < 2 ** 32 - 1;
+};
 
 /** A malformed JSON text; its text form is "FormatException: " and where it went wrong. */
 export class FormatException extends SyntaxError {
@@ -22,6 +26,8 @@ export class FormatException extends SyntaxError {
 
 class JsonParser {
   private i = 0;
+  /** Where the next backslash at or after the last string's start stands (2^32 - 1 for none). */
+  private escape = -1;
   constructor(private readonly s: string) {}
 
   parse(): Json {
@@ -57,7 +63,9 @@ class JsonParser {
   }
 
   private number(): { value: number; isDouble: boolean } {
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.s.slice(this.i, this.i + 400));
+    // Matched in place: a reply of thousands of records holds tens of thousands of numbers.
+    NUMBER.lastIndex = this.i;
+    const m = NUMBER.exec(this.s);
     if (!m) this.fail('Invalid number');
     this.i += m[0].length;
     return { value: Number(m[0]), isDouble: m[2] !== undefined || m[3] !== undefined };
@@ -79,8 +87,8 @@ class JsonParser {
 
   private object(): JsonObject {
     const obj: JsonObject = {};
-    const order: string[] = [];
-    let reordered = false;
+    /** The names in the body's order, kept once a number-like name shows that the language reorders them. */
+    let order: string[] | null = null;
     this.i++;
     this.ws();
     if (this.s[this.i] === '}') return (this.i++, obj);
@@ -92,20 +100,18 @@ class JsonParser {
       if (this.s[this.i] !== ':') this.fail("Expected ':'");
       this.i++;
       this.ws();
-      if (!Object.prototype.hasOwnProperty.call(obj, key)) {
-        order.push(key);
-        if (isIndexKey(key)) reordered = true;
-      }
-      Object.defineProperty(obj, key, {
-        value: this.member(obj, key),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      if (order) {
+        if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
+      } else if (isIndexKey(key)) order = [...Object.keys(obj), key];
+      const value = this.member(obj, key);
+      // A member named "__proto__" is a member like any other, not the object's prototype.
+      if (key === '__proto__')
+        Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+      else obj[key] = value;
       this.ws();
       const c = this.s[this.i++];
       if (c === '}') {
-        if (reordered) keyOrders.set(obj, order);
+        if (order) keyOrders.set(obj, order);
         return obj;
       }
       if (c !== ',') this.fail("Expected ',' or '}'");
@@ -129,6 +135,16 @@ class JsonParser {
 
   private string(): string {
     const start = ++this.i;
+    // Most strings hold no escape: one slice up to the closing quote.
+    const end = this.s.indexOf('"', start);
+    if (end >= 0) {
+      // The next backslash of the text, looked for again only once the parser has passed it.
+      if (this.escape < start) this.escape = this.s.indexOf('\\', start) >>> 0;
+      if (this.escape > end) {
+        this.i = end + 1;
+        return this.s.slice(start, end);
+      }
+    }
     let out = '';
     let from = start;
     for (;;) {

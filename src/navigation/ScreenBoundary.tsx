@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
 import { Component, type ReactNode } from 'react';
 import { log, failureText } from '#/lib/log';
 import { useNav } from './navContext';

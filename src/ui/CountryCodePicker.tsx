@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { caretDown, checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import './countryCodePicker.css';

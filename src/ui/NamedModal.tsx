@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#/ionic/overlays';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 
 /**

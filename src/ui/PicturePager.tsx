@@ -1,5 +1,5 @@
 // The zoomable full-screen picture pager; loaded on first use, with the pager library.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';

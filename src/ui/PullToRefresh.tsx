@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '#/ionic/refresher';
 import type { ReactNode } from 'react';
 
 /** Pull-to-refresh at the top of a page's content: a pull runs `onRefresh`, whose end takes the spinner away. */

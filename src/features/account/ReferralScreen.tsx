@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { copyOutline, gift, link, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { log, failureText } from '#/lib/log';

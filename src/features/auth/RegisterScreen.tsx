@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import {
   atOutline,
   callOutline,

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import { alertCircle, chatbubbleOutline, person, send } from 'ionicons/icons';
 import {
   useCallback,
@@ -8,6 +11,7 @@ import {
   useState,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
@@ -15,6 +19,7 @@ import { useLatest } from '#/lib/latest';
 import { useAlive } from '#/navigation/Navigator';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { BookingAppBar } from './BookingAppBar';
 import { MessagesService } from './MessagesService';
 import { bookingInfoOf, chatHeading, chatMessagesOf, type ChatMessageView } from './bookingDetail';
@@ -41,6 +46,7 @@ export function BookingChatScreen({ bookingId }: { bookingId: string }): ReactNo
   const [draft, setDraft] = useState('');
   const draftNow = useRef('');
   const sending = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
   const [busy, setBusy] = useState(false);
 
   const load = useCallback(async () => {
@@ -88,8 +94,8 @@ export function BookingChatScreen({ bookingId }: { bookingId: string }): ReactNo
   return (
     <IonPage>
       <BookingAppBar title={heading.title} subtitle={heading.subtitle} />
-      <IonContent className="bc-screen">
-        <ChatContent state={state} retry={() => void load()} />
+      <IonContent className="bc-screen" ref={content}>
+        <ChatContent state={state} scroller={content} retry={() => void load()} />
       </IonContent>
       <IonFooter className="bc-input-bar">
         <MessageInput value={draft} onChange={edit} onSend={() => void sendMessage()} busy={busy} />
@@ -98,7 +104,19 @@ export function BookingChatScreen({ bookingId }: { bookingId: string }): ReactNo
   );
 }
 
-function ChatContent({ state, retry }: { state: ChatState; retry: () => void }): ReactNode {
+/** A message's usual height, for the messages not yet drawn, and the list's space between messages. */
+const MESSAGE_HEIGHT = 72;
+const MESSAGE_GAP = 12;
+
+function ChatContent({
+  state,
+  scroller,
+  retry,
+}: {
+  state: ChatState;
+  scroller: RefObject<HTMLElement | null>;
+  retry: () => void;
+}): ReactNode {
   if (state.loading) {
     return (
       <div className="bc-center" role="progressbar" aria-label="Loading">
@@ -128,11 +146,14 @@ function ChatContent({ state, retry }: { state: ChatState; retry: () => void }):
     );
   }
   return (
-    <ol className="bc-list" aria-label="Messages">
-      {state.messages.map((m, i) => (
-        <MessageBubble key={i} message={m} />
-      ))}
-    </ol>
+    <LongList
+      ul={{ className: 'bc-list', label: 'Messages', ordered: true }}
+      count={state.messages.length}
+      rowHeight={MESSAGE_HEIGHT}
+      gap={MESSAGE_GAP}
+      scroller={scroller}
+      renderRow={(i) => state.messages[i] && <MessageBubble message={state.messages[i]} />}
+    />
   );
 }
 
@@ -145,17 +166,17 @@ function MessageBubble({ message }: { message: ChatMessageView }): ReactNode {
     </span>
   );
   return (
-    <li className={`bc-row bc-row-${side}`}>
+    <ListItem className={`bc-row bc-row-${side}`}>
       {message.fromArtist && avatar}
       <div className={`bc-bubble bc-bubble-${side}`}>
         {message.fromArtist && message.senderName !== '' && (
           <span className="bc-sender">{message.senderName}</span>
         )}
-        <span className="bc-content">{message.content}</span>
-        <span className="bc-time">{message.createdAt}</span>
+        {message.content !== '' && <span className="bc-content">{message.content}</span>}
+        {message.createdAt !== '' && <span className="bc-time">{message.createdAt}</span>}
       </div>
       {!message.fromArtist && avatar}
-    </li>
+    </ListItem>
   );
 }
 

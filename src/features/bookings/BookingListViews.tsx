@@ -1,6 +1,8 @@
 // The pieces both booking lists are made of: section bands, booking cards with their status pill, and the
 // centred empty and error views.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import {
   alertCircle,
   calendar,
@@ -16,8 +18,9 @@ import {
   timeOutline,
   timerOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { errorText } from '#/lib/AppException';
+import { LongList } from '#/ui/VirtualList';
 import type { BookingRecord } from './booking';
 import type { BookingCardView, StatusIcon, StatusLook, Tone } from './bookingCard';
 import './bookingLists.css';
@@ -117,9 +120,13 @@ export function BookingCard(props: {
   );
 }
 
-/** The sections in order, each only when it holds bookings. */
+/** A booking card's usual height with its margin, for the cards not yet drawn. */
+export const BOOKING_CARD_HEIGHT = 236;
+
+/** The sections in order, each only when it holds bookings; `scroller` is the view they scroll in. */
 export function SectionList(props: {
   sections: Section[];
+  scroller: RefObject<HTMLElement | null>;
   card: (b: BookingRecord, key: string, index: number) => ReactNode;
 }): ReactNode {
   return (
@@ -129,7 +136,12 @@ export function SectionList(props: {
         .map((s) => (
           <section key={s.key} aria-label={s.title} data-section={s.key}>
             <SectionHeader title={s.title} tone={s.tone} icon={s.icon} />
-            {s.bookings.map((b, i) => props.card(b, s.key, i))}
+            <LongList
+              count={s.bookings.length}
+              rowHeight={BOOKING_CARD_HEIGHT}
+              scroller={props.scroller}
+              renderRow={(i) => s.bookings[i] && props.card(s.bookings[i], s.key, i)}
+            />
           </section>
         ))}
     </div>

@@ -4,6 +4,7 @@ import { page, userEvent } from 'vitest/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
+import { manyRecords, scrollToEnd } from '#/test/longLists';
 import { withSim, type SimHarness } from '#/test/sim';
 import { MyBookingsScreen } from './MyBookingsScreen';
 import { ViewBookingsScreen } from './ViewBookingsScreen';
@@ -195,6 +196,43 @@ describe('MyBookingsScreen messages tab', () => {
     await userEvent.click(tab(/Messages/));
     await screen.findByText('Tari');
   });
+});
+
+describe('MyBookingsScreen with thousands of records', () => {
+  const N = 5000;
+  it.each([
+    [
+      'bookings',
+      { completed_bookings: manyRecords(N, (i) => b(i, { status: 'completed' })) },
+      '.bl-card',
+      (i: number) => `Artist ${i}`,
+    ],
+    [
+      'chats',
+      { chat_conversations: manyRecords(N, (i) => ({ other_person_name: `Person ${i}`, unread_count: 1 })) },
+      '.bl-chat',
+      (i: number) => `Person ${i}`,
+    ],
+  ])(
+    'mounts a few screens of %s, and scrolling to the end shows the last',
+    async (which, reply, row, text) => {
+      await mount(<MyBookingsScreen />, { reply });
+      if (which === 'chats') {
+        await waitFor(() => expect(tab(/Messages/).textContent).toContain(String(N)));
+        await userEvent.click(tab(/Messages/));
+      }
+      await screen.findByText(text(0));
+      const mounted = () => document.querySelectorAll(row).length;
+      expect(mounted()).toBeLessThan(25);
+      // Booking cards are items of a list of the section's bookings; a chat's ion-item is an item of its
+      // ion-list already, with nothing between them that screen readers would count as another list.
+      const items = document.querySelectorAll('div[role="listitem"]').length;
+      expect(items).toBe(which === 'bookings' ? mounted() : 0);
+      await scrollToEnd(document.querySelector<HTMLElement>('ion-content')!);
+      expect(mounted()).toBeLessThan(25);
+      await expect.element(page.getByText(text(N - 1), { exact: true })).toBeInViewport();
+    },
+  );
 });
 
 describe('MyBookingsScreen sign-out', () => {

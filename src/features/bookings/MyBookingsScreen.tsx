@@ -1,17 +1,10 @@
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonPopover } from '#/ionic/overlays';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonToolbar } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonSegment, IonSegmentButton } from '#/ionic/segment';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendar,
@@ -28,6 +21,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
+import { LongList } from '#/ui/VirtualList';
 import { readBookingLists, type BookingListsRecord, type ConversationRecord } from './booking';
 import { bookingCardOf, clientStatusLook, conversationRowOf } from './bookingCard';
 import {
@@ -42,6 +36,9 @@ import {
 import { useMyBookingsReply, useOpener, useSeesClients } from './useBookingLists';
 
 type Tab = 'bookings' | 'messages';
+
+/** A chat row's usual height, for the rows not yet drawn. */
+const CHAT_ROW_HEIGHT = 96;
 
 const EMPTY: BookingListsRecord = {
   pending: [],
@@ -104,6 +101,7 @@ export function MyBookingsScreen(): ReactNode {
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const [askLogout, setAskLogout] = useState(false);
   const loggingOut = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
 
   // A failed load keeps what the last good one showed (the messages tab still lists its chats).
   const lists = bookings.data ?? EMPTY;
@@ -136,6 +134,7 @@ export function MyBookingsScreen(): ReactNode {
     return (
       <SectionList
         sections={sections}
+        scroller={content}
         card={(b, key, i) => {
           const card = bookingCardOf(b, { approvedArtist: seesClients, defaultStatus: 'pending' });
           return (
@@ -196,7 +195,7 @@ export function MyBookingsScreen(): ReactNode {
           </IonSegment>
         </IonToolbar>
       </BackHeader>
-      <IonContent className="bl-content" key={tab}>
+      <IonContent className="bl-content" key={tab} ref={content}>
         <PullToRefresh onRefresh={reload} disabled={!pullable} />
         {tab === 'bookings' ? (
           bookingsTab()
@@ -210,9 +209,16 @@ export function MyBookingsScreen(): ReactNode {
           />
         ) : (
           <IonList className="bl-chats" lines="none">
-            {lists.conversations.map((c, i) => (
-              <ConversationRow key={i} conversation={c} onOpen={() => openChat(c)} />
-            ))}
+            <LongList
+              count={lists.conversations.length}
+              rowHeight={CHAT_ROW_HEIGHT}
+              scroller={content}
+              ownItems
+              renderRow={(i) => {
+                const c = lists.conversations[i];
+                return c && <ConversationRow conversation={c} onOpen={() => openChat(c)} />;
+              }}
+            />
           </IonList>
         )}
       </IonContent>

@@ -1,16 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { arrowBack, calendar, refresh } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { useNav } from '#/navigation/Navigator';
 import { completedOf, confirmedOf, type BookingRecord } from './booking';
@@ -41,6 +35,7 @@ export function ViewBookingsScreen(): ReactNode {
   const open = useOpener();
   const seesClients = useSeesClients();
   const history = useMyBookingsReply(readHistory);
+  const content = useRef<HTMLIonContentElement>(null);
   const { reload } = history;
   const confirmed = history.data?.confirmed ?? [];
   const completed = history.data?.completed ?? [];
@@ -66,6 +61,7 @@ export function ViewBookingsScreen(): ReactNode {
     }
     return (
       <SectionList
+        scroller={content}
         sections={[
           {
             key: 'confirmed',
@@ -114,7 +110,7 @@ export function ViewBookingsScreen(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="bl-content">
+      <IonContent className="bl-content" ref={content}>
         <PullToRefresh onRefresh={reload} disabled={!listed && !history.loading} />
         {body()}
       </IonContent>

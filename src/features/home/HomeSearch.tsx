@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { arrowBack, arrowUp, search as searchIcon, time, trendingUp } from 'ionicons/icons';
 import {
   Fragment,
@@ -11,6 +11,7 @@ import {
   type RefObject,
   type SyntheticEvent,
 } from 'react';
+import { useSlices } from '#/ui/VirtualList';
 import { useAlive, useBackHandler } from '#/navigation/Navigator';
 import type { Artist } from '#/features/artists';
 import type { Product } from './product';
@@ -335,6 +336,25 @@ export function HomeSearchOverlay({
   );
 }
 
+/** A grid of results; the two grids share the overlay's scroll, so a long one mounts a slice at a time. */
+function ResultGrid<T>(props: {
+  className: string;
+  items: readonly T[];
+  card: (item: T) => ReactNode;
+}): ReactNode {
+  const slice = useSlices(props.items.length);
+  return (
+    <>
+      <div className={props.className}>
+        {props.items.slice(0, slice.shown).map((item, i) => (
+          <Fragment key={i}>{props.card(item)}</Fragment>
+        ))}
+      </div>
+      {slice.more}
+    </>
+  );
+}
+
 function Results(props: Pick<HomeSearchOverlayProps, 'host' | 'artistCard' | 'productCard'>): ReactNode {
   const { displayedArtists: artists, displayedProducts: products } = props.host;
   return (
@@ -342,21 +362,13 @@ function Results(props: Pick<HomeSearchOverlayProps, 'host' | 'artistCard' | 'pr
       {artists.length > 0 && (
         <>
           <h3 className="home-search-results-title">Artists ({artists.length})</h3>
-          <div className="home-search-grid is-artists">
-            {artists.map((a, i) => (
-              <Fragment key={i}>{props.artistCard(a)}</Fragment>
-            ))}
-          </div>
+          <ResultGrid className="home-search-grid is-artists" items={artists} card={props.artistCard} />
         </>
       )}
       {products.length > 0 && (
         <>
           <h3 className="home-search-results-title">Products ({products.length})</h3>
-          <div className="home-search-grid is-products">
-            {products.map((p, i) => (
-              <Fragment key={i}>{props.productCard(p)}</Fragment>
-            ))}
-          </div>
+          <ResultGrid className="home-search-grid is-products" items={products} card={props.productCard} />
         </>
       )}
       {artists.length === 0 && products.length === 0 && <EmptyState message="No results found" />}

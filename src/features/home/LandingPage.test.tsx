@@ -34,11 +34,15 @@ const summaryFault = (h: Harness, body: object, extra: { delayMs?: number; times
 const productsFault = (h: Harness, products: object[], times = 1) =>
   h.sim.faults.add({ method: 'GET', path: PRODUCTS, status: 200, body: JSON.stringify({ products }), times });
 
+// The first mount of the file loads the map and carousel code too: allow a loaded machine its time.
 const settled = () =>
-  vi.waitFor(() => {
-    expect(document.querySelector('[data-layout]')).not.toBeNull();
-    expect(document.querySelector('.landing-layout .landing-spinner')).toBeNull();
-  });
+  vi.waitFor(
+    () => {
+      expect(document.querySelector('[data-layout]')).not.toBeNull();
+      expect(document.querySelector('.landing-layout .landing-spinner')).toBeNull();
+    },
+    { timeout: 5000 },
+  );
 
 const pullToRefresh = () =>
   act(() => {

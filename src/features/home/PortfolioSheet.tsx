@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, images as imagesIcon, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Artist } from '#/features/artists';

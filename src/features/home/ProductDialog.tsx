@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { bagHandle, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';

@@ -1,5 +1,5 @@
 // The full-screen dialog frame of an offer or a product: pictures behind, a close button, a panel below.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ApiConfig } from '#/config/ApiConfig';

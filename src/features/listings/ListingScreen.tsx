@@ -1,19 +1,23 @@
 // One listing screen, configured as the services browser or the marketplace.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonPopover } from '#/ionic/overlays';
 import { alertCircle, ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { LongGrid, LongList } from '#/ui/VirtualList';
 import { SearchBar, SmartFilters } from './ListingFilters';
 import { usePushOnce } from './listingActions';
 import { Listing, type ListingSource, type ListingState, type ListingView } from './listingState';
@@ -108,36 +112,51 @@ function Tail<T>({ view }: { view: ListingView<T> }): ReactNode {
   );
 }
 
+/** A row of cards' usual height, for the rows not yet drawn. */
+const CARD_ROW_HEIGHT = 280;
+
 function Items<T>(props: {
   view: ListingView<T>;
   config: ListingConfig<T>;
+  scroller: RefObject<HTMLElement | null>;
   onOpen: (item: T) => void;
 }): ReactNode {
-  const { view, config, onOpen } = props;
+  const { view, config, scroller, onOpen } = props;
+  const { items } = view;
   const { Card } = config;
-  const card = (item: T, i: number) => <Card key={i} item={item} onOpen={() => onOpen(item)} />;
+  const card = (item: T | undefined) =>
+    item !== undefined && <Card item={item} onOpen={() => onOpen(item)} />;
   if (config.layout === 'grid') {
     return (
       <div className="listing-list">
-        <div className="listing-grid">{view.items.map(card)}</div>
+        <LongGrid
+          className="listing-grid"
+          count={items.length}
+          rowHeight={CARD_ROW_HEIGHT}
+          scroller={scroller}
+          renderCell={(i) => card(items[i])}
+        />
         <Tail view={view} />
       </div>
     );
   }
-  const rows: T[][] = [];
-  for (let i = 0; i < view.items.length; i += 2) rows.push(view.items.slice(i, i + 2));
   return (
     <div className="listing-list">
-      {rows.map((row, r) => (
-        <div className="listing-row" key={r}>
-          {row.map((item, k) => (
-            <div className="listing-cell" key={k}>
-              {card(item, 2 * r + k)}
-            </div>
-          ))}
-          {row.length === 1 && <div className="listing-cell" />}
-        </div>
-      ))}
+      <LongList
+        count={Math.ceil(items.length / 2)}
+        rowHeight={CARD_ROW_HEIGHT}
+        scroller={scroller}
+        renderRow={(r) => (
+          <div className="listing-row">
+            <div className="listing-cell">{card(items[2 * r])}</div>
+            {2 * r + 1 < items.length ? (
+              <div className="listing-cell">{card(items[2 * r + 1])}</div>
+            ) : (
+              <div className="listing-cell" />
+            )}
+          </div>
+        )}
+      />
       <Tail view={view} />
     </div>
   );
@@ -160,6 +179,7 @@ function Body<T>(props: {
   view: ListingView<T>;
   state: ListingState;
   config: ListingConfig<T>;
+  scroller: RefObject<HTMLElement | null>;
   onOpen: (item: T) => void;
 }): ReactNode {
   const { view, state, config } = props;
@@ -181,7 +201,7 @@ function Body<T>(props: {
       </div>
     );
   }
-  return <Items view={view} config={config} onOpen={props.onOpen} />;
+  return <Items view={view} config={config} scroller={props.scroller} onOpen={props.onOpen} />;
 }
 
 export function ListingScreen<T>({ config }: { config: ListingConfig<T> }): ReactNode {
@@ -190,6 +210,7 @@ export function ListingScreen<T>({ config }: { config: ListingConfig<T> }): Reac
   const view = useSyncExternalStore(state.subscribe, state.snapshot);
   const push = usePushOnce();
   const { Dialog } = config;
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.open();
@@ -216,6 +237,7 @@ export function ListingScreen<T>({ config }: { config: ListingConfig<T> }): Reac
             />
           )}
           <div
+            ref={scroller}
             className="listing-scroller"
             data-testid="listing-scroller"
             onScroll={(e) => loadAtEnd(e.currentTarget)}
@@ -227,6 +249,7 @@ export function ListingScreen<T>({ config }: { config: ListingConfig<T> }): Reac
               view={view}
               state={state}
               config={config}
+              scroller={scroller}
               onOpen={(item) => push((nav) => nav.push(<Dialog item={item} />))}
             />
           </div>

@@ -1,5 +1,5 @@
 // The pieces the offer and product cards and dialogs are built of.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { logoUsd, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiConfig } from '#/config/ApiConfig';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { AuthProvider } from '#/session/AuthProvider';
+import { manyRecords, scrollToEnd } from '#/test/longLists';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -270,7 +271,49 @@ describe('NotificationsScreen taps', () => {
   });
 });
 
+describe('NotificationsScreen with thousands of notifications', () => {
+  it('mounts a few screens of cards, and the last one, scrolled to, opens what it leads to', async () => {
+    const N = 5000;
+    const many = manyRecords(N, (i) => ({
+      id: i + 1,
+      title: `Notice ${i}`,
+      message: 'Your booking changed',
+      notification_type: 'booking_confirmed',
+      is_read: true,
+      created_at: '2026-01-0' + ((i % 9) + 1),
+    }));
+    const { h } = await mount({ before: (h) => reply(h, LIST, { count: N, results: many }) });
+    await settled();
+    expect(titles()[0]).toBe('Notice 0');
+    expect(titles().length).toBeLessThan(25);
+    await scrollToEnd(document.querySelector<HTMLElement>('ion-content.notifications-content')!);
+    expect(titles().length).toBeLessThan(25);
+    expect(titles().at(-1)).toBe(`Notice ${N - 1}`);
+    const last = card(`Notice ${N - 1}`).closest<HTMLElement>('[role="listitem"]')!;
+    expect(last.getAttribute('aria-posinset')).toBe(String(N));
+    act(() => card(`Notice ${N - 1}`).click());
+    await waitFor(() => expect(opened()).toBe('myBookings'));
+    expect(sent(h, 'POST', /mark_read/).map((r) => new URL(r.url).pathname)).toEqual([
+      `/api/notifications/${N}/mark_read/`,
+    ]);
+  });
+});
+
 describe('NotificationsScreen mark all', () => {
+  it('marks nothing more while a tap is marking one', async () => {
+    const { h } = await mount({
+      before: (h) => h.sim.faults.add({ method: 'POST', path: /mark_read/, delayMs: 300, times: 1 }),
+    });
+    await settled();
+    act(() => {
+      card('Booking confirmed').click();
+      (markAll() as HTMLElement).click();
+    });
+    await waitFor(() => expect(opened()).toBe('myBookings'));
+    expect(sent(h, 'POST', /mark_read/)).toHaveLength(1);
+    expect(sent(h, 'POST', '/api/notifications/mark_all_read/')).toHaveLength(0);
+  });
+
   it('marks all read, shows the green bar and loads again', async () => {
     const { h } = await mount();
     await settled();

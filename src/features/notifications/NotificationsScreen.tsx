@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
@@ -10,10 +12,11 @@ import {
   refresh,
   star,
 } from 'ionicons/icons';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { pressable } from '#/ui/pressable';
+import { LongList } from '#/ui/VirtualList';
 import { badgeText } from './NotificationBell';
 import { categoryOf, type CountKey, type NotificationRecord } from './notification';
 import { useNotificationList, type Filter } from './useNotificationList';
@@ -36,10 +39,15 @@ const LOOKS: Record<CountKey | 'other', { colour: string; icon: string }> = {
 
 type List = ReturnType<typeof useNotificationList>;
 
+/** A card's usual height, for the cards not yet drawn; the list spaces them by `CARD_GAP`. */
+const CARD_HEIGHT = 96;
+const CARD_GAP = 8;
+
 /** The signed-in user's notifications, in the backend's order, filtered by category. */
 export function NotificationsScreen(): ReactNode {
   const list = useNotificationList();
   const { reload } = list;
+  const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => void reload(), [reload]);
 
   return (
@@ -72,11 +80,11 @@ export function NotificationsScreen(): ReactNode {
           ))}
         </div>
       </div>
-      <IonContent className="notifications-content">
+      <IonContent className="notifications-content" ref={content}>
         {!list.loading && list.error === null && list.items && list.items.length > 0 && (
           <PullToRefresh onRefresh={reload} />
         )}
-        <Body list={list} />
+        <Body list={list} scroller={content} />
       </IonContent>
     </IonPage>
   );
@@ -98,7 +106,7 @@ function Chip({ label, value, list }: { label: string; value: Filter; list: List
   );
 }
 
-function Body({ list }: { list: List }): ReactNode {
+function Body({ list, scroller }: { list: List; scroller: RefObject<HTMLElement | null> }): ReactNode {
   if (list.loading)
     return (
       <div className="notifications-spinner" role="progressbar" aria-label="Loading">
@@ -132,9 +140,17 @@ function Body({ list }: { list: List }): ReactNode {
     );
   return (
     <div className="notification-list">
-      {items.map((n, i) => (
-        <Card key={`${n.id}-${i}`} n={n} onTap={() => void list.tap(n)} />
-      ))}
+      <LongList
+        count={items.length}
+        rowHeight={CARD_HEIGHT}
+        gap={CARD_GAP}
+        scroller={scroller}
+        getKey={(i) => `${items[i]?.id}-${i}`}
+        renderRow={(i) => {
+          const n = items[i];
+          return n && <Card n={n} onTap={() => void list.tap(n)} />;
+        }}
+      />
     </div>
   );
 }

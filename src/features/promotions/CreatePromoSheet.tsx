@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonTextarea } from '#/ionic/textarea';
+import { IonToggle } from '#/ionic/toggle';
 import { close, flash, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '#/platform';
@@ -8,6 +13,7 @@ import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useStore } from '#/lib/store';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import type { OneAtATime } from '#/ui/oneAtATime';
 import { VaskPromoService } from './VaskPromoService';
 import { PLANS, withBoost } from './promoRecord';
 import { SIGN_IN_AGAIN, failureKind } from './usePromotions';
@@ -54,6 +60,8 @@ export interface CreatePromoSheetProps {
   showSnack: (text: string) => void;
   /** The backend took the promotion. */
   onSubmitted: () => void;
+  /** The screen's writes: a submission is one of them. */
+  writes: OneAtATime;
 }
 
 /** The sheet over the promotions screen in which a promotion is composed and published. */
@@ -78,10 +86,9 @@ export function CreatePromoSheet(props: CreatePromoSheetProps): ReactNode {
 }
 
 function PromoForm(props: CreatePromoSheetProps): ReactNode {
-  const { position, validToken, showSnack, onSubmitted } = props;
+  const { position, validToken, showSnack, onSubmitted, writes } = props;
   const [draft, store] = useStore(freshDraft);
   const mounted = useRef(true);
-  const inFlight = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -113,11 +120,9 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
     }
   };
 
-  const submit = async () => {
-    // One submission at a time, also while the token is being checked.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
+  // One submission at a time, also while the token is being checked.
+  const submit = () =>
+    writes.run(async () => {
       const renewed = await validToken();
       if (!renewed) return;
       const { token } = renewed;
@@ -161,10 +166,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
         return;
       }
       onSubmitted();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+    });
 
   return (
     <div className="promo-sheet-body">

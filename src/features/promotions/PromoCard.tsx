@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { flash, hourglassOutline, person, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';

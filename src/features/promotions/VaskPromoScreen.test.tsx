@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { AppException } from '#/lib/AppException';
 import { LocationService } from '#/lib/LocationService';
 import { pickedPicture } from '#/platform/fakes/media';
 import { PickRefused, type PickedFile } from '#/platform/media';
 import { AuthProvider } from '#/session/AuthProvider';
+import { nextAlertShown } from '#/test/alerts';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { VaskPromoScreen } from './VaskPromoScreen';
@@ -272,6 +273,30 @@ describe('VaskPromoScreen owner actions', () => {
     expect(requests(h, 'GET', MINE)).toHaveLength(3);
   });
 
+  it('a Delete tapped again while the last confirmation closes asks again, for its own promotion', async () => {
+    const { h } = await mount();
+    await screen.findByText('Midweek glam');
+    const first = h.sim.store.promos.find((p) => p.title === 'Midweek glam')!;
+    let shown = nextAlertShown();
+    await userEvent.click(button(cardOf('Midweek glam'), 'Delete'));
+    const cancelled = await shown;
+    shown = nextAlertShown();
+    act(() => button(cancelled, 'Cancel').click());
+    await new Promise((r) => setTimeout(r, 0));
+    // While the cancelled confirmation is still on its way out.
+    expect(cancelled.isConnected).toBe(true);
+    act(() => button(ownCard('Bridal season: free trial'), 'Delete').click());
+    const asked = await shown;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked.classList.contains('overlay-hidden')).toBe(false);
+    act(() => button(asked, 'Delete').click());
+    await bar('Promo removed.');
+    const [deleted] = h.http.sent.filter((r) => r.method === 'DELETE');
+    expect(deleted?.url).not.toContain(`/${first.id}/`);
+    expect(h.sim.store.promos).toContain(first);
+    expect(h.sim.store.promos.some((p) => p.title === 'Bridal season: free trial')).toBe(false);
+  });
+
   it.each([
     ['Deactivate', 'Unable to deactivate promo: Exception: You can only deactivate your own promos.'],
     ['Delete', 'Unable to delete promo: Exception: You can only delete your own promos.'],
@@ -418,7 +443,7 @@ describe('VaskPromoScreen create sheet opening', () => {
     const { h } = await mount({ user: null, before: (h) => (h.location.position = null) });
     await screen.findByText('Unable to determine your location. Turn on GPS and try again.');
     const before = h.location.requests;
-    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await userEvent.click(page.getByRole('button', { name: 'Create VaskPromo', exact: true }));
     await bar('Location is required to publish a VaskPromo within 25 km.');
     expect(h.location.requests).toBe(before + 1);
     expect(screen.queryByText('Create a VaskPromo')).toBeNull();
@@ -525,7 +550,7 @@ describe('VaskPromoScreen create sheet', () => {
     await userEvent.fill(field('Headline'), 'Glam Friday');
     await act(() => document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss());
     await waitFor(() => expect(screen.queryByText('Create a VaskPromo')).toBeNull());
-    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await userEvent.click(page.getByRole('button', { name: 'Create VaskPromo', exact: true }));
     await screen.findByText('Create a VaskPromo');
     await waitFor(() => expect((field('Headline') as HTMLInputElement).value).toBe(''));
   });

@@ -1,10 +1,15 @@
-import { IonAlert, IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFab } from '#/ionic/fab';
+import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, addCircleOutline, flash, location, personCircleOutline, sparkles } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAuth } from '#/session/useAuth';
+import { useAlertQuestion } from '#/ui/AlertQuestion';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { LongList } from '#/ui/VirtualList';
 import { CreatePromoSheet } from './CreatePromoSheet';
 import { PromoCard } from './PromoCard';
 import { isOwnPromo, type VaskPromo } from './promoRecord';
@@ -14,13 +19,18 @@ import './promotions.css';
 
 const HERO_CHIPS = ['Live for 24 hours', 'Boost to stay 48 hours', "Appear on Today's Promotions"];
 
+/** A promo card's usual height, for the cards not yet drawn, and the column's space between its parts. */
+const PROMO_CARD_HEIGHT = 420;
+const COLUMN_GAP = 14;
+
 /** Today's promotions near the device and, signed in, the user's own. */
 export function VaskPromoScreen(): ReactNode {
   const auth = useAuth();
   const promotions = usePromotions();
   const { state, store, alive, showSnack, bootstrap, loadPromos, ensureLocation } = promotions;
-  const [confirmDeleteId, setConfirmDeleteId] = useState<string | null>(null);
+  const question = useAlertQuestion();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     // Once, after the first frame has been drawn.
@@ -29,7 +39,22 @@ export function VaskPromoScreen(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- start-up runs once
   }, []);
 
+  // Each confirmation owns its promotion.
+  const confirmDelete = (id: string) =>
+    void promotions.ownerAction('delete', id, async () => {
+      const role = await question.ask({
+        header: 'Delete VaskPromo',
+        message: 'This will remove the promo immediately. Continue?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', role: 'destructive', cssClass: 'promo-alert-delete' },
+        ],
+      });
+      return role === 'destructive';
+    });
+
   const openCreatePromoSheet = async () => {
+    if (promotions.writes.busy()) return;
     if (!store.get().position) {
       await ensureLocation();
       if (!store.get().position) {
@@ -55,9 +80,9 @@ export function VaskPromoScreen(): ReactNode {
           </IonButton>
         }
       />
-      <IonContent className="promo-screen">
+      <IonContent className="promo-screen" ref={content}>
         <PullToRefresh onRefresh={() => loadPromos(false)} />
-        <Body promotions={promotions} onCreate={create} onDelete={setConfirmDeleteId} />
+        <Body promotions={promotions} scroller={content} onCreate={create} onDelete={confirmDelete} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="promo-fab" onClick={create}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -65,30 +90,14 @@ export function VaskPromoScreen(): ReactNode {
           </IonButton>
         </IonFab>
       </IonContent>
-      <IonAlert
-        isOpen={confirmDeleteId !== null}
-        header="Delete VaskPromo"
-        message="This will remove the promo immediately. Continue?"
-        onDidDismiss={() => setConfirmDeleteId(null)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Delete',
-            role: 'destructive',
-            cssClass: 'promo-alert-delete',
-            handler: () => {
-              const id = confirmDeleteId;
-              if (id !== null) void promotions.ownerAction('delete', id);
-            },
-          },
-        ]}
-      />
+      {question.alert}
       <CreatePromoSheet
         isOpen={sheetOpen}
         position={state.position}
         onDismiss={() => setSheetOpen(false)}
         validToken={promotions.validToken}
         showSnack={showSnack}
+        writes={promotions.writes}
         onSubmitted={() => {
           if (!alive()) return;
           setSheetOpen(false);
@@ -102,10 +111,12 @@ export function VaskPromoScreen(): ReactNode {
 
 function Body({
   promotions,
+  scroller,
   onCreate,
   onDelete,
 }: {
   promotions: Promotions;
+  scroller: RefObject<HTMLElement | null>;
   onCreate: () => void;
   onDelete: (id: string) => void;
 }): ReactNode {
@@ -113,9 +124,8 @@ function Body({
   if (!state.position && state.locating) return <Spinner />;
   if (!state.position) return <LocationGate promotions={promotions} />;
   if (state.loading) return <Spinner />;
-  const card = (promo: VaskPromo, highlighted: boolean, key: string) => (
+  const card = (promo: VaskPromo, highlighted: boolean) => (
     <PromoCard
-      key={key}
       promo={promo}
       highlighted={highlighted}
       showOwnerActions={!highlighted && isOwnPromo(promo, state.currentUserId)}
@@ -125,13 +135,26 @@ function Body({
       onDelete={() => onDelete(promo.id)}
     />
   );
+  const cards = (promos: VaskPromo[], highlighted: boolean, prefix: string) => (
+    <LongList
+      count={promos.length}
+      rowHeight={PROMO_CARD_HEIGHT}
+      gap={COLUMN_GAP}
+      scroller={scroller}
+      getKey={(i) => `${prefix}-${promos[i]?.id}-${i}`}
+      renderRow={(i) => {
+        const promo = promos[i];
+        return promo && card(promo, highlighted);
+      }}
+    />
+  );
   return (
     <div className="promo-column">
       <HeroCard />
       {state.error && <div className="promo-error">{state.error}</div>}
       <SectionHeader title="Today's Promotions" icon={flash} />
       {state.promos.length > 0 ? (
-        state.promos.map((p, i) => card(p, true, `near-${p.id}-${i}`))
+        cards(state.promos, true, 'near')
       ) : (
         <EmptyState
           title="No promos yet"
@@ -143,7 +166,7 @@ function Body({
         <>
           <SectionHeader title="My VaskPromos" icon={personCircleOutline} />
           {state.myPromos.length > 0 ? (
-            state.myPromos.map((p, i) => card(p, false, `mine-${p.id}-${i}`))
+            cards(state.myPromos, false, 'mine')
           ) : (
             <EmptyState
               title="Share something special"

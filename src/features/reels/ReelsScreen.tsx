@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonPage } from '#/ionic/page';
 import { alertCircle, film } from 'ionicons/icons';
 import {
   lazy,

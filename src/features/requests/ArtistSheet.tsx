@@ -1,5 +1,6 @@
 // The bottom sheet of the artist behind a request: the one who responded, or the one the client accepted.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
 import { call, cashOutline, chatbubbles, close, location, person, radioOutline, star } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { phoneText, type ArtistSheet } from './myRequests';

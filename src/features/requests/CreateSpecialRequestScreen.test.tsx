@@ -266,7 +266,9 @@ describe('CreateSpecialRequestScreen submission', () => {
   }
 
   const topBack = () =>
-    document.querySelector<HTMLButtonElement>('.nav-screen:not([hidden]) ion-button[aria-label="Back"]')!;
+    document.querySelector<HTMLButtonElement>(
+      '.nav-screen:not([hidden]) ion-buttons[slot="start"] ion-button',
+    )!;
   const press = () => userEvent.click(screen.getByRole('button', { name: /^Broadcast Request/ }));
   const radiusCalls = (h: SimHarness) =>
     h.http.sent.filter((r) => r.url.includes('/api/services/?radius=25'));

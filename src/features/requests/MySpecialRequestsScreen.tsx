@@ -1,5 +1,8 @@
 // The signed-in client's special requests, with the sheets of the responding and the accepted artist.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
@@ -23,7 +26,9 @@ import { useResource } from '#/lib/resource';
 import { BackHeader } from '#/ui/BackHeader';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { ArtistSheetView, type SheetActions } from './ArtistSheet';
 import {
   LOAD_LIMIT_MS,
@@ -57,6 +62,9 @@ async function loadRequests(): Promise<JsonObject[]> {
   }
 }
 
+/** A card's usual height with its margin, for the cards not yet drawn. */
+const REQUEST_CARD_HEIGHT = 240;
+
 export function MySpecialRequestsScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
@@ -65,40 +73,39 @@ export function MySpecialRequestsScreen(): ReactNode {
   const { reload } = requests;
   const [sheet, setSheet] = useState<ArtistSheet | null>(null);
   const sheetAction = useSheetAction();
-  const rebroadcasting = useRef(false);
+  const writes = useOneAtATime();
+  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  const rebroadcast = async (requestId: string) => {
-    if (rebroadcasting.current) return;
-    const yes = await nav.showDialog<boolean>(
-      (answer) => (
-        <ConfirmDialog
-          title="Rebroadcast Request"
-          text="Rebroadcast your request to find another artist? This is free and declined artists will not receive it again."
-          cancel="Cancel"
-          confirm="Rebroadcast"
-          confirmClass="my-requests-rebroadcast-confirm"
-          answer={answer}
-        />
-      ),
-      { label: 'Rebroadcast Request' },
-    );
-    if (yes !== true || !alive() || rebroadcasting.current) return;
-    rebroadcasting.current = true;
-    try {
-      await SpecialRequestService.rebroadcastRequest(requestId);
-      if (!alive()) return;
-      messenger.show('Request rebroadcasted successfully!', { tone: 'success', durationMs: 2000 });
-      void reload();
-    } catch (e) {
-      if (alive()) messenger.show(`Failed to rebroadcast: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      rebroadcasting.current = false;
-    }
-  };
+  // Held from the question to the answer: a second rebroadcast asks nothing more.
+  const rebroadcast = (requestId: string) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (answer) => (
+          <ConfirmDialog
+            title="Rebroadcast Request"
+            text="Rebroadcast your request to find another artist? This is free and declined artists will not receive it again."
+            cancel="Cancel"
+            confirm="Rebroadcast"
+            confirmClass="my-requests-rebroadcast-confirm"
+            answer={answer}
+          />
+        ),
+        { label: 'Rebroadcast Request' },
+      );
+      if (yes !== true || !alive()) return;
+      try {
+        await SpecialRequestService.rebroadcastRequest(requestId);
+        if (!alive()) return;
+        messenger.show('Request rebroadcasted successfully!', { tone: 'success', durationMs: 2000 });
+        void reload();
+      } catch (e) {
+        if (alive()) messenger.show(`Failed to rebroadcast: ${errorText(e)}`, { tone: 'error' });
+      }
+    });
 
   const showArtistDetails = async (request: JsonObject) => {
     try {
@@ -177,7 +184,7 @@ export function MySpecialRequestsScreen(): ReactNode {
         className="my-requests-header"
         titleClassName="my-requests-title"
       />
-      <IonContent className="my-requests-content">
+      <IonContent className="my-requests-content" ref={content}>
         {requests.loading ? (
           <div className="my-requests-centre">
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
@@ -198,18 +205,26 @@ export function MySpecialRequestsScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={reload} />
-            <ul className="my-requests-list" aria-label="My Special Requests">
-              {list.map((request, i) => (
-                <RequestCardView
-                  key={i}
-                  card={requestCard(request)}
-                  onView={() => detail(request, true)}
-                  onViewRequest={() => detail(request, false)}
-                  onArtistDetails={() => void showArtistDetails(request)}
-                  onAcceptedArtist={(artist) => setSheet(acceptedSheet(request, artist))}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'my-requests-list', label: 'My Special Requests' }}
+              count={list.length}
+              rowHeight={REQUEST_CARD_HEIGHT}
+              scroller={content}
+              renderRow={(i) => {
+                const request = list[i];
+                return (
+                  request && (
+                    <RequestCardView
+                      card={requestCard(request)}
+                      onView={() => detail(request, true)}
+                      onViewRequest={() => detail(request, false)}
+                      onArtistDetails={() => void showArtistDetails(request)}
+                      onAcceptedArtist={(artist) => setSheet(acceptedSheet(request, artist))}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
       </IonContent>
@@ -235,7 +250,7 @@ function RequestCardView(props: {
   const c = props.card;
   const artist = c.acceptedArtist;
   return (
-    <li className={`my-request-card is-${c.state}`} data-testid="request-card">
+    <ListItem className={`my-request-card is-${c.state}`} data-testid="request-card">
       <div className="my-request-header">
         <div className="my-request-titles">
           <div className="my-request-service">{c.serviceName}</div>
@@ -295,6 +310,6 @@ function RequestCardView(props: {
         </div>
       )}
       <div className="my-request-created">Created: {c.created}</div>
-    </li>
+    </ListItem>
   );
 }

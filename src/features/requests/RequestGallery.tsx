@@ -1,5 +1,5 @@
 // The request's pictures full screen; loaded on first use, with the pager library.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   alertCircle,
   arrowBack,

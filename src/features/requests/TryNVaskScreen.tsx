@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRange } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonRange } from '#/ionic/range';
 import { camera, cameraOutline, images, megaphone, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';

@@ -1,4 +1,8 @@
-import { IonButton, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonLabel } from '#/ionic/list';
+import { IonPage } from '#/ionic/page';
+import { IonSegment, IonSegmentButton } from '#/ionic/segment';
 import {
   arrowForward,
   business,

@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonTextarea } from '#/ionic/textarea';
 import {
   briefcaseOutline,
   callOutline,

@@ -1,6 +1,6 @@
 // The dashboard's bottom sheets: the menu, the statistics sheet and the edit options. A choice closes its
 // sheet first; its action runs once the sheet is gone.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import {
   analytics,
   briefcase,

@@ -1,5 +1,8 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendarOutline,
@@ -11,9 +14,10 @@ import {
   time,
   timeOutline,
 } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import type { JsonObject } from '#/lib/json';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import type { DashboardLoads, DashboardState } from './DashboardLoads';
 import { activeRequests } from './dashboardModel';
 import { bookingCardView, requestCardView } from './dashboardCards';
@@ -48,11 +52,24 @@ function EmptyView(props: { icon: string; title: string; text: string; children:
   );
 }
 
-function Refreshable(props: { onRefresh: () => Promise<void>; children: ReactNode }): ReactNode {
+/** A card's usual height, for the cards not yet drawn, and the space between cards (their items' margin). */
+const BOOKING_CARD_HEIGHT = 100;
+const REQUEST_CARD_HEIGHT = 210;
+const CARD_GAP = 12;
+
+function Refreshable({
+  onRefresh,
+  content,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  content: RefObject<HTMLIonContentElement | null>;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <IonContent className="dash-tab-content">
-      <PullToRefresh onRefresh={props.onRefresh} />
-      {props.children}
+    <IonContent className="dash-tab-content" ref={content}>
+      <PullToRefresh onRefresh={onRefresh} />
+      {children}
     </IonContent>
   );
 }
@@ -61,6 +78,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
   const nav = useNav();
   const alive = useAlive();
   const once = useOnce();
+  const content = useRef<HTMLIonContentElement>(null);
   if (state.isLoadingBookings) return <Spinner />;
   const list = state.displayedBookings;
   if (list.length === 0)
@@ -91,7 +109,10 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
       if (alive()) await loads.loadArtistBookings({ showAll: loads.store.get().showAllBookings });
     });
   return (
-    <Refreshable onRefresh={() => loads.loadArtistBookings({ showAll: state.showAllBookings })}>
+    <Refreshable
+      content={content}
+      onRefresh={() => loads.loadArtistBookings({ showAll: state.showAllBookings })}
+    >
       {state.showAllBookings && (
         <div className="dash-list-header">
           <span className="dash-list-count">All Bookings ({list.length})</span>
@@ -105,13 +126,23 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
           </IonButton>
         </div>
       )}
-      <ul className="artist-dashboard-list" aria-label="Bookings">
-        {list.map((booking, i) => (
-          <li key={i}>
-            <BookingCard booking={booking} onOpen={() => open(booking)} />
-          </li>
-        ))}
-      </ul>
+      <LongList
+        ul={{ className: 'artist-dashboard-list', label: 'Bookings' }}
+        count={list.length}
+        rowHeight={BOOKING_CARD_HEIGHT}
+        gap={CARD_GAP}
+        scroller={content}
+        renderRow={(i) => {
+          const booking = list[i];
+          return (
+            booking && (
+              <ListItem>
+                <BookingCard booking={booking} onOpen={() => open(booking)} />
+              </ListItem>
+            )
+          );
+        }}
+      />
     </Refreshable>
   );
 }
@@ -146,11 +177,13 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
   const nav = useNav();
   const alive = useAlive();
   const once = useOnce();
-  if (state.isLoadingRequests) return <Spinner />;
+  const content = useRef<HTMLIonContentElement>(null);
   // Expired requests count in the badge but draw nothing; with only those left the empty view shows.
-  const active = activeRequests(state.nearbyRequests, state.myResponses).filter(
-    (r) => !requestCardView(r).hidden,
+  const active = useMemo(
+    () => activeRequests(state.nearbyRequests, state.myResponses).filter((r) => !requestCardView(r).hidden),
+    [state.nearbyRequests, state.myResponses],
   );
+  if (state.isLoadingRequests) return <Spinner />;
   if (active.length === 0)
     return (
       <EmptyView
@@ -174,17 +207,26 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
       if (reload && alive()) await loads.loadSpecialRequests();
     });
   return (
-    <Refreshable onRefresh={loads.loadSpecialRequests}>
-      <ul className="artist-dashboard-list" aria-label="Requests">
-        {active.map((request, i) => (
-          <RequestCard
-            key={i}
-            request={request}
-            onDetails={() => open(request, false)}
-            onRespond={() => open(request, true)}
-          />
-        ))}
-      </ul>
+    <Refreshable content={content} onRefresh={loads.loadSpecialRequests}>
+      <LongList
+        ul={{ className: 'artist-dashboard-list', label: 'Requests' }}
+        count={active.length}
+        rowHeight={REQUEST_CARD_HEIGHT}
+        gap={CARD_GAP}
+        scroller={content}
+        renderRow={(i) => {
+          const request = active[i];
+          return (
+            request && (
+              <RequestCard
+                request={request}
+                onDetails={() => open(request, false)}
+                onRespond={() => open(request, true)}
+              />
+            )
+          );
+        }}
+      />
     </Refreshable>
   );
 }
@@ -196,7 +238,7 @@ function RequestCard(props: {
 }): ReactNode {
   const v = requestCardView(props.request);
   return (
-    <li className="dash-card dash-request-card is-orange">
+    <ListItem className="dash-card dash-request-card is-orange">
       <div className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
           <IonIcon icon={megaphone} />
@@ -225,6 +267,6 @@ function RequestCard(props: {
         </IonButton>
         <IonButton onClick={props.onRespond}>Respond</IonButton>
       </div>
-    </li>
+    </ListItem>
   );
 }

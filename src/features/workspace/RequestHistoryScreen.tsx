@@ -1,5 +1,8 @@
 // The artist's answered requests that a client accepted: contact, chat and marking them completed.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendarOutline, call, cashOutline, close, person, time, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,11 +18,17 @@ import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { loadConversations } from './conversationsCall';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
 import { NamedModal } from '#/ui/NamedModal';
+
+/** A card's usual height, for the cards not yet drawn, and the space between cards (their items' margin). */
+const HISTORY_CARD_HEIGHT = 190;
+const HISTORY_CARD_GAP = 12;
 
 export function RequestHistoryScreen(): ReactNode {
   const nav = useNav();
@@ -30,7 +39,9 @@ export function RequestHistoryScreen(): ReactNode {
   const [contact, setContact] = useState(false);
   const sheetAction = useSheetAction();
   const seq = useRef(0);
-  const busy = useRef(false);
+  // One action at a time: a second tap while a question or a call runs does nothing.
+  const once = useOneAtATime().run;
+  const content = useRef<HTMLIonContentElement>(null);
 
   // The screen opens with its spinner already up; later loads raise it themselves.
   const fetchHistory = useCallback(async () => {
@@ -57,17 +68,6 @@ export function RequestHistoryScreen(): ReactNode {
   const loadHistory = () => {
     store.set({ loading: true });
     return fetchHistory();
-  };
-
-  // One action at a time: a second tap while a question or a call runs does nothing.
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
   };
 
   const markCompleted = (requestId: string) =>
@@ -128,7 +128,7 @@ export function RequestHistoryScreen(): ReactNode {
   return (
     <IonPage className="request-history">
       <BackHeader title="Accepted Requests" color="primary" />
-      <IonContent className="request-history-content">
+      <IonContent className="request-history-content" ref={content}>
         {loading ? (
           <div className="artist-dashboard-empty">
             <IonSpinner name="circular" aria-label="Loading" />
@@ -142,19 +142,28 @@ export function RequestHistoryScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={loadHistory} />
-            <ul className="artist-dashboard-list" aria-label="Accepted Requests">
-              {history.map((response, i) => (
-                <HistoryCardView
-                  key={i}
-                  card={historyCard(response)}
-                  onDetails={() => {
-                    setContact(false);
-                    setOpen(response);
-                  }}
-                  onComplete={(id) => void markCompleted(id)}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'artist-dashboard-list', label: 'Accepted Requests' }}
+              count={history.length}
+              rowHeight={HISTORY_CARD_HEIGHT}
+              gap={HISTORY_CARD_GAP}
+              scroller={content}
+              renderRow={(i) => {
+                const response = history[i];
+                return (
+                  response && (
+                    <HistoryCardView
+                      card={historyCard(response)}
+                      onDetails={() => {
+                        setContact(false);
+                        setOpen(response);
+                      }}
+                      onComplete={(id) => void markCompleted(id)}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
       </IonContent>
@@ -206,7 +215,7 @@ function HistoryCardView(props: {
 }): ReactNode {
   const c = props.card;
   return (
-    <li className={`dash-card history-card is-${c.tone}`}>
+    <ListItem className={`dash-card history-card is-${c.tone}`}>
       <div className="dash-card-row">
         <span className="dash-card-titles">
           {c.accepted ? (
@@ -248,7 +257,7 @@ function HistoryCardView(props: {
           </IonButton>
         )}
       </div>
-    </li>
+    </ListItem>
   );
 }
 

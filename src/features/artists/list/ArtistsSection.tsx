@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { alertCircle, informationCircle, peopleOutline, refresh } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonPage } from '#/ionic/page';
 import { bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';

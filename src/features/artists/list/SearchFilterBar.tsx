@@ -1,5 +1,5 @@
 // The search strip above the list and its filter panel.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { RangeField } from '#/ui/RangeField';
 import { caretDown, cash, location } from 'ionicons/icons';
 import { SearchFilterRow } from '#/ui/SearchFilterRow';

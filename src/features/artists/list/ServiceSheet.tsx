@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { checkmark, colorPalette } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ClearAllIcon } from '../icons';

@@ -1,13 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonPopover } from '#/ionic/overlays';
 import {
   alertCircle,
   chatbubbleEllipses,
@@ -39,6 +34,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import {
   ALL_SERVICES,
@@ -217,9 +213,11 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   const nav = useNav();
   const auth = useAuthOnce();
   const messenger = useMessenger();
+  const likes = useOneAtATime();
   const latest = useLatest();
   const [state, store] = useStore(initialState);
   const [sheet, setSheet] = useState<ZoomSheetContent | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
 
   const load = useCallback(async () => {
     const ticket = latest.begin();
@@ -245,29 +243,31 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
     });
   }, [load, alive, store]);
 
-  const toggleLike = async () => {
-    if (!auth.accessToken) {
-      messenger.show('You must be logged in to like');
-      return;
-    }
-    store.set({ isLiking: true });
-    try {
-      const token = await auth.ensureValidAccessToken();
-      if (!token) throw new AppException('Session expired. Please login again.');
-      const reply = await ApiService.likeArtist(token, artistId);
-      if (!alive()) return;
-      const artist = store.get().artist;
-      if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
-      messenger.show(textOr(reply, 'message', 'Success'), {
-        tone: 'success',
-        durationMs: 1000,
-      });
-    } catch (e) {
-      if (alive()) messenger.show(errorText(e), { tone: 'error' });
-    } finally {
-      if (alive()) store.set({ isLiking: false });
-    }
-  };
+  // A like toggles: a second tap before the answer would take it back.
+  const toggleLike = () =>
+    likes.run(async () => {
+      if (!auth.accessToken) {
+        messenger.show('You must be logged in to like');
+        return;
+      }
+      store.set({ isLiking: true });
+      try {
+        const token = await auth.ensureValidAccessToken();
+        if (!token) throw new AppException('Session expired. Please login again.');
+        const reply = await ApiService.likeArtist(token, artistId);
+        if (!alive()) return;
+        const artist = store.get().artist;
+        if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
+        messenger.show(textOr(reply, 'message', 'Success'), {
+          tone: 'success',
+          durationMs: 1000,
+        });
+      } catch (e) {
+        if (alive()) messenger.show(errorText(e), { tone: 'error' });
+      } finally {
+        if (alive()) store.set({ isLiking: false });
+      }
+    });
 
   const shareProfile = async () => {
     const share = profileShare(store.get().artist);
@@ -385,23 +385,28 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
               onSelect={(selectedService) => store.set({ selectedService })}
               onOpen={openService}
               onBook={book}
+              scroller={content}
             />
           </>
         )}
         <hr className="profile-divider" />
-        <ProductsSection products={artist.products} onOpen={openProduct} />
+        <ProductsSection products={artist.products} onOpen={openProduct} scroller={content} />
         {artist.reviews.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <ReviewsSection reviews={artist.reviews} />
+            <ReviewsSection reviews={artist.reviews} scroller={content} />
           </>
         )}
         <hr className="profile-divider" />
-        <VideosSection videos={artist.videos} onPlay={playVideo} />
+        <VideosSection videos={artist.videos} onPlay={playVideo} scroller={content} />
         {artist.portfolio.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <PortfolioSection pictures={artist.portfolio} onOpen={(i) => openGallery(artist.portfolio, i)} />
+            <PortfolioSection
+              pictures={artist.portfolio}
+              onOpen={(i) => openGallery(artist.portfolio, i)}
+              scroller={content}
+            />
           </>
         )}
         {artist.latitude !== undefined && artist.longitude !== undefined && (
@@ -425,7 +430,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   return (
     <IonPage className="profile-screen">
       <TopBar title={profileTitle(artist)} onShare={() => void shareProfile()} />
-      <IonContent>{body}</IonContent>
+      <IonContent ref={content}>{body}</IonContent>
       <ZoomSheet content={sheet} onClose={() => setSheet(null)} />
     </IonPage>
   );

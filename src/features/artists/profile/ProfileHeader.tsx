@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { heart, heartOutline, images as galleryIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';

@@ -1,6 +1,6 @@
 // The sections below the profile's header: services with the way into booking, products, reviews, videos and
 // the portfolio.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import {
   bagHandle,
   chatbubbles,
@@ -11,9 +11,10 @@ import {
   play,
   videocam,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
+import { ListItem, LongGrid, LongList } from '#/ui/VirtualList';
 import {
   ALL_SERVICES,
   pricingEntries,
@@ -34,21 +35,38 @@ export function SectionHeading({ icon, title }: { icon: string; title: string })
   );
 }
 
+/** The usual heights of a row of cards, of a review and of a row of portfolio pictures, for those not yet drawn. */
+const CARD_ROW_HEIGHT = 260;
+const REVIEW_HEIGHT = 72;
+const REVIEW_GAP = 10;
+const PICTURE_ROW_HEIGHT = 120;
+
+/** The view the profile's sections scroll in, one after another. */
+type Scroller = RefObject<HTMLElement | null>;
+
 /** A section of cards in two columns, or its empty box when there are none. */
 function GridSection(props: {
   icon: string;
   title: string;
   empty: string;
   grid: string;
-  children: ReactNode[];
+  count: number;
+  scroller: Scroller;
+  cell: (i: number) => ReactNode;
 }): ReactNode {
   return (
     <section className="profile-section">
       <SectionHeading icon={props.icon} title={props.title} />
-      {props.children.length === 0 ? (
+      {props.count === 0 ? (
         <p className="profile-empty-box">{props.empty}</p>
       ) : (
-        <div className={`profile-grid ${props.grid}`}>{props.children}</div>
+        <LongGrid
+          className={`profile-grid ${props.grid}`}
+          count={props.count}
+          rowHeight={CARD_ROW_HEIGHT}
+          scroller={props.scroller}
+          renderCell={props.cell}
+        />
       )}
     </section>
   );
@@ -96,12 +114,14 @@ export function ServicesSection(props: {
   onSelect: (value: string) => void;
   onOpen: (entry: PricingEntry) => void;
   onBook: (entry: PricingEntry) => void;
+  scroller: Scroller;
 }): ReactNode {
   const chips = [
     { value: ALL_SERVICES, label: 'All Services' },
     ...props.groups.map((g) => ({ value: g.serviceName, label: g.serviceName })),
   ];
-  const entries = pricingEntries(props.groups, props.selected);
+  const { groups, selected } = props;
+  const entries = useMemo(() => pricingEntries(groups, selected), [groups, selected]);
   return (
     <section className="profile-section">
       <SectionHeading icon={cut} title="Services & Pricing" />
@@ -118,55 +138,83 @@ export function ServicesSection(props: {
           </button>
         ))}
       </div>
-      <div className="profile-grid is-pricing">
-        {entries.map((entry, i) => (
-          <PricingCard key={i} entry={entry} onOpen={props.onOpen} onBook={props.onBook} />
-        ))}
-      </div>
+      <LongGrid
+        className="profile-grid is-pricing"
+        count={entries.length}
+        rowHeight={CARD_ROW_HEIGHT}
+        scroller={props.scroller}
+        renderCell={(i) =>
+          entries[i] && <PricingCard entry={entries[i]} onOpen={props.onOpen} onBook={props.onBook} />
+        }
+      />
     </section>
   );
 }
 
-export function ProductsSection(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
+export function ProductsSection(props: {
+  products: Product[];
+  onOpen: (p: Product) => void;
+  scroller: Scroller;
+}): ReactNode {
   return (
-    <GridSection icon={bagHandle} title="Products" empty="No products available." grid="is-products">
-      {props.products.map((p, i) => (
-        <div
-          key={i}
-          className="profile-card profile-product-card"
-          data-testid="product-card"
-          {...pressable(
-            () => props.onOpen(p),
-            [p.name || 'Product', p.brand, `$${p.price}`].filter((t) => t !== '').join(', '),
-          )}
-        >
-          <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
-          <h3 className="profile-card-title">{p.name}</h3>{' '}
-          <div className="profile-card-row">
-            {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}{' '}
-            <span className="profile-price-tag">${p.price}</span>
-          </div>
-        </div>
-      ))}
-    </GridSection>
+    <GridSection
+      icon={bagHandle}
+      title="Products"
+      empty="No products available."
+      grid="is-products"
+      count={props.products.length}
+      scroller={props.scroller}
+      cell={(i) => {
+        const p = props.products[i];
+        return (
+          p && (
+            <div
+              className="profile-card profile-product-card"
+              data-testid="product-card"
+              {...pressable(
+                () => props.onOpen(p),
+                [p.name || 'Product', p.brand, `$${p.price}`].filter((t) => t !== '').join(', '),
+              )}
+            >
+              <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
+              <h3 className="profile-card-title">{p.name}</h3>{' '}
+              <div className="profile-card-row">
+                {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}{' '}
+                <span className="profile-price-tag">${p.price}</span>
+              </div>
+            </div>
+          )
+        );
+      }}
+    />
   );
 }
 
-export function ReviewsSection({ reviews }: { reviews: Review[] }): ReactNode {
+export function ReviewsSection({ reviews, scroller }: { reviews: Review[]; scroller: Scroller }): ReactNode {
   return (
     <section className="profile-section">
       <SectionHeading icon={chatbubbles} title="Client Reviews" />
-      <ul className="profile-reviews">
-        {reviews.map((r, i) => (
-          <li key={i} className="profile-review">
-            <span className="profile-review-rating">{r.rating}</span>
-            <div>
-              <p className="profile-review-title">{r.title}</p>
-              <p className="profile-review-comment">{r.comment}</p>
-            </div>
-          </li>
-        ))}
-      </ul>
+      <LongList
+        ul={{ className: 'profile-reviews' }}
+        count={reviews.length}
+        rowHeight={REVIEW_HEIGHT}
+        gap={REVIEW_GAP}
+        scroller={scroller}
+        renderRow={(i) => {
+          const r = reviews[i];
+          return (
+            r && (
+              <ListItem className="profile-review">
+                <span className="profile-review-rating">{r.rating}</span>
+                <div>
+                  <p className="profile-review-title">{r.title}</p>
+                  <p className="profile-review-comment">{r.comment}</p>
+                </div>
+              </ListItem>
+            )
+          );
+        }}
+      />
     </section>
   );
 }
@@ -194,17 +242,25 @@ function VideoThumbnail({ url }: { url: string }): ReactNode {
 export function VideosSection(props: {
   videos: Video[];
   onPlay: (videoUrl: string, caption: string) => void;
+  scroller: Scroller;
 }): ReactNode {
   return (
-    <GridSection icon={film} title="Videos & Reels" empty="No videos available." grid="is-videos">
-      {props.videos.map((v, i) => {
+    <GridSection
+      icon={film}
+      title="Videos & Reels"
+      empty="No videos available."
+      grid="is-videos"
+      count={props.videos.length}
+      scroller={props.scroller}
+      cell={(i) => {
+        const v = props.videos[i];
+        if (!v) return null;
         const caption = videoCaption(v, i);
         const tap = () => {
           if (v.videoUrl !== '') props.onPlay(v.videoUrl, caption);
         };
         return (
           <div
-            key={i}
             className="profile-video-card"
             data-testid="video-card"
             {...pressable(tap, ['Play', v.duration, caption].filter((t) => t !== '').join(', '))}
@@ -220,8 +276,8 @@ export function VideosSection(props: {
             <p className="profile-video-caption">{caption}</p>
           </div>
         );
-      })}
-    </GridSection>
+      }}
+    />
   );
 }
 
@@ -236,21 +292,28 @@ function PortfolioCell({ url }: { url: string }): ReactNode {
   return <img src={url} alt="" decoding="async" draggable={false} onError={() => setBroken(true)} />;
 }
 
-export function PortfolioSection(props: { pictures: string[]; onOpen: (index: number) => void }): ReactNode {
+export function PortfolioSection(props: {
+  pictures: string[];
+  onOpen: (index: number) => void;
+  scroller: Scroller;
+}): ReactNode {
   return (
     <section className="profile-section">
       <SectionHeading icon={galleryIcon} title="Portfolio Gallery" />
-      <div className="profile-portfolio">
-        {props.pictures.map((url, i) => (
+      <LongGrid
+        className="profile-portfolio"
+        count={props.pictures.length}
+        rowHeight={PICTURE_ROW_HEIGHT}
+        scroller={props.scroller}
+        renderCell={(i) => (
           <div
-            key={i}
             className="profile-portfolio-cell"
             {...pressable(() => props.onOpen(i), `Portfolio picture ${i + 1}`)}
           >
-            <PortfolioCell url={url} />
+            <PortfolioCell url={props.pictures[i] ?? ''} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </section>
   );
 }

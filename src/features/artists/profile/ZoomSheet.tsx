@@ -1,6 +1,6 @@
 // The full-screen black sheets of the profile: a pager of whole pictures that pinch-zoom from 0.5 to 4 times,
 // with a close button and whatever the caller lays over them.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, shareSocial } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Zoom } from 'swiper/modules';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   arrowBack,
   bulbOutline,

@@ -1,4 +1,8 @@
-import { IonAlert, IonButton, IonContent, IonFooter, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '#/ionic/overlays';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   add,
   arrowBack,
@@ -20,6 +24,7 @@ import { formatDouble } from '#/lib/json';
 import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { useAlertQuestion } from '#/ui/AlertQuestion';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
 import { CATEGORY_SUGGESTIONS, isPickedFile, type CategoryDraft } from '../categorySheet/categoryDraft';
 import { StepHeader, StepProgress } from './ApplicationParts';
@@ -59,13 +64,13 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
   const auth = useAuthOnce();
   const messenger = useMessenger();
   const [presentAlert] = useIonAlert();
+  const question = useAlertQuestion();
   const names = applicationData.selectedServicesNames;
   const [categories, setCategories] = useState<Categories>(() =>
     Object.fromEntries(names.map((n) => [n, [] as CategoryDraft[]])),
   );
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<{ service: string; index: number } | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
   const symbol = currencySymbol(applicationData.currency || 'USD');
@@ -86,8 +91,19 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
     });
   };
 
-  const deleteCategory = (service: string, index: number) =>
+  // Each question owns its category.
+  const deleteCategory = async (service: string, index: number) => {
+    const role = await question.ask({
+      header: 'Delete Category',
+      message: 'Are you sure you want to delete this service category?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', cssClass: 'become-artist-delete' },
+      ],
+    });
+    if (role !== 'destructive' || !alive()) return;
     setCategories((all) => ({ ...all, [service]: (all[service] ?? []).filter((_, i) => i !== index) }));
+  };
 
   const submitApplication = async () => {
     if (submitting.current) return;
@@ -155,7 +171,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
                 symbol={symbol}
                 onAdd={() => openSheet({ service })}
                 onEdit={(index) => openSheet({ service, index })}
-                onDelete={(index) => setToDelete({ service, index })}
+                onDelete={(index) => void deleteCategory(service, index)}
               />
             ))}
           </div>
@@ -201,23 +217,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
           onSave={saveCategory}
         />
       )}
-      <IonAlert
-        isOpen={toDelete !== null}
-        header="Delete Category"
-        message="Are you sure you want to delete this service category?"
-        onDidDismiss={() => setToDelete(null)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Delete',
-            role: 'destructive',
-            cssClass: 'become-artist-delete',
-            handler: () => {
-              if (toDelete) deleteCategory(toDelete.service, toDelete.index);
-            },
-          },
-        ]}
-      />
+      {question.alert}
     </IonPage>
   );
 }

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
 import {
   addCircleOutline,
   cameraOutline,
@@ -9,6 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { useFirstAnswer } from '#/ui/sheetAction';
 import { usePicturePick } from '../usePicturePick';
 import { LocalPicture } from '../application/LocalPicture';
 import {
@@ -91,6 +94,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [errors, setErrors] = useState<{ name?: string | undefined; price?: string | undefined }>({});
+  const firstSave = useFirstAnswer();
 
   const onNameChanged = (text: string) => {
     setName(text);
@@ -112,7 +116,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const save = () => {
     const found = { name: validateCategoryName(name), price: validatePrice(price) };
     setErrors(found);
-    if (found.name || found.price) return;
+    if (found.name || found.price || !firstSave()) return;
     onSave({
       category: name.trim(),
       price: priceOf(price)!,

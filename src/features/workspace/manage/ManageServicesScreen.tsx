@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import {
   add,
   briefcaseOutline,
@@ -9,7 +12,7 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import type { AuthProvider } from '#/session/AuthProvider';
@@ -19,6 +22,7 @@ import { useResource } from '#/lib/resource';
 import { log, sizeText, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { BackHeader } from '#/ui/BackHeader';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
 import { CATEGORY_SUGGESTIONS, type CategoryDraft } from '../categorySheet/categoryDraft';
 import { artistCurrencySymbol } from '../dashboardModel';
@@ -35,8 +39,11 @@ import {
 } from './servicesModel';
 import './manage.css';
 import { useLongPress } from '#/ui/longPress';
+import { LongList, useSlices } from '#/ui/VirtualList';
 
 const BAR_MS = 4000;
+/** A category row's usual height, for the rows not yet drawn. */
+const CATEGORY_ROW_HEIGHT = 80;
 
 interface SheetState {
   serviceName: string;
@@ -56,6 +63,7 @@ export function ManageServicesScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
+  const writes = useOneAtATime();
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const symbol = artistCurrencySymbol(auth.user);
@@ -84,6 +92,8 @@ export function ManageServicesScreen(): ReactNode {
   const { reload: load, error } = list;
   // A failed load empties the list.
   const services = error ? [] : (list.data ?? []);
+  const content = useRef<HTMLIonContentElement>(null);
+  const slice = useSlices(services.length);
 
   useEffect(() => {
     void load();
@@ -97,7 +107,9 @@ export function ManageServicesScreen(): ReactNode {
     if (alive()) void load();
   };
 
+  // No sheet opens while a write is under way; the sheet's save starts the next one.
   const openSheet = (state: SheetState) => {
+    if (writes.busy()) return;
     setSheet(state);
     setSheetOpen(true);
   };
@@ -162,36 +174,37 @@ export function ManageServicesScreen(): ReactNode {
   };
 
   const showAdd = (serviceName: string) =>
-    openSheet({ serviceName, onSave: (draft) => void saveCategory(serviceName, draft) });
+    openSheet({ serviceName, onSave: (draft) => void writes.run(() => saveCategory(serviceName, draft)) });
 
   const edit = (serviceName: string, record: JsonObject) =>
     openSheet({
       serviceName,
       existing: record,
-      onSave: (draft) => void updateCategory(draft, categoryId(record)),
+      onSave: (draft) => void writes.run(() => updateCategory(draft, categoryId(record))),
     });
 
-  const askDelete = async (record: JsonObject) => {
-    const yes = await nav.showDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title="Delete Category"
-          text="Are you sure you want to delete this service category?"
-          confirm="Delete"
-          answer={close}
-        />
-      ),
-      { label: 'Delete Category' },
-    );
-    if (!yes) return;
-    await deleteCategory(record);
-    reload();
-  };
+  const askDelete = (record: JsonObject) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title="Delete Category"
+            text="Are you sure you want to delete this service category?"
+            confirm="Delete"
+            answer={close}
+          />
+        ),
+        { label: 'Delete Category' },
+      );
+      if (!yes) return;
+      await deleteCategory(record);
+      reload();
+    });
 
   return (
     <IonPage className="manage-screen">
       <BackHeader title="Manage Services" />
-      <IonContent>
+      <IonContent ref={content}>
         {list.loading ? (
           <div className="manage-centre">
             <IonSpinner aria-label="Loading services" />
@@ -204,17 +217,19 @@ export function ManageServicesScreen(): ReactNode {
           </div>
         ) : (
           <div className="manage-list">
-            {services.map(([name, categories]) => (
+            {services.slice(0, slice.shown).map(([name, categories]) => (
               <ServiceSection
                 key={name}
                 name={name}
                 categories={categories}
                 symbol={symbol}
+                scroller={content}
                 onAdd={() => showAdd(name)}
                 onEdit={(record) => edit(name, record)}
                 onDelete={(record) => void askDelete(record)}
               />
             ))}
+            {slice.more}
           </div>
         )}
       </IonContent>
@@ -237,6 +252,7 @@ function ServiceSection(props: {
   name: string;
   categories: JsonObject[];
   symbol: string;
+  scroller: RefObject<HTMLElement | null>;
   onAdd: () => void;
   onEdit: (record: JsonObject) => void;
   onDelete: (record: JsonObject) => void;
@@ -272,15 +288,24 @@ function ServiceSection(props: {
           </IonButton>
         </div>
       ) : (
-        props.categories.map((record, i) => (
-          <CategoryRow
-            key={i}
-            record={record}
-            symbol={props.symbol}
-            onEdit={() => props.onEdit(record)}
-            onDelete={() => props.onDelete(record)}
-          />
-        ))
+        <LongList
+          count={count}
+          rowHeight={CATEGORY_ROW_HEIGHT}
+          scroller={props.scroller}
+          renderRow={(i) => {
+            const record = props.categories[i];
+            return (
+              record && (
+                <CategoryRow
+                  record={record}
+                  symbol={props.symbol}
+                  onEdit={() => props.onEdit(record)}
+                  onDelete={() => props.onDelete(record)}
+                />
+              )
+            );
+          }}
+        />
       )}
     </section>
   );

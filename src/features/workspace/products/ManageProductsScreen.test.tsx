@@ -260,6 +260,25 @@ describe('ManageProductsScreen', () => {
     expect(within(sheet()).getByText('Edit Product')).toBeTruthy();
   });
 
+  it('asks nothing and opens no sheet while a delete is under way', async () => {
+    const h = await mount((h) => {
+      seedProduct(h, { name: 'Velvet Balm' });
+      seedProduct(h, { name: 'Silk Serum' });
+    });
+    h.sim.faults.add({ path: '/api/artist-products/delete_product/', delayMs: 1500, times: 1 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete Velvet Balm' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sent(h, '/api/artist-products/delete_product/', 'DELETE')).toHaveLength(1));
+    act(() => {
+      screen.getByRole('button', { name: 'Delete Silk Serum' }).click();
+      screen.getByRole('button', { name: 'Silk Serum' }).click();
+    });
+    expect(screen.queryByRole('dialog', { name: 'Delete Product' })).toBeNull();
+    expect(document.querySelector('ion-modal.show-modal')).toBeNull();
+    await waitFor(() => expect(bar()).toBe('Product deleted successfully!'));
+    expect(sent(h, '/api/artist-products/delete_product/', 'DELETE')).toHaveLength(1);
+  });
+
   it('fills quantity 1 and condition New when the product lacks them', async () => {
     await mount((h) =>
       h.sim.faults.add({

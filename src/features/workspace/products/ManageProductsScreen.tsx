@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFab } from '#/ionic/fab';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   add,
@@ -17,21 +21,27 @@ import type { JsonObject } from '#/lib/json';
 import { log, failureText } from '#/lib/log';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { artistCurrencySymbol } from '../dashboardModel';
 import { AddProductModal } from './AddProductModal';
 import { addProduct, deleteProduct, loadLinkableServices, loadProducts, updateProduct } from './productCalls';
 import { cardFacts, type LinkableService, type ProductDraft } from './productModel';
 import './products.css';
 import { useLongPress } from '#/ui/longPress';
+import { ListItem, LongList } from '#/ui/VirtualList';
 
 type Sheet = { editing?: JsonObject } | null;
 
 /** The approved artist's products, with adding, editing and deleting. */
+/** A product card's usual height with its margin, for the cards not yet drawn. */
+const PRODUCT_CARD_HEIGHT = 124;
+
 export function ManageProductsScreen(): ReactNode {
   const auth = useAuth();
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
+  const writes = useOneAtATime();
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<JsonObject[]>([]);
   const [services, setServices] = useState<LinkableService[]>([]);
@@ -39,6 +49,7 @@ export function ManageProductsScreen(): ReactNode {
   const [sheetOpen, setSheetOpen] = useState(false);
   const servicesRef = useRef<LinkableService[]>([]);
   const loadSeq = useRef(0);
+  const content = useRef<HTMLIonContentElement>(null);
   const symbol = artistCurrencySymbol(auth.user);
 
   /** Loads both lists; `spin` is false on the first load, which starts with the spinner shown. */
@@ -72,22 +83,23 @@ export function ManageProductsScreen(): ReactNode {
     void Promise.resolve().then(() => loadData(false));
   }, [loadData]);
 
-  const write = async (
+  const write = (
     task: (token: string | null) => Promise<void>,
     done: string,
     failed: string,
     logged: string,
-  ) => {
-    try {
-      await task(await auth.ensureValidAccessToken());
-      if (!alive()) return;
-      messenger.show(done, { tone: 'success' });
-      void loadData();
-    } catch (e) {
-      log.warn(`${logged}${failureText(e)}`);
-      if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
-    }
-  };
+  ) =>
+    writes.run(async () => {
+      try {
+        await task(await auth.ensureValidAccessToken());
+        if (!alive()) return;
+        messenger.show(done, { tone: 'success' });
+        void loadData();
+      } catch (e) {
+        log.warn(`${logged}${failureText(e)}`);
+        if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
+      }
+    });
 
   const onSave = (draft: ProductDraft) => {
     const editing = sheet?.editing;
@@ -108,29 +120,29 @@ export function ManageProductsScreen(): ReactNode {
     }
   };
 
+  // No sheet opens while a write is under way; the sheet's save starts the next one.
   const openSheet = (editing?: JsonObject) => {
+    if (writes.busy()) return;
     setSheet(editing ? { editing } : {});
     setSheetOpen(true);
   };
 
-  const asking = useRef(false);
-  const askDelete = async (product: JsonObject) => {
-    // One question at a time: a second tap or a long press on top of a tap asks nothing more.
-    if (asking.current) return;
-    asking.current = true;
-    const yes = await nav
-      .showDialog<boolean>((close) => <DeleteDialog answer={close} />, { label: 'Delete Product' })
-      .finally(() => (asking.current = false));
-    if (yes !== true || !alive()) return;
-    try {
-      await deleteProduct(await auth.ensureValidAccessToken(), product);
-      if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
-    } catch (e) {
-      log.warn(`Error deleting product: ${failureText(e)}`);
-      if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
-    }
-    if (alive()) void loadData();
-  };
+  // One question at a time: a second tap or a long press on top of a tap asks nothing more.
+  const askDelete = (product: JsonObject) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>((close) => <DeleteDialog answer={close} />, {
+        label: 'Delete Product',
+      });
+      if (yes !== true || !alive()) return;
+      try {
+        await deleteProduct(await auth.ensureValidAccessToken(), product);
+        if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
+      } catch (e) {
+        log.warn(`Error deleting product: ${failureText(e)}`);
+        if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
+      }
+      if (alive()) void loadData();
+    });
 
   return (
     <IonPage className="manage-products">
@@ -143,7 +155,7 @@ export function ManageProductsScreen(): ReactNode {
           </IonButton>
         }
       />
-      <IonContent className="manage-products-content">
+      <IonContent className="manage-products-content" ref={content}>
         {isLoading ? (
           <div className="manage-products-center">
             <IonSpinner name="circular" aria-label="Loading" />
@@ -161,17 +173,25 @@ export function ManageProductsScreen(): ReactNode {
         ) : (
           <>
             <PullToRefresh onRefresh={loadData} />
-            <ul className="manage-products-list" aria-label="Products">
-              {products.map((p, i) => (
-                <ProductCard
-                  key={i}
-                  product={p}
-                  symbol={symbol}
-                  onEdit={() => openSheet(p)}
-                  onDelete={() => void askDelete(p)}
-                />
-              ))}
-            </ul>
+            <LongList
+              ul={{ className: 'manage-products-list', label: 'Products' }}
+              count={products.length}
+              rowHeight={PRODUCT_CARD_HEIGHT}
+              scroller={content}
+              renderRow={(i) => {
+                const p = products[i];
+                return (
+                  p && (
+                    <ProductCard
+                      product={p}
+                      symbol={symbol}
+                      onEdit={() => openSheet(p)}
+                      onDelete={() => void askDelete(p)}
+                    />
+                  )
+                );
+              }}
+            />
           </>
         )}
         {!isLoading && (
@@ -214,7 +234,7 @@ function ProductCard(props: {
     props.onEdit();
   }, props.onDelete);
   return (
-    <li className="owned-product-item">
+    <ListItem className="owned-product-item">
       {/* A tap anywhere on the card edits the product and a hold deletes it. For the keyboard and a screen
           reader the card is no button of its own: its name is (a press on it reaches the card's tap), and the
           delete button stands beside it. */}
@@ -288,7 +308,7 @@ function ProductCard(props: {
           </div>
         </div>
       </div>
-    </li>
+    </ListItem>
   );
 }
 

@@ -53,9 +53,12 @@ export function currentWeek(now: Date): Date[] {
 /** For each band, for each day of the week: whether an entry of that day covers the band's start. */
 export function weekGrid(entries: readonly Availability[], now: Date): boolean[][] {
   const days = currentWeek(now).map(ymd);
+  // One pass over every entry; only this week's are matched against the bands.
+  const week = new Set(days);
+  const shown = entries.filter((e) => week.has(e.date));
   return BANDS.map((hour) =>
     days.map((day) =>
-      entries.some((e) => e.date === day && toMin(e.start) <= hour * 60 && toMin(e.end) > hour * 60),
+      shown.some((e) => e.date === day && toMin(e.start) <= hour * 60 && toMin(e.end) > hour * 60),
     ),
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { ManageVideosScreen } from './ManageVideosScreen';
 import { renderScreen } from '#/test/render';
@@ -184,5 +184,25 @@ describe('ManageVideosScreen', () => {
         'Failed to delete video: Exception: Failed to delete video: 500',
       ),
     );
+  });
+  it('asks once for a double tap on Delete, and asks nothing while a delete is under way', async () => {
+    const h = await mount({ own: 2 });
+    await screen.findByText('2/2 videos');
+    h.sim.faults.add({ method: 'DELETE', path: /delete_video/, delayMs: 1500, times: 1 });
+    const deletes = () =>
+      [...document.querySelectorAll<HTMLElement>('.reels-list ion-button')].filter(
+        (b) => b.textContent.trim() === 'Delete',
+      );
+    act(() => {
+      deletes()[0]!.click();
+      deletes()[0]!.click();
+    });
+    expect(document.querySelectorAll('[role="dialog"][aria-label="Delete Video"]')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(h.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    act(() => deletes()[1]!.click());
+    expect(dialog()).toBeNull();
+    expect(await bar()).toBe('Video deleted successfully');
+    expect(h.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, play, star, trash, videocam, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,11 +14,17 @@ import { log, failureText } from '#/lib/log';
 import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
+import { ListItem, LongList } from '#/ui/VirtualList';
 import { UploadDialog, type UploadAnswer } from './UploadDialog';
 import { aspectOf, previewPlayerOf, type PreviewPlayer } from './previewPlayer';
 import { MAX_VIDEO_SEC, VIDEO_LIMIT, myVideosOf, type OwnVideo, type VideosState } from './videoModel';
 import '../artistDashboard.css';
 import './manageVideos.css';
+
+/** A video card's usual height, for the cards not yet drawn, and the list's space between cards. */
+const VIDEO_CARD_HEIGHT = 330;
+const VIDEO_CARD_GAP = 16;
 
 const EMPTY_FORM = { title: '', description: '', video: null, thumbnail: null, featured: false } as const;
 
@@ -35,7 +44,9 @@ export function ManageVideosScreen(): ReactNode {
   }));
   const preview = useRef<{ current: PreviewPlayer; unlisten: () => void } | null>(null);
   const loads = useRef(0);
-  const deleting = useRef(new Set<number>());
+  // One write at a time, held from its dialog to its answer.
+  const writes = useOneAtATime();
+  const content = useRef<HTMLIonContentElement>(null);
 
   const releasePreview = async () => {
     const p = preview.current;
@@ -138,11 +149,7 @@ export function ManageVideosScreen(): ReactNode {
     }
   };
 
-  const dialogOpen = useRef(false);
-
   const openUpload = async () => {
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
     const answer = await nav.showDialog<UploadAnswer>(
       (close) => (
         <UploadDialog
@@ -167,7 +174,6 @@ export function ManageVideosScreen(): ReactNode {
       ),
       { label: 'Upload Video/Reel' },
     );
-    dialogOpen.current = false;
     if (!alive()) return;
     const shown = preview.current;
     if (answer === 'cancel') {
@@ -183,7 +189,7 @@ export function ManageVideosScreen(): ReactNode {
   };
 
   const deleteVideo = async (id: number | undefined) => {
-    if (id === undefined || deleting.current.has(id)) return;
+    if (id === undefined) return;
     const yes = await nav.showDialog<boolean>(
       (close) => (
         <ConfirmDialog
@@ -198,7 +204,6 @@ export function ManageVideosScreen(): ReactNode {
       { label: 'Delete Video' },
     );
     if (yes !== true || !alive()) return;
-    deleting.current.add(id);
     try {
       await VideoService.deleteVideo(id);
       if (!alive()) return;
@@ -206,17 +211,15 @@ export function ManageVideosScreen(): ReactNode {
       void loadVideos();
     } catch (e) {
       if (alive()) bars.show(`Failed to delete video: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      deleting.current.delete(id);
     }
   };
 
-  const open = () => void openUpload();
+  const open = () => void writes.run(openUpload);
 
   return (
     <IonPage className="reels-page">
       <BackHeader title="My Reels" color="primary" />
-      <IonContent className="reels-content">
+      <IonContent className="reels-content" ref={content}>
         {s.loading ? (
           <div className="reels-loading">
             <IonSpinner name="crescent" aria-label="Loading" />
@@ -235,16 +238,26 @@ export function ManageVideosScreen(): ReactNode {
               </div>
               <hr className="reels-divider" />
               {s.videos.length > 0 ? (
-                <ul className="reels-list">
-                  {s.videos.map((v, i) => (
-                    <VideoCard
-                      key={v.id ?? `i${i}`}
-                      video={v}
-                      onDelete={() => void deleteVideo(v.id)}
-                      onPreview={() => bars.show('Video preview coming soon')}
-                    />
-                  ))}
-                </ul>
+                <LongList
+                  ul={{ className: 'reels-list' }}
+                  count={s.videos.length}
+                  rowHeight={VIDEO_CARD_HEIGHT}
+                  gap={VIDEO_CARD_GAP}
+                  scroller={content}
+                  getKey={(i) => s.videos[i]?.id ?? `i${i}`}
+                  renderRow={(i) => {
+                    const v = s.videos[i];
+                    return (
+                      v && (
+                        <VideoCard
+                          video={v}
+                          onDelete={() => void writes.run(() => deleteVideo(v.id))}
+                          onPreview={() => bars.show('Video preview coming soon')}
+                        />
+                      )
+                    );
+                  }}
+                />
               ) : (
                 <div className="reels-empty">
                   <IonIcon icon={videocamOutline} aria-hidden="true" />
@@ -267,7 +280,7 @@ function VideoCard(props: { video: OwnVideo; onDelete: () => void; onPreview: ()
   const { video } = props;
   const [broken, setBroken] = useState(false);
   return (
-    <li className="reels-card">
+    <ListItem className="reels-card">
       <div className="reels-card-picture">
         {video.thumbnailUrl && !broken ? (
           <img src={video.thumbnailUrl} alt="" decoding="async" onError={() => setBroken(true)} />
@@ -296,6 +309,6 @@ function VideoCard(props: { video: OwnVideo; onDelete: () => void; onPreview: ()
           Preview
         </IonButton>
       </div>
-    </li>
+    </ListItem>
   );
 }

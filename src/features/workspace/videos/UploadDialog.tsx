@@ -1,4 +1,9 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonCheckbox } from '#/ionic/checkbox';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonSpinner } from '#/ionic/spinner';
+import { IonTextarea } from '#/ionic/textarea';
 import { image, informationCircle, pauseCircle, playCircle, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Store } from '#/lib/store';
