@@ -12,8 +12,6 @@ interface Entry {
   done: Promise<string>;
   /** The object URL of the copy, released when the entry goes. */
   copy?: string;
-  /** Holds the decoded picture while the entry stands. */
-  image?: HTMLImageElement;
 }
 
 /** The pictures prepared, oldest use first. */
@@ -43,16 +41,12 @@ export function preparePicture(url: string, box: DecodeBox): Promise<string> {
   if (known) return known.done;
   const entry: Entry = { src: url, ready: false, done: Promise.resolve(url) };
   entry.done = copyOf(url, box).then(async (made) => {
-    if (entries.get(key) !== entry) {
-      if (made?.copy) release(made.copy);
-      return url;
-    }
     if (made === null) {
       // Dropped for newer ones: asked again, it starts afresh.
       entries.delete(key);
       return url;
     }
-    if (made.copy) Object.assign(entry, { src: made.copy, copy: made.copy });
+    if (made.copy) entry.src = entry.copy = made.copy;
     const image = new Image();
     image.decoding = 'async';
     image.src = entry.src;
@@ -60,13 +54,11 @@ export function preparePicture(url: string, box: DecodeBox): Promise<string> {
       await image.decode();
     } catch {
       // Not decodable here: the picture element tries the original and shows what it gets.
-      if (entries.get(key) === entry) drop(key);
+      drop(key);
       return url;
     }
     // The host serves its pictures, but not to scripts: no more copies are asked of it.
     if (made.unreadable) unreadable.add(originOf(url));
-    if (entries.get(key) !== entry) return url;
-    entry.image = image;
     entry.ready = true;
     return entry.src;
   });
