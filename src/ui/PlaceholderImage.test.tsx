@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { PlaceholderImage, FALLBACK_PICTURE } from './PlaceholderImage';
+import { decodeBox } from './pictureSize';
+import { preparePicture } from './pictures';
 
 /** A picture made on the spot, as an object URL. */
 async function pictureUrl(width: number, height: number): Promise<string> {
@@ -54,15 +56,37 @@ describe('PlaceholderImage', () => {
     expect(getComputedStyle(img).opacity).toBe('1');
   });
 
-  it('shows a picture loaded before at once, with no spinner and no fade', async () => {
-    const url = await pictureUrl(60, 30);
-    const first = render(<PlaceholderImage imageUrl={url} width={100} height={50} />);
-    await until(() => first.container.querySelector('img.is-shown') !== null);
-    first.unmount();
-    const again = render(<PlaceholderImage imageUrl={url} width={100} height={50} />);
+  it.each([
+    ['given its box, from a copy at the size it is drawn', 100, [100, 75]],
+    ['filling the width given, as it is', undefined, [1200, 900]],
+  ])('decodes a large picture %s', async (_, width, decoded) => {
+    const url = await pictureUrl(1200, 900);
+    const { container } = render(<PlaceholderImage imageUrl={url} width={width} height={50} />);
+    await until(() => container.querySelector('img.is-shown') !== null);
+    const img = container.querySelector('img')!;
+    expect([img.naturalWidth, img.naturalHeight]).toEqual(decoded);
+    expect(img.src === url).toBe(width === undefined);
+  });
+
+  it.each([
+    ['loaded before', 100, undefined],
+    ['loaded before, filling the width given', undefined, undefined],
+    ['made ready by a list before it came into view', 100, decodeBox(100, 50, 'cover')],
+  ])('shows a picture %s at once, with no spinner and no fade', async (_, width, ahead) => {
+    const url = await pictureUrl(600, 300);
+    let src: string;
+    if (ahead) {
+      src = await preparePicture(url, ahead);
+    } else {
+      const first = render(<PlaceholderImage imageUrl={url} width={width} height={50} />);
+      await until(() => first.container.querySelector('img.is-shown') !== null);
+      src = first.container.querySelector('img')!.getAttribute('src')!;
+      first.unmount();
+    }
+    const again = render(<PlaceholderImage imageUrl={url} width={width} height={50} />);
     expect(again.container.querySelector('[role="progressbar"]')).toBeNull();
     const img = again.container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(url);
+    expect(img.getAttribute('src')).toBe(src);
     expect(getComputedStyle(img).opacity).toBe('1');
     expect(img.getAnimations()).toEqual([]);
   });

@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CircleSpinner } from './CircleSpinner';
+import { decodeBox, type Fit } from './pictureSize';
+import { preparedPicture, preparePicture } from './pictures';
 import './placeholderImage.css';
 
 /** The picture shipped with the app for a missing or broken address. */
 export const FALLBACK_PICTURE = `${import.meta.env.BASE_URL}assets/placeholder.jpg`;
-
-type Fit = 'cover' | 'contain';
 
 export interface PlaceholderImageProps {
   /** An absolute picture address; empty or absent shows the fallback picture. */
@@ -23,7 +23,8 @@ const cssSide = (v: number | string | undefined): string | number =>
 
 /**
  * A network picture with a grey placeholder while it loads and the fallback picture when it cannot. The
- * picture is a plain element decoded off the main thread; the browser decodes it at the size it is drawn.
+ * picture is a plain element decoded off the main thread. Given its box in numbers, it is decoded from a
+ * copy at the size it is drawn (see `pictures`), and shows at once where a list has made it ready before.
  */
 export function PlaceholderImage({
   imageUrl,
@@ -35,7 +36,14 @@ export function PlaceholderImage({
   return (
     <div className="placeholder-image" style={{ width: cssSide(width), height: cssSide(height) }}>
       {imageUrl ? (
-        <NetworkPicture key={imageUrl} url={imageUrl} fit={fit} fallback={fallback} />
+        <NetworkPicture
+          key={imageUrl}
+          url={imageUrl}
+          width={width}
+          height={height}
+          fit={fit}
+          fallback={fallback}
+        />
       ) : (
         <Picture src={fallback} fit={fit} />
       )}
@@ -56,14 +64,40 @@ function rememberLoaded(url: string): void {
   if (loadedBefore.size > LOADED_KEPT) loadedBefore.delete(loadedBefore.values().next().value!);
 }
 
-function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): ReactNode {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed' | 'held'>(() =>
-    loadedBefore.has(props.url) ? 'held' : 'loading',
-  );
+type Phase = 'preparing' | 'loading' | 'loaded' | 'failed' | 'held';
+
+function NetworkPicture(props: {
+  url: string;
+  width: number | string | undefined;
+  height: number | string;
+  fit: Fit;
+  fallback: string;
+}): ReactNode {
+  const { url, fit } = props;
+  // The box as it is when the picture is first asked for: a later change of size does not ask again.
+  const [box] = useState(() => decodeBox(props.width, props.height, fit));
+  const [shown, setShown] = useState<{ phase: Phase; src: string }>(() => {
+    const ready = box && preparedPicture(url, box);
+    if (ready) return { phase: 'held', src: ready };
+    if (loadedBefore.has(url)) return { phase: 'held', src: url };
+    return { phase: box ? 'preparing' : 'loading', src: url };
+  });
+  const { phase, src } = shown;
   const [placeholderGone, setPlaceholderGone] = useState(false);
-  if (phase === 'failed') return <Picture src={props.fallback} fit={props.fit} />;
-  if (phase === 'held')
-    return <Picture src={props.url} fit={props.fit} onFailed={() => setPhase('failed')} />;
+  useEffect(() => {
+    if (phase !== 'preparing' || !box) return;
+    let live = true;
+    void preparePicture(url, box).then((ready) => {
+      if (live) setShown({ phase: 'loading', src: ready });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, phase, box]);
+  // A copy that fails to show gives way to the original, which shows the failure when it has one.
+  const failed = () => setShown(src === url ? { phase: 'failed', src } : { phase: 'loading', src: url });
+  if (phase === 'failed') return <Picture src={props.fallback} fit={fit} />;
+  if (phase === 'held') return <Picture key={src} src={src} fit={fit} onFailed={failed} />;
   return (
     <>
       {!placeholderGone && (
@@ -76,16 +110,19 @@ function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): Rea
           <CircleSpinner size={20} strokeWidth={2} color="#371D76" />
         </div>
       )}
-      <Picture
-        src={props.url}
-        fit={props.fit}
-        fadeIn={phase === 'loaded'}
-        onLoaded={() => {
-          rememberLoaded(props.url);
-          setPhase('loaded');
-        }}
-        onFailed={() => setPhase('failed')}
-      />
+      {phase !== 'preparing' && (
+        <Picture
+          key={src}
+          src={src}
+          fit={fit}
+          fadeIn={phase === 'loaded'}
+          onLoaded={() => {
+            if (src === url) rememberLoaded(url);
+            setShown({ phase: 'loaded', src });
+          }}
+          onFailed={failed}
+        />
+      )}
     </>
   );
 }

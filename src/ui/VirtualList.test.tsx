@@ -46,6 +46,42 @@ describe('VirtualList', () => {
     expect(first.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(0);
   });
 
+  it('names the rows to get ready: those mounted, and more ahead of a scroll or on both sides at rest', async () => {
+    const ahead: Array<[number, number]> = [];
+    render(
+      <div style={{ height: 600 }}>
+        <VirtualList
+          count={5000}
+          rowHeight={50}
+          lookAhead={3}
+          onLookAhead={(first, last) => ahead.push([first, last])}
+          renderRow={(i) => <p data-row={i}>Record {i}</p>}
+        />
+      </div>,
+    );
+    await frame();
+    const scroller = document.querySelector<HTMLElement>('.virtual-list-scroll')!;
+    expect(ahead.at(-1)).toEqual([0, 16]);
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      await frame();
+      await frame();
+    };
+    const atRest = () => act(() => new Promise((r) => setTimeout(r, 300)));
+    await scrollTo(100_000);
+    expect(ahead.at(-1)).toEqual([1998, 2016]);
+    await atRest();
+    expect(ahead.at(-1)).toEqual([1995, 2016]);
+    await scrollTo(50_000);
+    expect(ahead.at(-1)).toEqual([995, 1013]);
+    await atRest();
+    await scrollTo(0);
+    await atRest();
+    expect(ahead.at(-1)).toEqual([0, 16]);
+    // A range is named once each time it comes, not on every scroll event within it.
+    expect(ahead.filter((r, i) => String(r) === String(ahead[i - 1]))).toEqual([]);
+  });
+
   it('stands below the content above it in a scroller of the screen, with gaps between rows', async () => {
     render(<InScroller count={5000} />);
     await frame();

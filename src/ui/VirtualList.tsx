@@ -1,11 +1,18 @@
 // A long list that mounts only the rows near the view, so thousands of records scroll as cheaply as a few.
 // The list keeps its full height for the scroll view; rows stand at their places by transform alone.
-import { observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import {
   createContext,
   Fragment,
   memo,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -47,6 +54,12 @@ export interface VirtualListProps {
    * stable while their content stays).
    */
   renderRow: (index: number, settled: boolean) => ReactNode;
+  /**
+   * Rows beyond the mounted ones worth getting ready: `onLookAhead` is given the rows mounted and
+   * `lookAhead` more in the direction of a scroll (both ways at rest), each time that range changes.
+   */
+  lookAhead?: number;
+  onLookAhead?: (first: number, last: number) => void;
 }
 
 /** Where `el` stands in the content of `scroller`. */
@@ -134,10 +147,30 @@ function Rows(
     scroller,
     place,
     list: asList,
+    lookAhead = 0,
+    onLookAhead,
   } = props;
   /** While a fling runs: the rows that were mounted when it began. */
   const [held, setHeld] = useState<Rows | null>(null);
   const mounted = useRef<Rows>({ first: 0, last: -1 });
+  const shown = useRef<Rows | null>(null);
+  // Rows a scroll has passed stay mounted until the next row comes on the other side, and go in the same
+  // commit: each row a scroll brings then changes the page once, not once coming and once going.
+  const rangeExtractor = useCallback((range: Range) => {
+    const wanted = defaultRangeExtractor(range);
+    const first = wanted[0] ?? 0;
+    const last = wanted.at(-1) ?? -1;
+    const was = shown.current;
+    const keep =
+      was !== null &&
+      first >= was.first &&
+      last <= was.last &&
+      was.last < range.count &&
+      was.last - was.first <= last - first + 2 * range.overscan;
+    if (keep) return Array.from({ length: was.last - was.first + 1 }, (_, i) => was.first + i);
+    shown.current = { first, last };
+    return wanted;
+  }, []);
 
   // The virtualizer hands out fresh measures on every change, and these rows re-render on each of them.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -147,10 +180,12 @@ function Rows(
     estimateSize: () => rowHeight,
     gap,
     overscan,
+    rangeExtractor,
     scrollMargin: place,
     getItemKey: props.getKey,
-    // Rows follow a scroll in the next frame's work, not inside the scroll event.
-    useFlushSync: false,
+    // Rows that a scroll brings are made in the frame of that scroll, before it is drawn: made in a task
+    // of their own, they would hold up one frame and then their drawing another.
+    useFlushSync: true,
     initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
     // A covered screen measures nothing and reports a scroll to 0 as it hides: its rows stay as they were.
     observeElementRect: (instance, report) =>
@@ -177,13 +212,21 @@ function Rows(
     list.measure();
   }, [list, rowHeight, gap]);
 
+  const items = list.getVirtualItems();
+  const toward = list.isScrolling ? list.scrollDirection : null;
+  const from = Math.max(0, (items[0]?.index ?? 0) - (toward === 'forward' ? 0 : lookAhead));
+  const to = Math.min(count - 1, (items.at(-1)?.index ?? -1) + (toward === 'backward' ? 0 : lookAhead));
+  useEffect(() => {
+    if (onLookAhead && to >= from) onLookAhead(from, to);
+  }, [onLookAhead, from, to]);
+
   return (
     <div
       style={{ height: list.getTotalSize() }}
       role={asList ? 'list' : undefined}
       aria-label={asList?.label}
     >
-      {list.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <Row
           key={item.key}
           index={item.index}

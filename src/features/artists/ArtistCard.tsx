@@ -160,6 +160,9 @@ function ListServices({ a }: { a: Artist }): ReactNode {
   );
 }
 
+/** The height of a card's picture. */
+export const CARD_PICTURE_HEIGHT = 170;
+
 export const ArtistCard = memo(function ArtistCard(props: {
   artist: Artist;
   variant: CardVariant;
@@ -167,6 +170,8 @@ export const ArtistCard = memo(function ArtistCard(props: {
   onPicture: (artist: Artist) => void;
   /** False shows the picture's grey ground alone (while the list flings past). */
   withPicture?: boolean;
+  /** The card's width where its cell sets it: the picture is then decoded at the size it is drawn. */
+  pictureWidth?: number;
 }): ReactNode {
   const { artist: a, variant, withPicture = true } = props;
   const nav = useNav();
@@ -177,7 +182,12 @@ export const ArtistCard = memo(function ArtistCard(props: {
       <div className="artist-card-media">
         <div className="artist-card-picture" {...pressable(() => props.onPicture(a), 'Portfolio')}>
           {withPicture ? (
-            <PlaceholderImage imageUrl={a.imageUrl || undefined} height={170} fit="cover" />
+            <PlaceholderImage
+              imageUrl={a.imageUrl || undefined}
+              width={props.pictureWidth}
+              height={CARD_PICTURE_HEIGHT}
+              fit="cover"
+            />
           ) : (
             <div className="artist-card-ground" />
           )}

@@ -1,8 +1,12 @@
 // The two-column card grid, one virtual row per pair of cards, so hundreds of loaded artists scroll as
-// smoothly as a few. Cards that come into view during a fling load their pictures once the scrolling settles.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// smoothly as a few. The pictures of rows about to come into view are made ready ahead, at the size they
+// are drawn; a card that comes into view during a fling before its picture is ready shows it once the
+// scrolling settles.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { decodeBox } from '#/ui/pictureSize';
+import { preparedPicture, preparePicture } from '#/ui/pictures';
 import { VirtualList } from '#/ui/VirtualList';
-import { ArtistCard } from '../ArtistCard';
+import { ArtistCard, CARD_PICTURE_HEIGHT } from '../ArtistCard';
 import { parseArtist, type Artist } from '../model';
 import { useOpenPager } from './openPager';
 
@@ -11,6 +15,8 @@ const GAP = 12;
 const ASPECT = 0.63;
 /** Rows mounted beyond each edge of the viewport. */
 const OVERSCAN = 2;
+/** Rows beyond those whose pictures are made ready: about two screens. */
+const LOOK_AHEAD = 6;
 const SIDE_MARGINS = 32;
 /** A card with every line, measured unseen: on a narrow phone a cell grows to hold it whole. */
 const FULL_CARD: Artist = parseArtist({
@@ -53,6 +59,21 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
   }, []);
 
   const rowCount = Math.ceil(artists.length / 2);
+  const pictureBox = useMemo(() => decodeBox(cellWidth, CARD_PICTURE_HEIGHT, 'cover'), [cellWidth]);
+  const ready = useCallback(
+    (a: Artist) =>
+      pictureBox !== undefined && a.imageUrl !== '' && preparedPicture(a.imageUrl, pictureBox) !== undefined,
+    [pictureBox],
+  );
+  const prepare = useCallback(
+    (first: number, last: number) => {
+      if (!pictureBox) return;
+      for (const a of artists.slice(first * 2, last * 2 + 2)) {
+        if (a.imageUrl) void preparePicture(a.imageUrl, pictureBox);
+      }
+    },
+    [artists, pictureBox],
+  );
   const renderRow = useCallback(
     (r: number, settled: boolean) =>
       [0, 1].map((c) => {
@@ -64,12 +85,18 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
               className="hss-grid-cell"
               style={{ left: c * (cellWidth + GAP), width: cellWidth, height: cellHeight }}
             >
-              <ArtistCard artist={artist} variant="list" onPicture={openPager} withPicture={settled} />
+              <ArtistCard
+                artist={artist}
+                variant="list"
+                onPicture={openPager}
+                withPicture={settled || ready(artist)}
+                pictureWidth={cellWidth}
+              />
             </div>
           )
         );
       }),
-    [artists, cellWidth, cellHeight, openPager],
+    [artists, cellWidth, cellHeight, openPager, ready],
   );
   return (
     <div ref={box} className="hss-grid">
@@ -83,6 +110,8 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
         overscan={OVERSCAN}
         scroller={scroller}
         renderRow={renderRow}
+        lookAhead={LOOK_AHEAD}
+        onLookAhead={prepare}
       />
     </div>
   );
