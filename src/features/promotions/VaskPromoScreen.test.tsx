@@ -353,7 +353,8 @@ describe('VaskPromoScreen failed token renewal', () => {
         }),
     });
     await bar('Please log in again to continue.');
-    expect(spinner()).toBeNull();
+    // The bar shows at once; the reply's state follows in its own render.
+    await waitFor(() => expect(spinner()).toBeNull());
     expect(screen.getByText("Today's Promotions")).toBeTruthy();
     expect(screen.queryByText('My VaskPromos')).toBeNull();
     expect(requests(h, 'POST', '/api/auth/token/refresh/')).toHaveLength(1);
@@ -379,7 +380,7 @@ describe('VaskPromoScreen failed token renewal', () => {
     }
     await bar('Please log in again to continue.');
     expect(h.http.sent.filter((r) => r.method !== 'GET')).toHaveLength(0);
-    expect(button(cardOf('Midweek glam'), 'Delete').disabled).toBe(false);
+    await waitFor(() => expect(button(cardOf('Midweek glam'), 'Delete').disabled).toBe(false));
   });
 });
 
@@ -536,7 +537,7 @@ describe('VaskPromoScreen create sheet', () => {
     expect(plan('$1').hasAttribute('disabled')).toBe(true);
     expect(screen.getByLabelText('Remove photo 1').hasAttribute('disabled')).toBe(true);
     await bar('Could not save promo: Exception: Amount too low');
-    expect(sheetButton('Publish Promo')).toBeTruthy();
+    await waitFor(() => expect(sheetButton('Publish Promo')).toBeTruthy());
     expect((field('Headline') as HTMLInputElement).value).toBe('Glam Friday');
     expect((field('Promo details') as HTMLTextAreaElement).value).toBe('All day');
     expect(plan('$3').getAttribute('aria-checked')).toBe('true');

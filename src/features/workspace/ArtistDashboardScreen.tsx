@@ -20,7 +20,7 @@ import {
   time,
   wallet,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useInGate } from '#/navigation/gate';
 import { isApprovedArtist } from '#/session/AuthProvider';
@@ -28,6 +28,7 @@ import { useAuth } from '#/session/useAuth';
 import { NotificationBell } from '#/features/notifications';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
+import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
 import { useMessenger } from '#/ui/MessageBar';
 import { DashboardLoads } from './DashboardLoads';
@@ -90,7 +91,7 @@ export function ArtistDashboardScreen(): ReactNode {
         showReminder: () => showReminder(),
       }),
   );
-  const state = useSyncExternalStore(loads.store.subscribe, loads.store.get);
+  const state = useStoreState(loads.store);
 
   useEffect(() => {
     // Only an approved artist gets here through the app; anyone else is sent to the client home.
