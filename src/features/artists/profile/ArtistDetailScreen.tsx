@@ -38,6 +38,7 @@ import { platform } from '#/platform';
 import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { Later } from '#/ui/later';
 import { useMessenger } from '#/ui/MessageBar';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import {
@@ -60,6 +61,7 @@ import {
   ProductsSection,
   ReviewsSection,
   SectionHeading,
+  sectionSpace,
   ServicesSection,
   VideosSection,
 } from './ProfileSections';
@@ -379,33 +381,50 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
             />
           </>
         )}
+        {/* The sections below the first screen follow it, one a frame; the map's library is set up only
+            once the map comes near the view. */}
         <hr className="profile-divider" />
-        <ProductsSection products={artist.products} onOpen={openProduct} />
+        <Later frames={1} space={sectionSpace.products(artist.products.length)}>
+          <ProductsSection products={artist.products} onOpen={openProduct} />
+        </Later>
         {artist.reviews.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <ReviewsSection reviews={artist.reviews} />
+            <Later frames={2} space={sectionSpace.reviews(artist.reviews.length)}>
+              <ReviewsSection reviews={artist.reviews} />
+            </Later>
           </>
         )}
         <hr className="profile-divider" />
-        <VideosSection videos={artist.videos} onPlay={playVideo} />
+        <Later frames={3} space={sectionSpace.videos(artist.videos.length)}>
+          <VideosSection videos={artist.videos} onPlay={playVideo} />
+        </Later>
         {artist.portfolio.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <PortfolioSection pictures={artist.portfolio} onOpen={(i) => openGallery(artist.portfolio, i)} />
+            <Later frames={4} space={sectionSpace.portfolio(artist.portfolio.length)}>
+              <PortfolioSection
+                pictures={artist.portfolio}
+                onOpen={(i) => openGallery(artist.portfolio, i)}
+              />
+            </Later>
           </>
         )}
         {artist.latitude !== undefined && artist.longitude !== undefined && (
           <>
             <hr className="profile-divider" />
-            <section className="profile-section">
-              <SectionHeading icon={locationIcon} title="Location" />
-              <div className="profile-map-box" data-testid="profile-map">
-                <Suspense fallback={null}>
-                  <ProfileMap latitude={artist.latitude} longitude={artist.longitude} />
-                </Suspense>
-              </div>
-            </section>
+            <Later frames={5} space={sectionSpace.map}>
+              <section className="profile-section">
+                <SectionHeading icon={locationIcon} title="Location" />
+                <div className="profile-map-box" data-testid="profile-map">
+                  <Later near>
+                    <Suspense fallback={null}>
+                      <ProfileMap latitude={artist.latitude} longitude={artist.longitude} />
+                    </Suspense>
+                  </Later>
+                </div>
+              </section>
+            </Later>
           </>
         )}
         <div className="profile-bottom-space" />

@@ -12,6 +12,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { Later } from '#/ui/later';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import {
@@ -24,6 +25,24 @@ import {
   type ServiceGroup,
   type Video,
 } from './artistDetail';
+
+// About how high each section stands (at a phone's width) while it waits to be drawn: its padding and
+// heading, then its rows (gaps included), or the empty box.
+const HEADING_PX = 52;
+const EMPTY_BOX_PX = 70;
+const grid = (count: number, columns: number, rowPx: number): number =>
+  HEADING_PX + (count === 0 ? EMPTY_BOX_PX : Math.ceil(count / columns) * rowPx);
+
+export const sectionSpace = {
+  products: (count: number) => grid(count, 2, 259),
+  reviews: (count: number) => HEADING_PX + count * 72,
+  videos: (count: number) => grid(count, 2, 242),
+  portfolio: (count: number) => grid(count, 3, 122),
+  map: HEADING_PX + 250,
+};
+
+/** The pricing cards of the section's first frame: those a phone's screen shows. */
+const FIRST_CARDS = 4;
 
 export function SectionHeading({ icon, title }: { icon: string; title: string }): ReactNode {
   return (
@@ -119,9 +138,17 @@ export function ServicesSection(props: {
         ))}
       </div>
       <div className="profile-grid is-pricing">
-        {entries.map((entry, i) => (
+        {entries.slice(0, FIRST_CARDS).map((entry, i) => (
           <PricingCard key={i} entry={entry} onOpen={props.onOpen} onBook={props.onBook} />
         ))}
+        {/* Below the screen's bottom: a frame later. */}
+        {entries.length > FIRST_CARDS && (
+          <Later>
+            {entries.slice(FIRST_CARDS).map((entry, i) => (
+              <PricingCard key={FIRST_CARDS + i} entry={entry} onOpen={props.onOpen} onBook={props.onBook} />
+            ))}
+          </Later>
+        )}
       </div>
     </section>
   );
