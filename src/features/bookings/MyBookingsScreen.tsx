@@ -29,6 +29,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
+import { WhenOpened } from '#/ui/WhenOpened';
 import { readBookingLists, type BookingListsRecord, type ConversationRecord } from './booking';
 import { bookingCardOf, clientStatusLook, conversationRowOf } from './bookingCard';
 import {
@@ -217,44 +218,48 @@ export function MyBookingsScreen(): ReactNode {
           </IonList>
         )}
       </IonContent>
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
-        <IonList lines="none">
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              setMenuEvent(null);
-              void reload();
-            }}
-          >
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            <IonLabel>Refresh</IonLabel>
-          </IonItem>
-          <hr className="bl-menu-divider" />
-          <IonItem
-            button
-            detail={false}
-            className="bl-menu-logout"
-            onClick={() => {
-              setMenuEvent(null);
-              setAskLogout(true);
-            }}
-          >
-            <IonIcon slot="start" icon={logOut} aria-hidden="true" />
-            <IonLabel>Logout</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonPopover>
-      <IonAlert
-        isOpen={askLogout}
-        header="Logout"
-        message="Are you sure you want to logout?"
-        onDidDismiss={() => setAskLogout(false)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Logout', role: 'destructive', handler: () => void logout() },
-        ]}
-      />
+      <WhenOpened open={menuEvent !== null}>
+        <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              onClick={() => {
+                setMenuEvent(null);
+                void reload();
+              }}
+            >
+              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              <IonLabel>Refresh</IonLabel>
+            </IonItem>
+            <hr className="bl-menu-divider" />
+            <IonItem
+              button
+              detail={false}
+              className="bl-menu-logout"
+              onClick={() => {
+                setMenuEvent(null);
+                setAskLogout(true);
+              }}
+            >
+              <IonIcon slot="start" icon={logOut} aria-hidden="true" />
+              <IonLabel>Logout</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonPopover>
+      </WhenOpened>
+      <WhenOpened open={askLogout}>
+        <IonAlert
+          isOpen={askLogout}
+          header="Logout"
+          message="Are you sure you want to logout?"
+          onDidDismiss={() => setAskLogout(false)}
+          buttons={[
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'Logout', role: 'destructive', handler: () => void logout() },
+          ]}
+        />
+      </WhenOpened>
     </IonPage>
   );
 }

@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
+import { WhenOpened } from '#/ui/WhenOpened';
 import { chartBars, metricText } from './dashboardModel';
 
 export function Sheet(props: {
@@ -30,16 +31,18 @@ export function Sheet(props: {
   children: ReactNode;
 }): ReactNode {
   return (
-    <IonModal
-      className={`dash-sheet${props.className ? ` ${props.className}` : ''}`}
-      isOpen={props.isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-label={props.label}
-      onDidDismiss={props.onDidDismiss}
-    >
-      <div className="dash-sheet-body">{props.children}</div>
-    </IonModal>
+    <WhenOpened open={props.isOpen}>
+      <IonModal
+        className={`dash-sheet${props.className ? ` ${props.className}` : ''}`}
+        isOpen={props.isOpen}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        aria-label={props.label}
+        onDidDismiss={props.onDidDismiss}
+      >
+        <div className="dash-sheet-body">{props.children}</div>
+      </IonModal>
+    </WhenOpened>
   );
 }
 

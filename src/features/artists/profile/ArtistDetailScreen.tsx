@@ -41,6 +41,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import { Later } from '#/ui/later';
 import { useMessenger } from '#/ui/MessageBar';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
+import { WhenOpened } from '#/ui/WhenOpened';
 import {
   ALL_SERVICES,
   bioFolds,
@@ -144,23 +145,25 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
         </>
       }
     >
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
-        <IonList lines="none">
-          {MENU.map((entry) => (
-            <IonItem
-              key={entry.route}
-              button
-              detail={false}
-              onClick={() => {
-                setMenuEvent(null);
-                nav.replace(entry.route);
-              }}
-            >
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      <WhenOpened open={menuEvent !== null}>
+        <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+          <IonList lines="none">
+            {MENU.map((entry) => (
+              <IonItem
+                key={entry.route}
+                button
+                detail={false}
+                onClick={() => {
+                  setMenuEvent(null);
+                  nav.replace(entry.route);
+                }}
+              >
+                <IonLabel>{entry.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      </WhenOpened>
     </BackHeader>
   );
 }

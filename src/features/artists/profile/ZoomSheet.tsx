@@ -7,6 +7,7 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { WhenOpened } from '#/ui/WhenOpened';
 
 function BrokenIcon(): ReactNode {
   return (
@@ -87,8 +88,10 @@ export function ZoomSheet({
   onClose: () => void;
 }): ReactNode {
   return (
-    <IonModal isOpen={content !== null} onDidDismiss={onClose} className="zoom-sheet-modal">
-      {content && <ZoomSheetBody {...content} onClose={onClose} />}
-    </IonModal>
+    <WhenOpened open={content !== null}>
+      <IonModal isOpen={content !== null} onDidDismiss={onClose} className="zoom-sheet-modal">
+        {content && <ZoomSheetBody {...content} onClose={onClose} />}
+      </IonModal>
+    </WhenOpened>
   );
 }
