@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { Store, useStore, useStoreState } from './store';
+
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 interface S {
   reply: string;
@@ -25,6 +29,7 @@ describe('useStoreState', () => {
     const store = new Store<S>({ reply: 'none', busy: false });
     render(<View store={store} />);
     const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Send' });
+    await frame();
     // A reply lands, and a tap comes before React has rendered it.
     store.set({ reply: 'loaded' });
     button.click();
@@ -36,6 +41,24 @@ describe('useStoreState', () => {
     expect(store.get()).toEqual({ reply: 'loaded', busy: true });
     await waitFor(() => expect(screen.getByTestId('reply').textContent).toBe('loaded'));
     expect(button.disabled).toBe(true);
+  });
+
+  it('draws the state that its opening sets in its first frame', async () => {
+    const store = new Store<S>({ reply: 'none', busy: false });
+    function Opening() {
+      // A screen that starts its load on mounting, outside any input.
+      useEffect(() => store.set({ busy: true }), []);
+      return <View store={store} />;
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    flushSync(() => root.render(<Opening />));
+    // Still in the task that mounted it, before any frame.
+    await Promise.resolve();
+    expect(host.querySelector('button')!.disabled).toBe(true);
+    root.unmount();
+    host.remove();
   });
 
   it('shows a change made before it subscribed', async () => {

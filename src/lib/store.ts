@@ -1,13 +1,14 @@
 // One way to hold a screen's state: a snapshot that handlers, timers and replies read at the moment they run,
 // and that React renders from.
 //
-// A change made while the browser dispatches an event (a tap, typing, a control's own event) renders at
-// once, as the input asks. Any other change (a reply, a timer) renders as a transition: React renders it in
-// slices and sets it aside for a tap that comes meanwhile, so a slow screen's reply never holds up input.
-// React's useSyncExternalStore cannot do this (a store change always renders synchronously), so the
-// component keeps its own copy in React state and each change reaches it as a patch: a tap's patch
-// renders over what was shown, without the reply that is still on its way in.
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+// Until the component's first frame is drawn, it renders the store as it is, every change at once (the
+// loading flag its opening sets shows in that frame). From then on it renders a copy kept in React state,
+// and each change reaches the copy as a patch: one made while the browser dispatches an event (a tap,
+// typing, a control's own event) renders at once, as the input asks; any other (a reply, a timer) renders
+// as a transition, which React renders in slices and sets aside for a tap that comes meanwhile, so a slow
+// screen's reply never holds up input. A tap's patch renders over what was shown, without the reply still
+// on its way in. (useSyncExternalStore alone cannot do this: it renders every change synchronously.)
+import { startTransition, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 export class Store<S extends object> {
   private state: S;
@@ -40,21 +41,39 @@ function handlingInput(): boolean {
   return event !== undefined && !(event instanceof MessageEvent);
 }
 
+const noSubscription = () => () => {};
+const nothing = () => null;
+
 /** The state of `store` (one store for the component's life), rendered as the comment above says. */
 export function useStoreState<S extends object>(store: Store<S>): S {
-  const [state, setState] = useState(store.get);
-  const first = useRef(state);
+  const [copy, setCopy] = useState<S | null>(null);
+  const mounting = copy === null;
+  const live = useSyncExternalStore(
+    mounting ? store.subscribe : noSubscription,
+    mounting ? store.get : nothing,
+  );
   useLayoutEffect(() => {
-    const stop = store.subscribe((patch) => {
-      const apply = (s: S): S => ({ ...s, ...patch });
-      if (handlingInput()) setState(apply);
-      else startTransition(() => setState(apply));
+    let drawn = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        drawn = true;
+        setCopy(store.get());
+      }, 0);
     });
-    // A change between the first render and now.
-    if (store.get() !== first.current) setState(store.get());
-    return stop;
+    const stop = store.subscribe((patch) => {
+      if (!drawn) return;
+      const apply = (s: S | null): S => ({ ...(s ?? store.get()), ...patch });
+      if (handlingInput()) setCopy(apply);
+      else startTransition(() => setCopy(apply));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      stop();
+    };
   }, [store]);
-  return state;
+  return copy ?? live ?? store.get();
 }
 
 /** A store made once for the calling component, and its current snapshot. */
