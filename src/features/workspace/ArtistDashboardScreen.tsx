@@ -30,6 +30,7 @@ import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { DashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
@@ -237,7 +238,7 @@ export function ArtistDashboardScreen(): ReactNode {
           />
         </div>
         <div className="dash-referral">
-          <IonIcon icon={shareSocial} aria-hidden="true" />
+          <MaskIcon icon={shareSocial} />
           <span className="dash-referral-text">Share Referral Link</span>
           <IonButton
             fill="clear"
@@ -246,7 +247,7 @@ export function ArtistDashboardScreen(): ReactNode {
             className="dash-referral-go"
             onClick={() => void shareReferral()}
           >
-            <IonIcon slot="icon-only" icon={arrowForward} />
+            <MaskIcon slot="icon-only" icon={arrowForward} />
           </IonButton>
         </div>
         <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
@@ -318,7 +319,7 @@ function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): Reac
   return (
     <button type="button" className="dash-avatar" aria-label="Edit Options" onClick={onTap}>
       {url === null ? (
-        <IonIcon icon={person} aria-hidden="true" />
+        <MaskIcon icon={person} />
       ) : failed === url ? null : (
         <img
           src={url}
@@ -331,7 +332,7 @@ function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): Reac
         />
       )}
       <span className="dash-avatar-badge" aria-hidden="true">
-        <IonIcon icon={create} />
+        <MaskIcon icon={create} />
       </span>
     </button>
   );
@@ -350,13 +351,13 @@ function Header(props: {
     <header className="artist-dashboard-header">
       <div className="dash-header-row">
         <IonButton fill="clear" aria-label="Menu" title="Menu" onClick={props.onMenu}>
-          <IonIcon slot="icon-only" icon={menu} />
+          <MaskIcon slot="icon-only" icon={menu} />
         </IonButton>
         <Avatar url={f.avatar} onTap={props.onAvatar} />
         <span className="dash-header-gap" />
         <NotificationBell />
         <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={props.onLogout}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <MaskIcon slot="icon-only" icon={logOutOutline} />
         </IonButton>
       </div>
       <div className="artist-dashboard-name" data-testid="dash-name">
@@ -364,39 +365,39 @@ function Header(props: {
       </div>
       {f.email !== '' && (
         <div className="dash-line" data-testid="dash-email">
-          <IonIcon icon={mail} aria-hidden="true" />
+          <MaskIcon icon={mail} />
           <span>{f.email}</span>
         </div>
       )}
       <div className="dash-line" data-testid="dash-contact">
         {f.city !== '' && (
           <>
-            <IonIcon icon={location} aria-hidden="true" />
+            <MaskIcon icon={location} />
             <span>{f.city}</span>
           </>
         )}
         {f.city !== '' && f.phone !== '' && <span className="dash-dot" aria-hidden="true" />}
         {f.phone !== '' && (
           <>
-            <IonIcon icon={call} aria-hidden="true" />
+            <MaskIcon icon={call} />
             <span>{f.phone}</span>
           </>
         )}
       </div>
       <div className="dash-line" data-testid="dash-rating">
-        <IonIcon icon={star} aria-hidden="true" />
+        <MaskIcon icon={star} />
         <span>{f.rating}</span>
         {f.city !== '' && (
           <>
             <span className="dash-dot" aria-hidden="true" />
-            <IonIcon icon={business} aria-hidden="true" />
+            <MaskIcon icon={business} />
             <span>{cut10(f.city)}</span>
           </>
         )}
         {f.state !== '' && (
           <>
             <span className="dash-dot" aria-hidden="true" />
-            <IonIcon icon={map} aria-hidden="true" />
+            <MaskIcon icon={map} />
             <span>{cut10(f.state)}</span>
           </>
         )}
@@ -404,11 +405,11 @@ function Header(props: {
       </div>
       <div className="dash-header-actions">
         <button type="button" className="dash-header-action" onClick={props.onClientView}>
-          <IonIcon icon={eye} aria-hidden="true" />
+          <MaskIcon icon={eye} />
           Client View
         </button>
         <button type="button" className="dash-header-action" onClick={props.onLocation}>
-          <IonIcon icon={location} aria-hidden="true" />
+          <MaskIcon icon={location} />
           Location
         </button>
       </div>
@@ -420,7 +421,7 @@ function EarningsCard(props: { tone: 'green' | 'blue'; icon: string; label: stri
   return (
     <div className={`dash-earnings-card is-${props.tone}`} data-testid={`earnings-${props.label}`}>
       <div className="dash-earnings-top">
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <MaskIcon icon={props.icon} />
         <span className="dash-earnings-badge">{props.label}</span>
       </div>
       <div className="dash-earnings-amount">{props.amount}</div>
@@ -432,7 +433,9 @@ function EarningsCard(props: { tone: 'green' | 'blue'; icon: string; label: stri
 function QuickStat(props: { color: string; icon: string; caption: string; value: number }): ReactNode {
   return (
     <div className="artist-dashboard-stat" data-testid={`stat-${props.caption}`}>
-      <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
+      <span className="dash-stat-icon" style={{ color: props.color }}>
+        <MaskIcon icon={props.icon} />
+      </span>
       <div className="dash-stat-value">{props.value}</div>
       <div className="dash-stat-caption">{props.caption}</div>
     </div>

@@ -1,5 +1,6 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendarOutline,
@@ -39,7 +40,7 @@ const Spinner = () => (
 function EmptyView(props: { icon: string; title: string; text: string; children: ReactNode }): ReactNode {
   return (
     <div className="artist-dashboard-empty dash-empty-view">
-      <IonIcon icon={props.icon} aria-hidden="true" className="dash-empty-icon" />
+      <MaskIcon icon={props.icon} className="dash-empty-icon" />
       <div className="dash-empty-title">{props.title}</div>
       <div className="dash-empty-text">{props.text}</div>
       {props.children}
@@ -79,7 +80,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
           className="dash-empty-action"
           onClick={() => void loads.loadArtistBookings({ showAll: true })}
         >
-          <IonIcon slot="start" icon={timeOutline} />
+          <MaskIcon slot="start" icon={timeOutline} />
           All Bookings
         </IonButton>
       </EmptyView>
@@ -99,7 +100,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
             size="small"
             onClick={() => void loads.loadArtistBookings({ showAll: false })}
           >
-            <IonIcon slot="start" icon={filter} />
+            <MaskIcon slot="start" icon={filter} />
             Active Only
           </IonButton>
         </div>
@@ -121,7 +122,7 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
     <button type="button" className={`dash-card dash-booking-card is-${v.tone}`} onClick={onOpen}>
       <span className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
-          <IonIcon icon={person} />
+          <MaskIcon icon={person} />
         </span>
         <span className="dash-card-titles">
           <span className="dash-card-title">{v.client}</span>
@@ -131,9 +132,9 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
       </span>
       <span className="dash-card-divider" aria-hidden="true" />
       <span className="dash-card-row dash-card-facts">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <MaskIcon icon={calendarOutline} />
         <span>{v.date}</span>
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <MaskIcon icon={timeOutline} />
         <span>{v.time}</span>
         <span className="dash-card-amount">{v.amount}</span>
       </span>
@@ -158,7 +159,7 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
         text="Nearby broadcast requests will appear here"
       >
         <IonButton className="dash-empty-action" onClick={() => once(() => nav.push('acceptedRequests'))}>
-          <IonIcon slot="start" icon={timeOutline} />
+          <MaskIcon slot="start" icon={timeOutline} />
           View History
         </IonButton>
       </EmptyView>
@@ -198,7 +199,7 @@ function RequestCard(props: {
     <li className="dash-card dash-request-card is-orange">
       <div className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
-          <IonIcon icon={megaphone} />
+          <MaskIcon icon={megaphone} />
         </span>
         <span className="dash-card-titles">
           <span className="dash-card-title">{v.title}</span>
@@ -208,13 +209,13 @@ function RequestCard(props: {
       {v.description !== '' && <p className="dash-card-description">{v.description}</p>}
       {v.time !== null && (
         <div className="dash-card-line">
-          <IonIcon icon={time} aria-hidden="true" />
+          <MaskIcon icon={time} />
           <span>{v.time}</span>
         </div>
       )}
       {v.responses !== null && (
         <div className="dash-card-line">
-          <IonIcon icon={people} aria-hidden="true" />
+          <MaskIcon icon={people} />
           <span>{v.responses}</span>
         </div>
       )}
