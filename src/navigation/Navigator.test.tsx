@@ -39,7 +39,9 @@ describe('Navigator', () => {
     const seen: { alive?: () => boolean; renders: number } = { renders: 0 };
     function Probe() {
       const alive = useAlive();
-      seen.renders++;
+      useEffect(() => {
+        seen.renders++;
+      });
       useEffect(() => {
         seen.alive = alive;
       }, [alive]);
