@@ -36,7 +36,6 @@ import { ProductCard } from './ProductCard';
 import { ProductDialog } from './ProductDialog';
 import type { Product } from './product';
 import { SideDrawer } from './SideDrawer';
-import { Later } from '#/ui/later';
 import { useOverlay } from './useOverlay';
 import './landing.css';
 import { log, positionText } from '#/lib/log';
@@ -208,10 +207,7 @@ export function LandingPage(): ReactNode {
       ) : (
         <>
           <IonContent ref={measure} className="landing-content">
-            {/* Only a pull needs it: it is not built with the page's first frame. */}
-            <Later>
-              <PullToRefresh onRefresh={initialize} />
-            </Later>
+            <PullToRefresh onRefresh={initialize} />
             <div className="landing-layout" data-layout={wide ? 'wide' : 'narrow'}>
               {wide ? <WideLayout view={view} /> : <NarrowLayout view={view} />}
             </div>

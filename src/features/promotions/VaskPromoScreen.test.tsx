@@ -197,18 +197,23 @@ describe('VaskPromoScreen lists', () => {
 });
 
 describe('VaskPromoScreen reloads', () => {
-  const pullToRefresh = () =>
-    act(() => {
-      document
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+  const pullToRefresh = async () => {
+    // The refresher is set up after the page's first frame.
+    const refresher = await waitFor(() => {
+      const el = document.querySelector('ion-refresher');
+      if (!el) throw new Error('no refresher yet');
+      return el;
     });
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+  };
 
   it('a pull over the location gate runs the location step again and loads', async () => {
     const { h } = await mount({ before: (h) => (h.location.position = null) });
     await screen.findByText('Unable to determine your location. Turn on GPS and try again.');
     h.location.position = { latitude: -17.8252, longitude: 31.0335 };
-    pullToRefresh();
+    await pullToRefresh();
     expect(await screen.findByText('Midweek glam')).toBeTruthy();
     expect(requests(h, 'GET', PROMOS)).toHaveLength(1);
   });
@@ -226,7 +231,7 @@ describe('VaskPromoScreen reloads', () => {
         }),
     });
     await waitFor(() => expect(requests(h, 'GET', PROMOS)).toHaveLength(1));
-    pullToRefresh();
+    await pullToRefresh();
     expect(await screen.findByText('Midweek glam')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 800));
     expect(screen.queryByText('Stale offer')).toBeNull();

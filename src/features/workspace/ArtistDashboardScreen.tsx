@@ -20,7 +20,7 @@ import {
   time,
   wallet,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useInGate } from '#/navigation/gate';
 import { isApprovedArtist } from '#/session/AuthProvider';
@@ -94,8 +94,9 @@ export function ArtistDashboardScreen(): ReactNode {
   );
   const state = useStoreState(loads.store);
 
-  useEffect(() => {
-    // Only an approved artist gets here through the app; anyone else is sent to the client home.
+  // In the commit that mounts the screen, before its first frame is drawn: the requests leave that much
+  // sooner. Only an approved artist gets here through the app; anyone else is sent to the client home.
+  useLayoutEffect(() => {
     if (!approved) return;
     loads.start();
   }, [loads, approved]);
