@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
 import {
   alertCircle,
   chatbubbleEllipses,
@@ -39,6 +30,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import { WhenOpened } from '#/ui/WhenOpened';
@@ -137,10 +129,10 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
       actions={
         <>
           <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <MaskIcon slot="icon-only" icon={shareSocial} />
           </IonButton>
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <MaskIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         </>
       }
@@ -199,10 +191,10 @@ function Biography(props: { bio: string; expanded: boolean; onToggle: () => void
 function ErrorPage({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
   return (
     <div className="profile-error">
-      <IonIcon icon={alertCircle} className="profile-error-icon" aria-hidden="true" />
+      <MaskIcon icon={alertCircle} className="profile-error-icon" />
       <p role="alert">{text}</p>
       <button type="button" className="profile-retry" onClick={onRetry}>
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <MaskIcon icon={refresh} />
         Retry
       </button>
     </div>
@@ -337,7 +329,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
               messenger.show('Contact seller feature coming soon!', { background: colors.primary });
             }}
           >
-            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            <MaskIcon icon={chatbubbleEllipses} />
             Contact Seller
           </button>
         </>

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, images as galleryIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import { statisticsLine, type ArtistDetail } from './artistDetail';
@@ -89,7 +89,7 @@ export function ProfileHeader({
           >
             <div className="profile-avatar-circle">{avatar}</div>
             <span className="profile-avatar-badge" data-testid="avatar-badge">
-              <IonIcon icon={galleryIcon} aria-hidden="true" />
+              <MaskIcon icon={galleryIcon} />
             </span>
           </div>
         ) : (
@@ -108,7 +108,7 @@ export function ProfileHeader({
             disabled={isLiking}
             onClick={onLike}
           >
-            <IonIcon icon={artist.isLiked ? heart : heartOutline} aria-hidden="true" />
+            <MaskIcon icon={artist.isLiked ? heart : heartOutline} />
           </button>
           <span className="profile-like-count" data-testid="like-count">
             {artist.likeCount}

@@ -1,6 +1,5 @@
 // The sections below the profile's header: services with the way into booking, products, reviews, videos and
 // the portfolio.
-import { IonIcon } from '@ionic/react';
 import {
   bagHandle,
   chatbubbles,
@@ -13,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import {
@@ -47,7 +47,7 @@ const FIRST_CARDS = 4;
 export function SectionHeading({ icon, title }: { icon: string; title: string }): ReactNode {
   return (
     <h2 className="profile-section-heading">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       {title}
     </h2>
   );
@@ -200,7 +200,7 @@ function VideoThumbnail({ url }: { url: string }): ReactNode {
   if (url === '' || broken)
     return (
       <div className="profile-video-none">
-        <IonIcon icon={videocam} aria-hidden="true" />
+        <MaskIcon icon={videocam} />
       </div>
     );
   return (
@@ -237,7 +237,7 @@ export function VideosSection(props: {
               <VideoThumbnail url={v.thumbnailUrl} />
               <div className="profile-video-shade" />
               <span className="profile-video-play">
-                <IonIcon icon={play} aria-hidden="true" />
+                <MaskIcon icon={play} />
               </span>
               {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
             </div>
@@ -254,7 +254,7 @@ function PortfolioCell({ url }: { url: string }): ReactNode {
   if (broken)
     return (
       <div className="profile-portfolio-missing" data-testid="portfolio-missing">
-        <IonIcon icon={pictureIcon} aria-hidden="true" />
+        <MaskIcon icon={pictureIcon} />
       </div>
     );
   return <img src={url} alt="" decoding="async" draggable={false} onError={() => setBroken(true)} />;
