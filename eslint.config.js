@@ -13,6 +13,11 @@ const otherFeature = {
   regex: '^#/features/[^/]+/',
   message: "Import the feature's index (#/features/<area>).",
 };
+// Ionic's elements are drawn through their parts, whose modules define them for the screens that import them.
+const ionic = {
+  regex: '^(@ionic/react|@ionic/core(/components(/.*)?)?|ionicons/components(/.*)?)$',
+  message: 'Draw Ionic elements through their parts in #/ionic.',
+};
 const transport = {
   regex: '^#/(api|platform)/http$',
   message: 'Screens load through their feature client, never the transport.',
@@ -57,11 +62,43 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/lib/log.ts', 'src/test/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // A failure's text may quote a reply (names, e-mails, phones, positions): the log writes it itself.
+      'no-restricted-syntax': [
+        'error',
+        ...['errorText', 'String'].map((name) => ({
+          selector: `CallExpression[callee.object.name='log'] CallExpression[callee.name='${name}']`,
+          message: 'Log a failure with failureText(e) or failureStack(e) from #/lib/log.',
+        })),
+        {
+          selector:
+            "CallExpression[callee.object.name='log'] MemberExpression[property.name=/^(message|stack)$/]",
+          message: 'Log a failure with failureText(e) or failureStack(e) from #/lib/log.',
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/ionic/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [capacitor, ionic] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement > JSXIdentifier[name=/^ion-/]',
+          message: 'Draw Ionic elements through their parts in #/ionic, which define them.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='createElement'] > Literal[value=/^ion-/]",
+          message: 'Draw Ionic elements through their parts in #/ionic, which define them.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ionic/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitor] }] },
   },
   {
@@ -72,6 +109,7 @@ export default tseslint.config(
         {
           patterns: [
             capacitor,
+            ionic,
             otherFeature,
             // Relative paths stay inside the feature's own folder.
             { group: ['../../*'], message: 'Reach other folders through #/.' },
@@ -88,6 +126,7 @@ export default tseslint.config(
         {
           patterns: [
             capacitor,
+            ionic,
             otherFeature,
             { group: ['../*'], message: 'Reach other folders through #/.' },
           ],
@@ -102,7 +141,7 @@ export default tseslint.config(
       'src/features/home/LandingPage.tsx',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitor, otherFeature, transport] }],
+      'no-restricted-imports': ['error', { patterns: [capacitor, ionic, otherFeature, transport] }],
     },
   },
   { files: ['*.js'], ...tseslint.configs.disableTypeChecked },

@@ -1,11 +1,18 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, releaseProblem } from './scripts/release.ts';
+import {
+  NATIVE_SETTINGS_FILE,
+  contentSecurityPolicy,
+  nativeOrigins,
+  releaseProblem,
+} from './scripts/release.ts';
+import { iconModules } from './scripts/iconModules.ts';
 
 /**
  * Every build's index.html carries the Content-Security-Policy (the dev server and the tests run without it:
- * they inject scripts of their own). A release build (`--mode release`) also refuses a backend that is not https.
+ * they inject scripts of their own), and every build leaves the origins that the Android plugin may send to
+ * beside it, for cap sync. A release build (`--mode release`) also refuses settings that are not https.
  */
 function releaseSettings(): Plugin {
   let env: Record<string, string | undefined> = {};
@@ -16,6 +23,10 @@ function releaseSettings(): Plugin {
       env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...process.env };
       const problem = config.mode === 'release' ? releaseProblem(env) : null;
       if (problem) throw new Error(`Release build stopped: ${problem}`);
+    },
+    generateBundle() {
+      const source = `${JSON.stringify({ allowedOrigins: nativeOrigins(env) }, null, 2)}\n`;
+      this.emitFile({ type: 'asset', fileName: NATIVE_SETTINGS_FILE, source });
     },
     transformIndexHtml: {
       order: 'post',
@@ -36,7 +47,7 @@ function releaseSettings(): Plugin {
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), releaseSettings()],
+  plugins: [iconModules(), react(), releaseSettings()],
   resolve: { alias: [{ find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -2,6 +2,16 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+
+// The element modules that the Ionic parts import, each its own entry.
+const ionicElements = readdirSync('src/ionic').flatMap((file) =>
+  [
+    ...readFileSync(`src/ionic/${file}`, 'utf8').matchAll(
+      /from '((?:@ionic\/core|ionicons)\/components[^']*)'/g,
+    ),
+  ].map((m) => m[1]!),
+);
 
 export default mergeConfig(
   viteConfig,
@@ -11,6 +21,8 @@ export default mergeConfig(
       include: [
         '@ionic/react',
         'ionicons/icons',
+        '@stencil/react-output-target/runtime',
+        ...ionicElements,
         'swiper',
         'swiper/react',
         'swiper/modules',
@@ -42,7 +54,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
             setupFiles: ['src/test/nodeSetup.ts'],
           },
         },

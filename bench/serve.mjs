@@ -1,4 +1,5 @@
-// A static server for a built page, gzip-compressed as a real server sends it; unknown paths get index.html.
+// A static server for a built page, gzip-compressed as a real server sends it; unknown paths get index.html,
+// and /__blank an empty page of the origin (to set its storage before a measured load).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -32,6 +33,11 @@ export function serve(root, port) {
   };
   return new Promise((resolve, reject) => {
     const server = createServer((req, res) => {
+      if (req.url === '/__blank') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><title>blank</title>');
+        return;
+      }
       const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
       let file = join(root, path);
       if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())

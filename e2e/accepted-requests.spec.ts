@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { SIM, resetSim, signInAsArtist } from './helpers';
 
 test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
@@ -51,13 +52,16 @@ test('the demo artist answers a request from the Requests tab and finds it accep
   await page.locator('ion-segment-button').nth(1).click();
   const card = page.locator('.dash-request-card');
   await expect(card).toHaveCount(1);
+  await expectAccessible(page, 'the Requests tab of the dashboard');
   await expect(card.locator('.dash-card-title')).toContainText(target!.service_name);
   await card.getByText('Respond', { exact: true }).click();
   await expect(page.getByText('Request Details', { exact: true }).last()).toBeVisible();
+  await expectAccessible(page, 'the response form');
   await api.respond(target!.id, 77.5);
   await page.getByRole('button', { name: 'Back' }).last().click();
   // Back from "Respond" the tab loads again and the answered request has gone.
   await expect(page.getByText('No Active Requests')).toBeVisible();
+  await expectAccessible(page, 'the empty Requests tab');
 
   const accepted = await request.post(`${SIM}/__sim/accept-response`, {
     data: { username: 'demo_artist', request_id: target!.id },
@@ -69,7 +73,9 @@ test('the demo artist answers a request from the Requests tab and finds it accep
   await expect(entry).toBeVisible();
   await expect(entry.getByText(`by ${target!.client_name.split(' ')[0]}`)).toBeVisible();
   await expect(entry.locator('.dash-status-chip')).toHaveText('Accepted');
+  await expectAccessible(page, 'the accepted-request history');
   await entry.getByText('View Details', { exact: true }).click();
   await expect(page.getByText('Client Contact', { exact: true })).toBeVisible();
   await expect(page.getByText(target!.client_name, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'an accepted request');
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { resetSim, signInAsClient } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -26,6 +27,7 @@ test('a client opens a profile from the home page, likes and shares it, and leav
   await expect(stats).toContainText(/📍 \d+\.\dkm/);
   const title = (await page.locator('.profile-title').textContent())!.trim();
   expect(title).toMatch(/^@/);
+  await expectAccessible(page, 'the artist profile');
 
   const count = page.getByTestId('like-count');
   const before = Number(await count.textContent());
@@ -33,6 +35,7 @@ test('a client opens a profile from the home page, likes and shares it, and leav
   await expect(page.getByText('Artist liked')).toBeVisible();
   await expect(count).toHaveText(String(before + 1));
   await expect(page.getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await expectAccessible(page, 'the artist profile, liked, with its bar');
 
   await page.getByRole('button', { name: 'Share Profile' }).click();
   await expect(page.getByText('Link copied!')).toBeVisible();
@@ -45,8 +48,11 @@ test('a client opens a profile from the home page, likes and shares it, and leav
   expect(shared?.title).toMatch(/^Book .* on Corvanta$/);
 
   await page.getByRole('button', { name: 'More options' }).click();
+  await expect(page.getByText('💅 Services', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the profile menu');
   await page.getByText('💅 Services', { exact: true }).click();
   await expect(page.locator('ion-title', { hasText: 'Services' })).toBeVisible();
+  await expectAccessible(page, 'the services browser');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('Search artists...')).toBeVisible();
 });
@@ -75,6 +81,7 @@ test('a client filters a profile’s services, opens a service sheet, plays a vi
   const sheet = page.locator('.zoom-sheet');
   await expect(sheet.getByRole('button', { name: 'Book Now' })).toBeVisible();
   await expect(sheet.locator('.zoom-sheet-title')).toHaveText(titles[0]!);
+  await expectAccessible(page, 'the service sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -84,12 +91,14 @@ test('a client filters a profile’s services, opens a service sheet, plays a vi
   await video.click();
   await expect(page.locator('.video-player-title')).toHaveText(caption);
   await expect(page.locator('.video-player-tap')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the video player');
   await expect
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0);
   expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
   await page.locator('.video-player-tap').click();
   await expect(page.getByTestId('paused-disc')).toBeVisible();
+  await expectAccessible(page, 'the paused video player');
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.locator('video')).toHaveCount(0);

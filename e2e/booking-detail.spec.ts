@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { SIM, resetSim } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -56,24 +57,29 @@ test('the demo artist accepts a pending booking and the demo client sees it conf
   await openDetail(artist, pending);
   await expect(artist.locator('.bd-title')).toHaveText('C****');
   await expect(artist.locator('.bd-badge')).toHaveText('Pending');
+  await expectAccessible(artist, 'a pending booking, as its artist sees it');
   await artist.locator('.bd-action', { hasText: 'Accept' }).click();
   await expect(artist.getByText('Booking accepted successfully')).toBeVisible();
   await expect(artist.locator('.bd-badge')).toHaveText('Confirmed');
   await expect(artist.locator('.bd-title')).toHaveText('Chiedza Moyo');
   await expect(artist.locator('.bd-row', { hasText: 'Phone' })).toContainText('+263');
+  await expectAccessible(artist, 'a confirmed booking, as its artist sees it');
 
   // The client opens the same booking: confirmed, with the chat.
   const client = await signedIn(browser, 'demo_client', (p) => p.getByText('Search artists...'));
   await openDetail(client, { id: pending.id, status: 'pending' });
   await expect(client.locator('.bd-badge')).toHaveText('Confirmed');
   await expect(client.locator('.bd-title')).toHaveText(pending.artist_name);
+  await expectAccessible(client, 'a confirmed booking, as its client sees it');
   await client.locator('.bd-action', { hasText: 'Chat with Artist' }).click();
   await expect(client.locator('.bd-appbar-title').last()).toHaveText(pending.artist_name);
   await expect(client.getByText('Hi, is this slot still okay for you?')).toBeVisible();
+  await expectAccessible(client, 'the booking chat');
   await client.getByRole('textbox', { name: 'Message' }).fill('Thank you for confirming!');
   await client.getByRole('button', { name: 'Send' }).click();
   await expect(client.locator('.bc-row-other').last()).toContainText('Thank you for confirming!');
   await expect(client.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  await expectAccessible(client, 'the booking chat with a sent message');
 
   // The artist reads it in the same chat.
   await artist.locator('.bd-action', { hasText: 'Chat with Client' }).click();

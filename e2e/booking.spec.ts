@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { SIM, resetSim, signInAsClient } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -9,6 +10,7 @@ test.use({ geolocation: HARARE, permissions: ['geolocation'] });
 async function pickInCalendar(page: Page, day: Date) {
   const calendar = page.locator('ion-datetime');
   await expect(calendar).toBeVisible();
+  await expectAccessible(page, 'the calendar');
   if (day.getMonth() !== new Date().getMonth()) {
     await calendar.locator('.calendar-next-prev ion-button').nth(1).click();
   }
@@ -49,10 +51,11 @@ test('a client books a free slot of an artist from the profile', async ({ page, 
     .click();
   await expect(page.getByRole('heading', { name: artist.name })).toBeVisible();
 
-  // The first pricing card is the first group's first category's first pricing.
+  await expectAccessible(page, 'the artist profile'); // The first pricing card is the first group's first category's first pricing.
   await page.getByRole('button', { name: 'Book Now' }).first().click();
   await expect(page.getByText('Book Appointment')).toBeVisible();
   await expect(page.getByText('Please select a date first')).toBeVisible();
+  await expectAccessible(page, 'the booking screen');
 
   await page.getByText('Tap to select a date').click();
   await pickInCalendar(page, new Date(y, m - 1, d));
@@ -61,14 +64,17 @@ test('a client books a free slot of an artist from the profile', async ({ page, 
   const dialog = page.getByRole('dialog', { name: 'Confirm Booking' });
   await expect(dialog.getByText(`${free.formatted_date}`)).toBeVisible();
   await expect(dialog.locator('.bk-field input').first()).toHaveValue('demo_client');
+  await expectAccessible(page, 'the booking form');
   await dialog.getByRole('button', { name: 'Confirm Booking' }).click();
   const confirmation = page.getByRole('dialog').last();
   await expect(
     confirmation.getByText(`You're about to book ${artist.name} for`, { exact: false }),
   ).toBeVisible();
+  await expectAccessible(page, 'the booking confirmation');
   await confirmation.getByRole('button', { name: 'Confirm Booking' }).click();
 
   await expect(page.getByText('✓ Booking confirmed successfully!')).toBeVisible();
   await expect(page.getByRole('heading', { name: artist.name })).toBeVisible();
   await expect(page.getByText('Book Appointment')).toBeHidden();
+  await expectAccessible(page, 'the artist profile after booking');
 });

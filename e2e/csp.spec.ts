@@ -15,6 +15,7 @@ test('the built page runs under its Content-Security-Policy without a single ref
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("worker-src 'self'");
   expect(policy).toContain("object-src 'none'");
 
   await expect(page.getByText('Welcome Back!')).toBeVisible({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { SIM, resetSim } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -32,9 +33,11 @@ test('the demo client searches the home page, finds it among recent searches, an
   await page.getByText('Search artists...').click();
   await expect(field).toBeFocused();
   await expect(overlay.getByText('Popular Searches')).toBeVisible();
+  await expectAccessible(page, 'the search overlay');
   await field.pressSequentially(username);
   await expect(overlay.getByText(/^Artists \(\d+\)$/)).toBeVisible();
   await expect(overlay.getByText(`@${username}`, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the search results');
   await overlay.getByRole('button', { name: 'Search now' }).click();
   await overlay.getByRole('button', { name: 'Back' }).click();
   await expect(overlay).toBeHidden();
@@ -45,14 +48,17 @@ test('the demo client searches the home page, finds it among recent searches, an
   await page.getByText('Search artists...').click();
   await expect(overlay.getByText('Recent Searches')).toBeVisible();
   await expect(overlay.getByRole('button', { name: username, exact: true })).toBeVisible();
+  await expectAccessible(page, 'the recent searches');
   await overlay.getByRole('button', { name: 'Back' }).click();
 
   await expect(page.locator('.home-map-marker.is-artist').first()).toBeVisible();
+  await expectAccessible(page, 'the home page with its map');
   await page.getByRole('button', { name: 'Full screen' }).click();
   await expect(page.getByTestId('home-map-fullscreen')).toBeVisible();
   await expect(page.getByText('Search artists...')).toBeHidden();
   await expect(page.locator('.home-map-marker.is-user')).toHaveCount(1);
   await expect(page.locator('.home-map-marker.is-artist').first()).toBeVisible();
+  await expectAccessible(page, 'the full-screen map');
   await page.getByRole('button', { name: 'Close map' }).click();
   await expect(page.getByText('Search artists...')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { SIM, resetSim } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -24,8 +25,10 @@ test('the demo client signs in and sees artists and products near Harare', async
   await expect(page.getByText(`@${trending}`, { exact: true })).toBeVisible();
   await expect(page.locator('.carousel-card').first()).toBeVisible();
   await expect(page.getByText(/^(Featured Products|Products)$/)).toBeVisible();
+  await expectAccessible(page, 'the home page');
 
   // A product opens its dialog, with the seller from the simulator.
   await page.locator('.swiper-slide-active .carousel-card').click();
   await expect(page.getByText(/^Sold by /)).toBeVisible();
+  await expectAccessible(page, 'the product dialog');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { resetSim } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -12,6 +13,7 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
   await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen');
 });
 
 async function signIn(page: Page, username: string, password: string) {
@@ -24,6 +26,7 @@ test('the demo client signs in from the first start and reaches the home page', 
   await signIn(page, 'demo_client', PASSWORD);
   await expect(page.getByText('Search artists...')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Welcome Back!')).toBeHidden();
+  await expectAccessible(page, 'the home page');
 });
 
 test('a wrong password keeps the sign-in screen and says why', async ({ page }) => {
@@ -33,4 +36,5 @@ test('a wrong password keeps the sign-in screen and says why', async ({ page }) 
   );
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Username or Email' })).toHaveValue('demo_client');
+  await expectAccessible(page, 'the sign-in screen with its failure bar');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { resetSim, signInAsArtist } from './helpers';
 
 test.use({ geolocation: { latitude: -20.15, longitude: 28.58 }, permissions: ['geolocation'] });
@@ -11,8 +12,11 @@ const PHOTO = Buffer.from(
 
 async function openEditProfile(page: Page) {
   await page.getByRole('button', { name: 'Edit Options' }).click();
+  await expect(page.getByText('Edit Profile', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the edit options');
   await page.getByText('Edit Profile', { exact: true }).click();
   await expect(page.getByText('Tap to change profile picture')).toBeVisible();
+  await expectAccessible(page, 'the profile editor');
 }
 
 test('the demo artist edits the profile and updates the location from the dashboard', async ({
@@ -31,6 +35,7 @@ test('the demo artist edits the profile and updates the location from the dashbo
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByRole('img', { name: 'Your profile' })).toHaveAttribute('src', /^blob:/);
+  await expectAccessible(page, 'the profile editor with a new picture');
   await name.fill('Tariro Glam Studio');
   await page.getByLabel('Years of Experience').fill('8');
   await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -49,10 +54,12 @@ test('the demo artist edits the profile and updates the location from the dashbo
   await expect(page.getByText('Update Your Location')).toBeVisible();
   await page.getByRole('button', { name: 'Use Current Location' }).click();
   await expect(page.getByText('Location coordinates set! Please enter your city name.')).toBeVisible();
+  await expectAccessible(page, 'the location screen');
   await expect(page.getByLabel('Latitude *')).toHaveValue('-20.15');
   await expect(page.getByLabel('Longitude *')).toHaveValue('28.58');
   await page.getByLabel('City *').fill('bula');
   await expect(page.getByRole('option')).toHaveText(['Bulawayo']);
+  await expectAccessible(page, 'the city suggestions');
   await page.getByRole('option', { name: 'Bulawayo' }).click();
   await expect(page.getByLabel('City *')).toHaveValue('Bulawayo');
   await page.getByLabel('State / Province').fill('Matabeleland');
@@ -64,12 +71,15 @@ test('the demo artist edits the profile and updates the location from the dashbo
 
   // The side menu of the client view shows the new picture too.
   await page.getByRole('button', { name: 'Client View' }).click();
+  await expect(page.getByRole('button', { name: 'Switch', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the switch to the client view');
   await page.getByRole('button', { name: 'Switch', exact: true }).click();
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByRole('navigation', { name: 'Menu' }).locator('img').first()).toHaveAttribute(
     'src',
     /upload-\d+\.svg$/,
   );
+  await expectAccessible(page, 'the side menu');
 });
 
 test("the reminder's Update opens the location screen", async ({ page, request }) => {
@@ -81,6 +91,7 @@ test("the reminder's Update opens the location screen", async ({ page, request }
   });
   await signInAsArtist(page);
   await expect(page.getByText('Update Location?')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the location reminder');
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(page.getByText('Update Your Location')).toBeVisible();
   await expect(page.getByLabel('City *')).toHaveValue('Harare');

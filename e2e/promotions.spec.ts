@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { resetSim } from './helpers';
 
 test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
@@ -25,13 +26,16 @@ test('a signed-in user publishes a promotion with a photo from the side menu, th
   await expect(page.getByText('Lash lift special')).toBeVisible();
   await expect(page.getByText('Share something special')).toBeVisible();
 
+  await expectAccessible(page, 'the promotions');
   await page.getByRole('button', { name: 'New VaskPromo' }).click();
   await expect(page.getByText('Create a VaskPromo')).toBeVisible();
+  await expectAccessible(page, 'the promotion sheet');
   await page.getByRole('textbox', { name: 'Headline' }).fill('Glam Friday at the studio');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add promo photos' }).click();
   await (await chooser).setFiles({ name: 'look.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByRole('button', { name: 'Add more photos' })).toBeVisible();
+  await expectAccessible(page, 'the promotion sheet with a photo');
   await page.getByRole('radio', { name: '$2' }).click();
   await page.getByRole('button', { name: 'Publish Promo' }).click();
 
@@ -42,8 +46,11 @@ test('a signed-in user publishes a promotion with a photo from the side menu, th
   });
   await expect(mine).toBeVisible();
   await expect(mine.getByText('$2.00')).toBeVisible();
+  await expectAccessible(page, 'the promotions with a new one');
 
   await mine.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-alert').getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expectAccessible(page, 'the delete dialog of a promotion');
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Promo removed.')).toBeVisible();
   await expect(page.getByText('Glam Friday at the studio')).toHaveCount(0);

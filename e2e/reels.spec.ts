@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { resetSim } from './helpers';
 
 test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
@@ -49,6 +50,7 @@ test('the demo client opens the reels, watches one muted and swipes to the next'
   await page.getByText('Watch Reels', { exact: true }).click();
   await expectPlayingMuted(page, 0);
   const firstTitle = await page.locator('.reels-pager .swiper-slide-active .reels-title').textContent();
+  await expectAccessible(page, 'the reels');
 
   await swipeUp(page, 1);
   await expectPlayingMuted(page, 1);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { SIM, resetSim, signInAsArtist } from './helpers';
 
 test.use({
@@ -19,6 +20,7 @@ test('the demo artist opens a nearby request from the dashboard, looks at its pi
   await expect(page.locator('.srd-band-title')).toHaveText(/ - Standard$/);
   await expect(page.locator('.srd-band-status')).toHaveText('Active');
   await expect(page.getByText('24/12/2026 at 14:00')).toBeVisible();
+  await expectAccessible(page, 'the request detail');
   const images = page.getByRole('region', { name: 'Images (2)' });
   // A path without its leading "/" still lands on the media host.
   await expect(images.locator('img').first()).toHaveAttribute('src', `${SIM}/media/pictures/request-3.svg`);
@@ -35,6 +37,7 @@ test('the demo artist opens a nearby request from the dashboard, looks at its pi
   const gallery = page.getByRole('dialog', { name: 'Pictures' });
   await expect(gallery.locator('.picture-pager-counter')).toHaveText('1 / 2');
   await expect(gallery.locator('.swiper-slide-active img')).toBeVisible();
+  await expectAccessible(page, 'the picture gallery');
   // A finger drag to the left; tried again while the pager is still settling after it opened.
   await expect(async () => {
     await page.mouse.move(340, 450);
@@ -48,14 +51,17 @@ test('the demo artist opens a nearby request from the dashboard, looks at its pi
 
   await page.getByText('Respond to Request', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Your Response' })).toBeVisible();
+  await expectAccessible(page, 'the response form');
   await page.getByPlaceholder('Enter your price').fill('12abc');
   await page.getByText('Send Response').click();
   await expect(page.getByText('Please enter a valid price')).toBeVisible();
+  await expectAccessible(page, 'the response form with its bar');
   await page.getByPlaceholder('Enter your price').fill('50');
   await page.getByRole('textbox', { name: 'Personal Message (Optional)' }).fill('  Happy to help!  ');
   await page.getByText('Send Response').click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Response' });
   await expect(confirm.getByText('Price Offer: $50')).toBeVisible();
+  await expectAccessible(page, 'the response confirmation');
   const sent = page.waitForRequest((r) => r.url().endsWith('/respond/'));
   await confirm.getByText('Confirm & Send').click();
   expect((await sent).postData()).toMatch(
@@ -71,9 +77,12 @@ test('a nearby-request notification opens the detail by its id alone', async ({ 
   await resetSim(request);
   await signInAsArtist(page);
   await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(page.locator('.notification-card').first()).toBeVisible();
+  await expectAccessible(page, 'the notifications of an artist');
   await page.locator('.notification-card', { hasText: 'A client needs bridal make-up' }).click();
   await expect(page.locator('.srd-band-title')).toHaveText('Bridal Makeup - Premium');
   await expect(page.getByText('Posted on', { exact: false })).toBeVisible();
+  await expectAccessible(page, 'a request detail opened from a notification');
   await page.locator('.srd-actions').getByText('Back').click();
   await expect(page.locator('.notification-card').first()).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { addFault, resetSim } from './helpers';
 
 const HARARE = { latitude: -17.8252, longitude: 31.0335 };
@@ -24,6 +25,8 @@ test('a renewal still under way at sign-out does not bring the session back afte
 
   await renewal;
   await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('.artist-dashboard-logout')).toBeVisible();
+  await expectAccessible(page, 'the sign-out dialog of the dashboard');
   await page.locator('.artist-dashboard-logout').click();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await renewed;

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { resetSim, signInAsClient } from './helpers';
 
 test.use({ geolocation: { latitude: -17.8252, longitude: 31.0335 }, permissions: ['geolocation'] });
@@ -24,6 +25,7 @@ test('a client opens the special-request form from the side menu and fills it wi
   // The position arrives, so the banner goes.
   await expect(top.getByText('Getting your location...')).toBeHidden();
   await expect(top.getByText('Location permission needed')).toBeHidden();
+  await expectAccessible(page, 'the special-request form');
 
   const chooser = page.waitForEvent('filechooser');
   await top.getByText('Tap to add photos').click();
@@ -32,6 +34,8 @@ test('a client opens the special-request form from the side menu and fills it wi
   await expect(top.getByRole('img', { name: 'Attachment 1' })).toBeVisible();
 
   await top.getByRole('button', { name: /^What service do you need/ }).click();
+  await expect(top.getByRole('option', { name: 'Braids' })).toBeVisible();
+  await expectAccessible(page, 'the service list');
   await top.getByRole('option', { name: 'Braids' }).click();
   await expect(top.getByText('Selected: Braids')).toBeVisible();
   await top.getByRole('button', { name: 'Wedding' }).click();
@@ -39,6 +43,7 @@ test('a client opens the special-request form from the side menu and fills it wi
 
   await top.getByText('Broadcast Request • $0.00').click();
   await expect(top.getByText('Please describe your request')).toBeVisible();
+  await expectAccessible(page, 'the special-request form with its bar');
   await top.getByLabel('Describe what you want *').fill('Soft glam for my wedding in March');
   await top.getByLabel('Your Budget (Optional)').fill('150');
   await top.getByRole('radio', { name: /Top Rated/ }).click();
@@ -55,6 +60,7 @@ test('the try-on screen turns a photo into a request with that one picture', asy
   await page.getByText('TryNVask', { exact: true }).click();
   const top = page.locator('.nav-screen:not([hidden])');
   await expect(top.getByText('Select or take a photo to begin')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the try-on screen');
 
   const chooser = page.waitForEvent('filechooser');
   await top.getByText('Gallery').click();
@@ -66,6 +72,7 @@ test('the try-on screen turns a photo into a request with that one picture', asy
   await page.mouse.move(overlay!.x + 60, overlay!.y + 45, { steps: 4 });
   await page.mouse.up();
   await expect(top.getByTestId('try-on-overlay')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 40, 25)');
+  await expectAccessible(page, 'the try-on screen with a photo');
 
   await top.getByText('Broadcast this look').click();
   const form = page.locator('.nav-screen:not([hidden])');
@@ -107,6 +114,7 @@ test('a client broadcasts a request from the form through the preview back to th
   await expect(preview.getByText('[Birthday] Knotless braids, waist length')).toBeVisible();
   await expect(preview.getByText('Within 25km (Free)')).toBeVisible();
   await expect(preview.getByText('Free', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the broadcast preview');
 
   const created = page.waitForResponse(
     (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/special-requests/',

@@ -22,6 +22,27 @@ describe('simulator', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
 
+  it('serves the photos its reader has, and asks it only for plain photo names', async () => {
+    const asked: string[] = [];
+    const { app } = createSimApp({
+      readPhoto: async (name) => {
+        asked.push(name);
+        return name === 'artist-7.jpg' ? new Uint8Array([0xff, 0xd8, 0xff]) : null;
+      },
+    });
+    const get = (name: string) => app.fetch(new Request(`${base}/media/photos/${name}`));
+    const photo = await get('artist-7.jpg');
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+    for (const name of ['artist-8.jpg', '..%2Fseed.ts', 'a.jpg%00.png', 'Artist-7.JPG', 'x.svg']) {
+      expect((await get(name)).status, name).toBe(404);
+    }
+    expect(asked).toEqual(['artist-7.jpg', 'artist-8.jpg']);
+    const none = await createSimApp().app.fetch(new Request(`${base}/media/photos/artist-7.jpg`));
+    expect(none.status).toBe(404);
+  });
+
   it('takes faults and a reset over its control routes', async () => {
     const { app, sim } = createSimApp();
     const post = (path: string, body: unknown) =>

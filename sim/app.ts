@@ -5,7 +5,7 @@ import { DroppedConnection } from './faults';
 import { artistWorkspaceGate } from './access';
 import { resourceRoutes } from './routes';
 import { artistOfUser } from './store';
-import { mediaRoutes, type MediaReader } from './routes/media';
+import { mediaRoutes, type MediaReaders } from './routes/media';
 
 export interface SimApp {
   app: Hono;
@@ -15,7 +15,7 @@ export interface SimApp {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The backend simulator as a fetch handler: the same app serves Node, Playwright and in-page tests. */
-export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}): SimApp {
+export function createSimApp(opts: SimOptions & MediaReaders = {}): SimApp {
   const sim = new SimContext(opts);
   const app = new Hono();
   app.use(
@@ -87,7 +87,7 @@ export function createSimApp(opts: SimOptions & { readVideo?: MediaReader } = {}
 
   artistWorkspaceGate(app, sim);
   for (const routes of resourceRoutes) routes(app, sim);
-  mediaRoutes(app, sim, opts.readVideo);
+  mediaRoutes(app, sim, opts);
 
   app.notFound((c) => reply(c, { detail: 'Not found.' }, 404));
   app.onError((err, c) => {

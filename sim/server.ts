@@ -1,6 +1,7 @@
 // Runs the simulator on a port (default 8787) for the demo and the journeys.
 import { serve } from '@hono/node-server';
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSimApp } from './app';
 import { DroppedConnection } from './faults';
@@ -8,16 +9,21 @@ import { DroppedConnection } from './faults';
 const port = Number(process.env.SIM_PORT ?? 8787);
 const host = process.env.SIM_HOST ?? '127.0.0.1';
 const mediaDir = fileURLToPath(new URL('./media/', import.meta.url));
+// A folder of photos to serve under /media/photos/ (the benchmark's); none when unset.
+const photoDir = process.env.SIM_PHOTO_DIR;
+
+const readFrom = (dir: string) => async (name: string) => {
+  try {
+    return new Uint8Array(await readFile(join(dir, name)));
+  } catch {
+    return null;
+  }
+};
 
 const { app } = createSimApp({
   accessLifetimeSec: process.env.SIM_ACCESS_LIFETIME ? Number(process.env.SIM_ACCESS_LIFETIME) : undefined,
-  readVideo: async (name) => {
-    try {
-      return new Uint8Array(await readFile(`${mediaDir}${name}`));
-    } catch {
-      return null;
-    }
-  },
+  readVideo: readFrom(mediaDir),
+  readPhoto: photoDir ? readFrom(photoDir) : undefined,
 });
 
 serve(

@@ -5,6 +5,7 @@ import type { Nav } from '#/navigation/Navigator';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
+import { IonTitle, IonToolbar } from '#/ionic/bars';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 
 vi.mock('#/features/auth/LoginScreen', () => ({ LoginScreen: () => <p>sign-in screen</p> }));
@@ -176,18 +177,19 @@ describe('MyApp', () => {
     h.textScale.scale = scale;
     render(<MyApp />);
     await screen.findByText('sign-in screen');
-    const probe = document.createElement('span');
-    probe.className = 'text-body-medium';
-    const title = document.createElement('ion-title');
-    const toolbar = document.createElement('ion-toolbar');
-    toolbar.append(title);
-    document.body.append(probe, toolbar);
+    render(
+      <>
+        <span className="text-body-medium">body</span>
+        <IonToolbar>
+          <IonTitle>title</IonTitle>
+        </IonToolbar>
+      </>,
+    );
+    const probe = screen.getByText('body');
     await waitFor(() => expect(getComputedStyle(probe).fontSize).toBe(size));
-    expect(getComputedStyle(title).fontSize).toBe('20px');
+    expect(getComputedStyle(screen.getByText('title').closest('ion-title')!).fontSize).toBe('20px');
     expect(getComputedStyle(probe).fontFamily).toContain('Poppins');
     expect(document.title).toBe('Corvanta');
-    probe.remove();
-    toolbar.remove();
   });
 });
 

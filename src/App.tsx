@@ -1,5 +1,6 @@
 import './ionicSetup';
-import { IonApp, IonSpinner } from '@ionic/react';
+import { IonApp } from '#/ionic/app';
+import { IonSpinner } from '#/ionic/spinner';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Navigator, useNav } from '#/navigation/Navigator';
 import { preloadScreen, routeElement } from '#/navigation/routes';
@@ -12,8 +13,7 @@ import { MessengerHost } from '#/ui/MessageBar';
 import { AnimatedSplashScreen } from '#/splash/AnimatedSplashScreen';
 import { LoginScreen } from '#/features/auth/LoginScreen';
 import { LOGO_URL } from '#/config/assets';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 /** The home route "/": the splash, then the session gate in its place. */
 const homeRoute = (): ReactElement => (
@@ -52,7 +52,7 @@ function useDeviceTextScale(): number {
         (s) => {
           if (live) setScale(s);
         },
-        (e: unknown) => log.warn(`Error reading text scale: ${errorText(e)}`),
+        (e: unknown) => log.warn(`Error reading text scale: ${failureText(e)}`),
       );
     };
     const onVisible = () => {

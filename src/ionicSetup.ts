@@ -1,6 +1,4 @@
-// Ionic's set-up and the app's style sheets. Start-up evaluates this on its own, ahead of the rest of the
-// application's code, so that neither makes one long task of the two.
-import { setupIonicReact } from '@ionic/react';
+// Ionic's set-up and the app's style sheets, ahead of the application's code.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,6 +8,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '#/theme/theme.css';
+import { setupIonic } from '#/ionic/setup';
 
 // The Android back button goes through the navigator's back rule alone, not also through Ionic's own.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+setupIonic({ hardwareBackButton: false });

@@ -9,17 +9,13 @@ let ready: Promise<ComponentType> | null = null;
 /** The application root once start-up is done and its code is in. */
 let loaded: ComponentType | null = null;
 const startApp = () =>
-  (ready ??= Promise.all([
-    import('./startup').then(({ startUp }) => startUp()),
-    import('./ionicParts')
-      .then(({ loadIonicParts }) => loadIonicParts())
-      .then(() => import('./ionicSetup'))
-      .then(() => import('./App')),
-  ]).then(([, app]) => {
-    app.prepare();
-    loaded = app.MyApp;
-    return app.MyApp;
-  }));
+  (ready ??= Promise.all([import('./startup').then(({ startUp }) => startUp()), import('./App')]).then(
+    ([, app]) => {
+      app.prepare();
+      loaded = app.MyApp;
+      return app.MyApp;
+    },
+  ));
 
 /** The application root, drawn in the same frame as the fade's first when it is ready by then. */
 function AppRoot() {

@@ -1,8 +1,7 @@
 // Start-up work that must finish before the root is shown: the push platform and push set-up.
 import { platform } from './platform';
 import { FCMService, firebaseMessagingBackgroundHandler } from '#/features/notifications/FCMService';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 export async function startUp(): Promise<void> {
   try {
@@ -14,6 +13,6 @@ export async function startUp(): Promise<void> {
     log.debug('FCM service initialized');
   } catch (e) {
     // The app runs without push messages (as on the web, which has no push platform).
-    log.warn(`Error initializing Firebase: ${errorText(e)}`);
+    log.warn(`Error initializing Firebase: ${failureText(e)}`);
   }
 }

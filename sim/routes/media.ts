@@ -39,7 +39,13 @@ const BLANK_TILE = Uint8Array.from(
 
 export type MediaReader = (name: string) => Promise<Uint8Array<ArrayBuffer> | null>;
 
-export function mediaRoutes(app: Hono, _sim: SimContext, readVideo?: MediaReader): void {
+export interface MediaReaders {
+  readVideo?: MediaReader;
+  /** Photos the host has made (the benchmark's: one of its own for each of hundreds of artists). */
+  readPhoto?: MediaReader;
+}
+
+export function mediaRoutes(app: Hono, _sim: SimContext, { readVideo, readPhoto }: MediaReaders): void {
   app.get('/media/pictures/:name', (c) => {
     const name = c.req.param('name');
     if (!/^[a-z0-9-]+\.svg$/.test(name)) return c.notFound();
@@ -57,5 +63,12 @@ export function mediaRoutes(app: Hono, _sim: SimContext, readVideo?: MediaReader
     const bytes = await readVideo(name);
     if (!bytes) return c.notFound();
     return c.body(bytes, 200, { 'Content-Type': 'video/webm', 'Accept-Ranges': 'none' });
+  });
+  app.get('/media/photos/:name', async (c) => {
+    const name = c.req.param('name');
+    if (!/^[a-z0-9-]+\.jpg$/.test(name) || !readPhoto) return c.notFound();
+    const bytes = await readPhoto(name);
+    if (!bytes) return c.notFound();
+    return c.body(bytes, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=86400' });
   });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSimApp } from '../app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
+import type { SimSpecialRequest } from '../store';
 
 const base = 'http://sim.test';
 
@@ -22,7 +23,13 @@ async function setUp() {
         headers: token ? { Authorization: `Bearer ${token}` } : {},
       }),
     );
-  return { sim, call, client: await tokenOf(DEMO_ACCOUNTS.client), other: await tokenOf('client_chipo0') };
+  return {
+    sim,
+    call,
+    tokenOf,
+    client: await tokenOf(DEMO_ACCOUNTS.client),
+    other: await tokenOf('client_chipo0'),
+  };
 }
 
 type Req = {
@@ -88,5 +95,77 @@ describe('the special requests of a client', () => {
       const artist = sim.store.artists.find((a) => a.id === c.artist_id);
       expect(artist?.display_name).toBe(c.artist_name);
     }
+  });
+});
+
+describe('who reads a special request', () => {
+  it('lets the owner, the artists it reaches while open and the accepted artist read it; 403 for everyone else', async () => {
+    const { sim, call, tokenOf, client, other } = await setUp();
+    const store = sim.store;
+    const owner = store.users.find((u) => u.username === DEMO_ACCOUNTS.client)!;
+    const artistUser = store.users.find((u) => u.username === DEMO_ACCOUNTS.artist)!;
+    const artist = store.artists.find((a) => a.user_id === artistUser.id)!;
+    const rival = store.artists.find((a) => a.is_approved && a.id !== artist.id)!;
+    const near = { latitude: artist.latitude + 0.01, longitude: artist.longitude, radius_km: 10 };
+    const far = { latitude: artist.latitude + 1, longitude: artist.longitude, radius_km: 10 };
+    let nextId = 900_000;
+    const add = (place: typeof near, status: string, more: Partial<SimSpecialRequest> = {}) => {
+      const r: SimSpecialRequest = {
+        ...place,
+        id: nextId++,
+        client_id: owner.id,
+        service_type_id: store.serviceTypes[0]!.id,
+        service_category: '',
+        description: 'Bridal make-up',
+        budget: null,
+        time_requested: null,
+        status,
+        is_expired: false,
+        accepted_artist_id: null,
+        images: [],
+        created_at: new Date(sim.now()).toISOString(),
+        ...more,
+      };
+      store.specialRequests.push(r);
+      return r;
+    };
+    const artistToken = await tokenOf(DEMO_ACCOUNTS.artist);
+    const pendingToken = await tokenOf(DEMO_ACCOUNTS.pendingArtist);
+    const acceptedByUs = add(far, 'completed', { accepted_artist_id: artist.id });
+    const acceptedByResponse = add(far, 'accepted');
+    store.requestResponses.push({
+      id: nextId++,
+      request_id: acceptedByResponse.id,
+      artist_id: artist.id,
+      price_offer: 50,
+      message: '',
+      accepted: true,
+      created_at: acceptedByResponse.created_at,
+    });
+    // [case, request, the demo artist's status]; the owner always reads it, another client and an unapproved artist never.
+    const cases: Array<[string, SimSpecialRequest, number]> = [
+      ['pending and near', add(near, 'pending'), 200],
+      ['open and near', add(near, 'open'), 200],
+      ['pending and far', add(far, 'pending'), 403],
+      ['near, accepted by another artist', add(near, 'accepted', { accepted_artist_id: rival.id }), 403],
+      ['near, expired', add(near, 'pending', { is_expired: true }), 403],
+      ['near, status expired', add(near, 'expired'), 403],
+      ['near, cancelled', add(near, 'cancelled'), 403],
+      ['near, completed by another artist', add(near, 'completed', { accepted_artist_id: rival.id }), 403],
+      ['far, accepted and completed by the artist', acceptedByUs, 200],
+      ["far, the artist's response accepted", acceptedByResponse, 200],
+    ];
+    for (const [name, r, artistStatus] of cases) {
+      const path = `/api/special-requests/${r.id}/`;
+      expect((await call(path, client)).status, `owner: ${name}`).toBe(200);
+      expect((await call(path, artistToken)).status, `artist: ${name}`).toBe(artistStatus);
+      expect((await call(path, pendingToken)).status, `unapproved artist: ${name}`).toBe(403);
+      expect((await call(path, other)).status, `another client: ${name}`).toBe(403);
+    }
+    // Only an artist a request reaches may answer it: one far away could otherwise learn who asked.
+    const respond = (r: SimSpecialRequest) =>
+      call(`/api/special-requests/${r.id}/respond/`, artistToken, 'POST');
+    expect((await respond(add(far, 'pending'))).status).toBe(403);
+    expect((await respond(add(near, 'pending'))).status).toBe(201);
   });
 });

@@ -138,15 +138,32 @@ export function creationErrors(
   return errors;
 }
 
+/** Whether the request is open and of another user, and its radius reaches the artist. */
+function reaches(r: SimSpecialRequest, artist: SimArtist): boolean {
+  return (
+    OPEN.has(r.status) &&
+    !r.is_expired &&
+    r.client_id !== artist.user_id &&
+    haversineKm(artist.latitude, artist.longitude, r.latitude, r.longitude) <= r.radius_km
+  );
+}
+
 /** The open requests of other users whose radius reaches the artist. */
 export function nearbyOpenRequests(store: SimStore, artist: SimArtist): SimSpecialRequest[] {
-  return store.specialRequests.filter(
-    (r) =>
-      OPEN.has(r.status) &&
-      !r.is_expired &&
-      r.client_id !== artist.user_id &&
-      haversineKm(artist.latitude, artist.longitude, r.latitude, r.longitude) <= r.radius_km,
-  );
+  return store.specialRequests.filter((r) => reaches(r, artist));
+}
+
+/**
+ * Who may read a request (it names the client and where they are): its owner, an approved artist it reaches
+ * while open, and the artist whose response was accepted.
+ */
+export function mayRead(store: SimStore, r: SimSpecialRequest, user: SimUser, artist?: SimArtist): boolean {
+  if (r.client_id === user.id) return true;
+  if (!artist) return false;
+  const acceptedHere =
+    r.accepted_artist_id === artist.id ||
+    store.requestResponses.some((x) => x.request_id === r.id && x.artist_id === artist.id && x.accepted);
+  return acceptedHere || reaches(r, artist);
 }
 
 export function specialRequestRoutes(app: Hono, sim: SimContext): void {
@@ -235,7 +252,7 @@ export function specialRequestRoutes(app: Hono, sim: SimContext): void {
     const r = find(c);
     if (!r) return reply(c, { detail: 'Not found.' }, 404);
     const artist = approvedArtist(user);
-    if (r.client_id !== user.id && !artist) return forbidden(c);
+    if (!mayRead(store(), r, user, artist)) return forbidden(c);
     return reply(c, requestRecord(c, sim, r, artist));
   });
 
@@ -291,6 +308,8 @@ export function specialRequestRoutes(app: Hono, sim: SimContext): void {
       return forbidden(c, 'Only approved artists can respond to requests.');
     if (!OPEN.has(r.status) || r.is_expired)
       return reply(c, { error: 'This request is no longer open.' }, 400);
+    // An artist the request does not reach may not answer it (the reply names the client).
+    if (!reaches(r, artist)) return forbidden(c);
     if (store().requestResponses.some((x) => x.request_id === r.id && x.artist_id === artist.id)) {
       return reply(c, { error: 'You have already responded to this request.' }, 400);
     }

@@ -1,7 +1,14 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
 import type { PickedFile } from '#/platform/media';
-import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
+import {
+  AppException,
+  HttpStatusException,
+  errorText,
+  quotingReply,
+  unexpectedValue,
+  unexpectedText,
+} from '#/lib/AppException';
 import {
   formatDouble,
   isJsonObject,
@@ -17,7 +24,7 @@ import { authorization } from './authClient';
 import { buildQuery, pathSegment } from '#/lib/query';
 import { jsonBody, send } from './http';
 import { arrayOf, objectList } from './replyLists';
-import { log, sizeText, withoutPosition } from '#/lib/log';
+import { log, sizeText, withoutPosition, failureText } from '#/lib/log';
 
 const LOGIN_TIMEOUT_MS = 30_000;
 const CONNECT_MARKERS = ['SocketException', 'timed out', 'Failed host lookup'];
@@ -25,9 +32,13 @@ const CONNECT_MARKERS = ['SocketException', 'timed out', 'Failed host lookup'];
 /** Decodes a reply that must be a JSON object. */
 export function decodeObject(body: string): JsonObject {
   const v = jsonDecode(body);
-  if (!isJsonObject(v)) throw new AppException(`Expected a JSON object, got: ${body.slice(0, 200)}`);
+  if (!isJsonObject(v)) throw notExpected('a JSON object', body);
   return v;
 }
+
+/** A reply that is not of the kind expected; its message shows the reply's beginning. */
+const notExpected = (kind: string, body: string) =>
+  unexpectedText(`Expected ${kind}, got: `, body.slice(0, 200));
 
 function tryDecode(body: string): Json | undefined {
   try {
@@ -45,8 +56,10 @@ export function jsonText(v: Json | undefined): string {
 /** The server's "error" as it arrived, or the fixed text; a body that is not JSON fails to decode. */
 export function replyError(body: string, fixed: string, status = 0): HttpStatusException {
   const v = jsonDecode(body);
-  const has = isJsonObject(v) && v.error !== undefined && v.error !== null;
-  return new HttpStatusException(has ? memberText(v, 'error') : fixed, status, body);
+  if (!isJsonObject(v) || v.error === undefined || v.error === null)
+    return new HttpStatusException(fixed, status, body);
+  const error = memberText(v, 'error');
+  return new HttpStatusException(error, status, body, error);
 }
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
@@ -99,15 +112,14 @@ export const ApiService = {
         if (!isJsonObject(v) || first === undefined)
           throw new AppException('Please check your details and try again.');
         const [key, value] = first;
-        throw new AppException(
-          Array.isArray(value) && value.length > 0 ? memberText(value, 0) : memberText(v, key),
-        );
+        const text = Array.isArray(value) && value.length > 0 ? memberText(value, 0) : memberText(v, key);
+        throw new AppException(text, quotingReply(res, text));
       }
       if (res.status < 500) throw new AppException('Login failed. Please try again.');
       throw new AppException('Server error. Please try again shortly.');
     } catch (e) {
       const text = errorText(e);
-      log.debug(`DEBUG API: Network error: ${text}`);
+      log.debug(`DEBUG API: Network error: ${failureText(e)}`);
       if (CONNECT_MARKERS.some((m) => text.includes(m))) {
         throw new AppException('Unable to connect. Please check your internet connection.');
       }
@@ -143,10 +155,10 @@ export const ApiService = {
       const res = await send({ method: 'POST', url: address, headers: ApiService.headers, body });
       log.debug(`DEBUG API: Registration response status: ${res.status}`);
       if (res.status === 201) return decodeObject(res.body);
-      throw new AppException(`Registration failed: ${res.body}`);
+      throw new AppException(`Registration failed: ${res.body}`, quotingReply(res));
     } catch (e) {
-      log.debug(`DEBUG API: Registration network error: ${errorText(e)}`);
-      throw new AppException(`Network error: ${errorText(e)}`);
+      log.debug(`DEBUG API: Registration network error: ${failureText(e)}`);
+      throw new AppException(`Network error: ${errorText(e)}`, { cause: e });
     }
   },
 
@@ -158,9 +170,9 @@ export const ApiService = {
         headers: ApiService.getAuthHeaders(accessToken),
       });
       if (res.status === 200) return decodeObject(res.body);
-      throw new AppException(`Me failed: ${res.body}`);
+      throw new AppException(`Me failed: ${res.body}`, quotingReply(res));
     } catch (e) {
-      throw new AppException(`Network error: ${errorText(e)}`);
+      throw new AppException(`Network error: ${errorText(e)}`, { cause: e });
     }
   },
 
@@ -278,11 +290,12 @@ export const ApiService = {
         );
         if (isCreated(last)) return bookingResult(last.body);
       } catch (e) {
-        log.debug(`DEBUG API - JWT retry failed: ${errorText(e)}`);
+        log.debug(`DEBUG API - JWT retry failed: ${failureText(e)}`);
       }
-      throw new HttpStatusException(authFailureText(last.body), last.status, last.body);
+      const text = authFailureText(last.body);
+      throw new HttpStatusException(text, last.status, last.body, ...(text === AUTH_FAILED ? [] : [text]));
     } catch (e) {
-      log.debug(`DEBUG API - Booking Error: ${errorText(e)}`);
+      log.debug(`DEBUG API - Booking Error: ${failureText(e)}`);
       throw e;
     }
   },
@@ -297,10 +310,10 @@ export const ApiService = {
       log.debug(`Services response: ${res.status}`);
       if (res.status !== 200) return [];
       const v = jsonDecode(res.body);
-      if (!Array.isArray(v)) throw new AppException(`Expected a JSON list, got: ${res.body.slice(0, 200)}`);
+      if (!Array.isArray(v)) throw notExpected('a JSON list', res.body);
       return objectList(v);
     } catch (e) {
-      log.warn(`Error fetching services: ${errorText(e)}`);
+      log.warn(`Error fetching services: ${failureText(e)}`);
       return [];
     }
   },
@@ -317,13 +330,13 @@ export const ApiService = {
         if (!isJsonObject(item)) return jsonValueText(items, i);
         const name = item.name;
         if (name !== undefined && name !== null && typeof name !== 'string') {
-          throw new AppException(`A service name must be a text, got: ${JSON.stringify(name)}`);
+          throw unexpectedValue('A service name must be a text, got: ', name);
         }
         return name ?? '';
       });
       return [...new Set(names.filter((n) => n !== ''))];
     } catch (e) {
-      log.warn(`Error getting all services: ${errorText(e)}`);
+      log.warn(`Error getting all services: ${failureText(e)}`);
       return [...DEFAULT_SERVICE_NAMES];
     }
   },
@@ -372,7 +385,7 @@ export const ApiService = {
       // Entries as sent: the form maps each one and stands in the defaults for one it cannot read.
       return v;
     } catch (e) {
-      log.warn(`Error fetching nearby artists: ${errorText(e)}`);
+      log.warn(`Error fetching nearby artists: ${failureText(e)}`);
       return [];
     }
   },
@@ -420,7 +433,7 @@ export const ApiService = {
         res.body,
       );
     } catch (e) {
-      log.warn(`Error submitting artist application: ${errorText(e)}`);
+      log.warn(`Error submitting artist application: ${failureText(e)}`);
       throw e;
     }
   },
@@ -438,7 +451,7 @@ async function resetCall(path: string, body: object, fixed: string, logPrefix: s
     if (res.status === 200) return obj;
     throw replyError(res.body, fixed, res.status);
   } catch (e) {
-    log.warn(`${logPrefix}${errorText(e)}`);
+    log.warn(`${logPrefix}${failureText(e)}`);
     throw e;
   }
 }
@@ -486,13 +499,13 @@ function bookingResult(body: string): JsonObject {
   return { success: true, booking_id: reply.booking_id ?? null, message: reply.message ?? null };
 }
 
+const AUTH_FAILED = 'Authentication failed. Please login again.';
+
 function authFailureText(body: string): string {
   const v = tryDecode(body);
-  if (!isJsonObject(v)) return 'Authentication failed. Please login again.';
+  if (!isJsonObject(v)) return AUTH_FAILED;
   const key = [v.detail, v.message].findIndex((r) => r !== undefined && r !== null);
-  return key < 0
-    ? 'Authentication failed. Please login again.'
-    : memberText(v, key === 0 ? 'detail' : 'message');
+  return key < 0 ? AUTH_FAILED : memberText(v, key === 0 ? 'detail' : 'message');
 }
 
 function valueText(v: unknown): string {

@@ -1,12 +1,12 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpResponse } from '#/platform/http';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, quotingReply } from '#/lib/AppException';
 import { formatDouble, isJsonObject, jsonDecode, type JsonObject } from '#/lib/json';
 import { buildQuery, type QueryValue } from '#/lib/query';
 import { decodeObject } from './ApiService';
 import { send } from './http';
 import { arrayOf, objectList } from './replyLists';
-import { log, positionText, sizeText, withoutPosition } from '#/lib/log';
+import { log, positionText, sizeText, withoutPosition, failureText } from '#/lib/log';
 
 export type Coordinate = number | null | undefined;
 
@@ -120,10 +120,11 @@ export const HomeService = {
       const res = await get(url);
       log.debug(`Response status: ${res.status}`);
       log.debug(`Response body: ${sizeText(res.body)}`);
-      if (res.status !== 200) throw new AppException(`Home summary failed: ${res.status} - ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Home summary failed: ${res.status} - ${res.body}`, quotingReply(res));
       return decodeObject(res.body);
     } catch (e) {
-      log.warn(`Error in getHomeSummary: ${errorText(e)}`);
+      log.warn(`Error in getHomeSummary: ${failureText(e)}`);
       throw e;
     }
   },
@@ -145,7 +146,8 @@ export const HomeService = {
         log.debug('Products endpoint not found (404) - returning empty list');
         return [];
       }
-      if (res.status !== 200) throw new AppException(`Products fetch failed: ${res.status} - ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Products fetch failed: ${res.status} - ${res.body}`, quotingReply(res));
       const v = jsonDecode(res.body);
       let items: JsonObject[] = [];
       if (isJsonObject(v)) {
@@ -155,7 +157,7 @@ export const HomeService = {
       log.debug(`Parsed ${items.length} products from response`);
       return items;
     } catch (e) {
-      log.warn(`Error in getProducts: ${errorText(e)}`);
+      log.warn(`Error in getProducts: ${failureText(e)}`);
       return [];
     }
   },
@@ -173,12 +175,13 @@ export const HomeService = {
       log.debug(`Requesting videos: ${withoutPosition(url)}`);
       const res = await get(url);
       log.debug(`Videos response status: ${res.status}`);
-      if (res.status !== 200) throw new AppException(`Videos fetch failed: ${res.status} - ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Videos fetch failed: ${res.status} - ${res.body}`, quotingReply(res));
       const v = jsonDecode(res.body);
       if (isJsonObject(v)) return objectList(arrayOf(v.results));
       return Array.isArray(v) ? objectList(v) : [];
     } catch (e) {
-      log.warn(`Error in getVideos: ${errorText(e)}`);
+      log.warn(`Error in getVideos: ${failureText(e)}`);
       throw e;
     }
   },
@@ -192,10 +195,11 @@ export const HomeService = {
       const res = await get(url);
       log.debug(`Services response status: ${res.status}`);
       log.debug(`Services response body: ${sizeText(res.body)}`);
-      if (res.status !== 200) throw new AppException(`Services request failed: ${res.status} - ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Services request failed: ${res.status} - ${res.body}`, quotingReply(res));
       return decodeObject(res.body);
     } catch (e) {
-      log.warn(`Error in getServices: ${errorText(e)}`);
+      log.warn(`Error in getServices: ${failureText(e)}`);
       throw e;
     }
   },
@@ -211,7 +215,7 @@ export const HomeService = {
       if (res.status !== 200) throw new AppException(`Failed to load marketplace: ${res.status}`);
       return decodeObject(res.body);
     } catch (e) {
-      throw new AppException(`Error loading marketplace: ${errorText(e)}`);
+      throw new AppException(`Error loading marketplace: ${errorText(e)}`, { cause: e });
     }
   },
 };

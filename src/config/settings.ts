@@ -1,4 +1,6 @@
 // Addresses compiled in at build time; the defaults point at the local simulator.
+import { serverOrigins } from './origins';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function origin(value: string | undefined, fallback: string): string {
@@ -19,12 +21,22 @@ export function tileTemplate(production: boolean, real: string, backend: string)
 }
 const defaultTiles = (real: string) => tileTemplate(import.meta.env.PROD, real, backendOrigin);
 
+const backendWwwOrigin = origin(env.VITE_BACKEND_WWW_ORIGIN, SIM);
+const given = (v: string | undefined) => (v && v.trim() ? [v.trim()] : []);
+
 export const settings = {
   backendOrigin,
-  backendWwwOrigin: origin(env.VITE_BACKEND_WWW_ORIGIN, SIM),
+  backendWwwOrigin,
   publicSiteOrigin: origin(env.VITE_PUBLIC_SITE_ORIGIN, 'https://corvanta.app'),
   appLinkOrigin: origin(env.VITE_APP_LINK_ORIGIN, 'https://app.corvanta.app'),
   osmTileUrl: env.VITE_OSM_TILE_URL || defaultTiles('https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   cartoTileUrl:
     env.VITE_CARTO_TILE_URL || defaultTiles('https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png'),
+  /** Where requests may go: the backend, the media hosts and the tile servers (as the native side has it). */
+  allowedOrigins: serverOrigins({
+    backend: backendOrigin,
+    www: backendWwwOrigin,
+    media: (env.VITE_MEDIA_ORIGINS ?? '').split(/\s+/).filter(Boolean),
+    tiles: [...given(env.VITE_OSM_TILE_URL), ...given(env.VITE_CARTO_TILE_URL)],
+  }),
 };

@@ -1,9 +1,26 @@
+/**
+ * What of a reply a failure's message quotes: the texts (a body, or values read from one) and the reply's
+ * status where it is known. Screens show the message whole; the log writes each quoted text as its size.
+ */
+export interface ReplyQuote {
+  status?: number;
+  texts: readonly string[];
+}
+
+export interface FailureOptions {
+  /** The wrapped failure, so its status and quotes stay readable through prefixes (see `statusOf`). */
+  cause?: unknown;
+  quote?: ReplyQuote;
+}
+
 /** A failure that carries a message; its text form is "Exception: " and the message. */
 export class AppException extends Error {
-  /** The wrapped failure, so its status stays readable through prefixes (see `statusOf`). */
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  readonly quote?: ReplyQuote;
+
+  constructor(message: string, { cause, quote }: FailureOptions = {}) {
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'AppException';
+    if (quote) this.quote = quote;
   }
 
   override toString(): string {
@@ -11,14 +28,38 @@ export class AppException extends Error {
   }
 }
 
-/** A reply the client refused by its status; the text stays the caller's, status and body ride along. */
+/** The options of a failure whose message quotes the reply's body, and any `taken` texts read from it. */
+export function quotingReply(res: { status: number; body: string }, ...taken: string[]): FailureOptions {
+  return { quote: { status: res.status, texts: [res.body, ...taken] } };
+}
+
+/** The options of a failure whose message quotes values of a reply. */
+export function quotingValues(...texts: string[]): FailureOptions {
+  return { quote: { texts } };
+}
+
+/** A failure naming a value it did not expect, already written as text; the text counts as quoted. */
+export function unexpectedText(prefix: string, shown: string): AppException {
+  return new AppException(`${prefix}${shown}`, quotingValues(shown));
+}
+
+/** A failure naming a reply value it did not expect: the value is written as JSON, and counts as quoted. */
+export function unexpectedValue(prefix: string, value: unknown): AppException {
+  return unexpectedText(prefix, String(JSON.stringify(value)));
+}
+
+/**
+ * A reply the client refused by its status; the text stays the caller's, status and body ride along (the body
+ * and the `taken` texts read from it count as quoted).
+ */
 export class HttpStatusException extends AppException {
   constructor(
     message: string,
     readonly status: number,
     readonly body: string,
+    ...taken: string[]
   ) {
-    super(message);
+    super(message, quotingReply({ status, body }, ...taken));
     this.name = 'HttpStatusException';
   }
 }

@@ -1,7 +1,7 @@
 import { platform } from '#/platform';
 import type { LocationPermission, Position } from '#/platform/location';
-import { AppException, errorText, withTimeout } from './AppException';
-import { log } from './log';
+import { AppException, withTimeout } from './AppException';
+import { failureText, log } from './log';
 
 const POSITION_LIMIT_MS = 15_000;
 
@@ -57,7 +57,7 @@ export const LocationService = {
     try {
       return await locationSteps.isServiceEnabled();
     } catch (e) {
-      log.warn(`Error checking location service status: ${errorText(e)}`);
+      log.warn(`Error checking location service status: ${failureText(e)}`);
       return false;
     }
   },
@@ -67,7 +67,7 @@ export const LocationService = {
     try {
       return await locationSteps.settlePermission();
     } catch (e) {
-      log.warn(`Error requesting location permission: ${errorText(e)}`);
+      log.warn(`Error requesting location permission: ${failureText(e)}`);
       return 'denied';
     }
   },
@@ -89,7 +89,7 @@ export const LocationService = {
         ownLimitMs: POSITION_LIMIT_MS,
       });
     } catch (e) {
-      log.warn(`Error getting current position: ${errorText(e)}`);
+      log.warn(`Error getting current position: ${failureText(e)}`);
       return null;
     }
   },

@@ -10,6 +10,12 @@ export function textOf(record: JsonObject, key: string): string {
   return typeof v === 'boolean' ? String(v) : JSON.stringify(v);
 }
 
+/** The text form of a value, or "" when it is missing or blank: nothing to show. */
+export function shownTextOf(record: JsonObject, key: string): string {
+  const text = textOf(record, key);
+  return text.trim() === '' ? '' : text;
+}
+
 /** A text value, or `fallback` when it is missing (absent or null). */
 export function textOr(record: JsonObject, key: string, fallback: string): string {
   const v = record[key];

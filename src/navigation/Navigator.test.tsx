@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
 import { installFakes, type Fakes } from '#/platform/fakes';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#/ionic/overlays';
 import { useAlive, useBackBlock, useBackHandler } from './Navigator';
 
 function Counter({ label }: { label: string }) {
@@ -222,7 +222,8 @@ describe('the back rule', () => {
     await screen.findByText('sent');
     await back(fakes);
     await waitFor(() => expect(m.nav().depth).toBe(1));
-    expect(entryDepth()).toBe(1);
+    // The browser moves its entry back a moment after the stack has popped.
+    await waitFor(() => expect(entryDepth()).toBe(1));
   });
 
   it.each(inputs)('%s on the first screen leaves the app only from the back button', async (name, back) => {

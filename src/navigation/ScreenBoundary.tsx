@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
 import { Component, type ReactNode } from 'react';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useNav } from './navContext';
 
 interface Props {
@@ -25,7 +25,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; attempt:
   }
 
   override componentDidCatch(error: unknown): void {
-    log.warn(`Screen ${this.props.name} failed: ${errorText(error)}`);
+    log.warn(`Screen ${this.props.name} failed: ${failureText(error)}`);
   }
 
   private readonly retry = () => {

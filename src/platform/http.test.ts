@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jsonDecode, jsonValueText } from '#/lib/json';
 import { errorText } from '#/lib/AppException';
+import { settings } from '#/config/settings';
 import { nativeHttpOver, type RawHttpCall, type RawHttpReply } from './http';
 
 /** Base64 as android.util.Base64.DEFAULT writes it: a line break after every 76 characters. */
@@ -19,8 +20,10 @@ function pluginDouble(status: number, body: string | Uint8Array, headers: Record
       return { status, headers, data: androidBase64(bytes) };
     },
   };
-  return { calls, http: nativeHttpOver(plugin) };
+  return { calls, http: nativeHttpOver(plugin, SERVERS) };
 }
+
+const SERVERS = ['https://api.test', 'https://m.test', 'https://*.tiles.test'];
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 
@@ -91,14 +94,45 @@ describe('the Android transport', () => {
     expect(text.endsWith(`--${boundary}--\r\n`)).toBe(true);
   });
 
+  it('asks the plugin only for the app’s own servers', async () => {
+    const { calls, http } = pluginDouble(200, '{}');
+    const refused = [
+      'https://evil.test/a/',
+      'http://api.test/a/',
+      'https://api.test:8443/a/',
+      'https://api.test.evil.test/a/',
+      'https://api.test@evil.test/a/',
+      'https://tiles.test/1/2/3.png',
+      'file:///data/data/app.corvanta.client/files/x',
+      'not an address',
+    ];
+    for (const url of refused) {
+      const failure = await http.send({ method: 'GET', url }).catch((e: unknown) => e);
+      expect(errorText(failure), url).toMatch(/not one of the app's servers/);
+    }
+    expect(calls).toEqual([]);
+    for (const url of ['https://api.test/a/', 'https://m.test/v.webm', 'https://a.tiles.test/1/2/3.png'])
+      await http.send({ method: 'GET', url });
+    expect(calls.map((c) => c.url)).toHaveLength(3);
+    // By default the settings' servers: the backend among them.
+    const byDefault = nativeHttpOver({ request: async () => ({ status: 200, headers: {}, data: '' }) });
+    expect((await byDefault.send({ method: 'GET', url: `${settings.backendOrigin}/api/x/` })).status).toBe(
+      200,
+    );
+    await expect(byDefault.send({ method: 'GET', url: 'https://evil.test/' })).rejects.toThrow(
+      /app's servers/,
+    );
+  });
+
   it.each([
     ['UnknownHostException', 'Unable to resolve host "api.test"', 'Failed host lookup'],
     ['SocketTimeoutException', 'timeout', 'timed out'],
     ['ConnectException', 'Failed to connect to api.test/10.0.0.1:443', 'SocketException'],
   ])('a %s rejection carries the marker %s', async (code, message, marker) => {
-    const http = nativeHttpOver({
-      request: () => Promise.reject(Object.assign(new Error(message), { code })),
-    });
+    const http = nativeHttpOver(
+      { request: () => Promise.reject(Object.assign(new Error(message), { code })) },
+      SERVERS,
+    );
     const failure = await http.send({ method: 'GET', url: 'https://api.test/a/' }).catch((e: unknown) => e);
     expect(errorText(failure)).toContain(marker);
   });

@@ -1,5 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { TransportException } from '#/lib/AppException';
+import { onOrigins } from '#/config/origins';
+import { settings } from '#/config/settings';
+import { AppException, TransportException } from '#/lib/AppException';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -204,10 +206,19 @@ export function rawHttpCall(req: HttpRequest, boundary = `----corvanta${crypto.r
   return { ...call, headers, data: base64Of(bytes), dataType: 'file' };
 }
 
-/** Android: native HTTP (no CORS, real redirect control), with the reply's bytes decoded as UTF-8 by us. */
-export function nativeHttpOver(plugin: RawHttpPlugin): HttpAdapter {
+/**
+ * Android: native HTTP (no CORS, real redirect control), with the reply's bytes decoded as UTF-8 by us.
+ * Native requests are not bound by the page's Content-Security-Policy, so only the app's own servers are
+ * asked (the plugin refuses any other origin as well).
+ */
+export function nativeHttpOver(
+  plugin: RawHttpPlugin,
+  allowedOrigins: readonly string[] = settings.allowedOrigins,
+): HttpAdapter {
   return {
     async send(req) {
+      if (!onOrigins(req.url, allowedOrigins))
+        throw new AppException("Refused a request to an address that is not one of the app's servers");
       let reply: RawHttpReply;
       try {
         reply = await plugin.request(rawHttpCall(req));

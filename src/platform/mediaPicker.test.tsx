@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import reelUrl from '#/../sim/media/reel-0.webm?url';
+import { errorText } from '#/lib/AppException';
+import { PickRefused } from './media';
 import { createWebMediaPicker, type FileChooser } from './mediaPicker';
 
 async function pictureFile(width: number, height: number, type: string, name: string): Promise<File> {
@@ -39,13 +42,51 @@ describe('web media picker', () => {
     ],
     ['a tall PNG stays PNG', 1000, 3000, 'image/png', 'p.png', '341x1024', 'image/png', 'p.png'],
     ['a WebP becomes JPEG', 2048, 2048, 'image/webp', 'p.webp', '1024x1024', 'image/jpeg', 'p.jpg'],
-    ['a picture that fits is kept', 800, 600, 'image/jpeg', 'p.jpg', '800x600', 'image/jpeg', 'p.jpg'],
+    ['a picture that fits keeps its size', 800, 600, 'image/jpeg', 'p.jpg', '800x600', 'image/jpeg', 'p.jpg'],
   ])('%s', async (_case, w, h, type, name, size, outType, outName) => {
     const file = await pictureFile(w, h, type, name);
     const picked = await createWebMediaPicker(chooserOf(file).choose).pickImage(bounds);
     expect(picked).toMatchObject({ name: outName, mimeType: outType });
     expect(await sizeOf(picked!.bytes)).toBe(size);
-    if (size === `${w}x${h}`) expect(picked!.bytes).toEqual(new Uint8Array(await file.arrayBuffer()));
+  });
+
+  it('encodes every picture anew at the quality asked, also one that fits', async () => {
+    const noisy = new OffscreenCanvas(800, 600);
+    const ctx = noisy.getContext('2d')!;
+    for (let i = 0; i < 4000; i++) {
+      ctx.fillStyle = `hsl(${i % 360} 80% ${30 + (i % 40)}%)`;
+      ctx.fillRect((i * 37) % 800, (i * 91) % 600, 9, 9);
+    }
+    const original = new File([await noisy.convertToBlob({ type: 'image/jpeg', quality: 1 })], 'n.jpg', {
+      type: 'image/jpeg',
+    });
+    const picked = await createWebMediaPicker(chooserOf(original).choose).pickImage({
+      ...bounds,
+      quality: 60,
+    });
+    expect(await sizeOf(picked!.bytes)).toBe('800x600');
+    expect(picked!.bytes.length).toBeLessThan(original.size / 2);
+  });
+
+  it.each([
+    [
+      'a web page named like a picture',
+      () => new File(['<html><script>alert(1)</script></html>'], 'evil.png', { type: 'image/png' }),
+    ],
+    [
+      'a 25 MB file that does not decode',
+      () => new File([new Uint8Array(25 * 1024 * 1024).fill(7)], 'big.jpg', { type: 'image/jpeg' }),
+    ],
+  ])('refuses %s, alone or among pictures', async (_case, make) => {
+    const bad = make();
+    const good = await pictureFile(300, 300, 'image/png', 'ok.png');
+    const picker = createWebMediaPicker(chooserOf(bad).choose, async () => [good, bad]);
+    const one = await picker.pickImage(bounds).catch((e: unknown) => e);
+    expect(one).toBeInstanceOf(PickRefused);
+    expect(errorText(one)).toBe('Exception: The chosen file is not a picture');
+    const several = await picker.pickImages(bounds).catch((e: unknown) => e);
+    expect(several).toBeInstanceOf(PickRefused);
+    expect(errorText(several)).toBe('Exception: One of the chosen files is not a picture');
   });
 
   it('asks for pictures (the camera for a camera pick) and answers null when cancelled', async () => {
@@ -93,5 +134,33 @@ describe('web media picker, several pictures', () => {
     answer = [];
     await expect(picker.pickImages({ maxWidth: 1280 })).resolves.toEqual([]);
     expect(asked).toEqual(['image/*', 'image/*']);
+  });
+});
+
+describe('web media picker, videos', () => {
+  const reel = async () =>
+    new File([await (await fetch(reelUrl)).blob()], 'reel.webm', { type: 'video/webm' });
+
+  it('takes a video as it is, within its length limit', async () => {
+    const file = await reel();
+    const picked = await createWebMediaPicker(chooserOf(file).choose).pickVideo({ maxDurationSec: 45 });
+    expect(picked).toMatchObject({ name: 'reel.webm', path: 'reel.webm', mimeType: 'video/webm' });
+    expect(picked!.bytes).toEqual(new Uint8Array(await file.arrayBuffer()));
+  });
+
+  it.each([
+    [
+      'a web page named like a video',
+      async () => new File(['<html></html>'], 'clip.mp4', { type: 'video/mp4' }),
+      45,
+      'The chosen file is not a video',
+    ],
+    ['a picture', () => pictureFile(10, 10, 'image/png', 'clip.mp4'), 45, 'The chosen file is not a video'],
+    ['a video longer than the limit', reel, 1, 'The video must be at most 1 seconds long'],
+  ])('refuses %s', async (_case, make, maxDurationSec, text) => {
+    const picker = createWebMediaPicker(chooserOf(await make()).choose);
+    const failure = await picker.pickVideo({ maxDurationSec }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PickRefused);
+    expect(errorText(failure)).toBe(`Exception: ${text}`);
   });
 });

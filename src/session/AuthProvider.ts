@@ -11,7 +11,7 @@ import { FCMService } from '#/features/notifications/FCMService';
 import { platform } from '#/platform';
 import { AppException, errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 import { removeUserPreferences } from './userData';
 
 export type UserRecord = JsonObject;
@@ -227,7 +227,7 @@ export class AuthProvider implements SessionTokens {
     try {
       await FCMService.registerTokenWithBackend(token);
     } catch (e) {
-      log.warn(`Error registering FCM token: ${errorText(e)}`);
+      log.warn(`Error registering FCM token: ${failureText(e)}`);
     }
   }
 
@@ -250,7 +250,7 @@ export class AuthProvider implements SessionTokens {
       await platform.secureStore.set(REFRESH_TOKEN_KEY, session.refresh);
     } catch (e) {
       const text = errorText(e);
-      if (debug) log.debug(`${debug.failure}${text}`);
+      if (debug) log.debug(`${debug.failure}${failureText(e)}`);
       this.error = text;
       this.isLoading = false;
       this.notifyListeners();
@@ -309,7 +309,7 @@ export class AuthProvider implements SessionTokens {
       try {
         await FCMService.unregisterToken(this.accessToken);
       } catch (e) {
-        log.warn(`Error unregistering FCM token: ${errorText(e)}`);
+        log.warn(`Error unregistering FCM token: ${failureText(e)}`);
       }
     }
     try {
@@ -348,7 +348,7 @@ export class AuthProvider implements SessionTokens {
       await platform.secureStore.remove(ACCESS_TOKEN_KEY);
       await platform.secureStore.remove(REFRESH_TOKEN_KEY);
     } catch (e) {
-      log.warn(`Error removing the stored tokens: ${errorText(e)}`);
+      log.warn(`Error removing the stored tokens: ${failureText(e)}`);
     }
     await removeUserPreferences();
     for (const l of [...this.endListeners]) l();
@@ -386,7 +386,7 @@ export class AuthProvider implements SessionTokens {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
     const epoch = this.epoch;
     this._refreshAccessToken().catch((e: unknown) => {
-      log.warn(`Error renewing the access token: ${errorText(e)}`);
+      log.warn(`Error renewing the access token: ${failureText(e)}`);
       if (this.epoch === epoch && this.accessToken) this.scheduleRenewal(RENEW_RETRY_MS);
     });
   }

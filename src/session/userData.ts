@@ -1,7 +1,6 @@
 // What of the device's storage belongs to the signed-in user rather than to the device.
 import { platform } from '#/platform';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { failureText, log } from '#/lib/log';
 
 /** The home page's recent searches. */
 export const SEARCH_HISTORY_KEY = 'search_history';
@@ -17,7 +16,7 @@ export async function removeUserPreferences(): Promise<void> {
     try {
       await platform.preferences.remove(key);
     } catch (e) {
-      log.warn(`Error removing the preference ${key}: ${errorText(e)}`);
+      log.warn(`Error removing the preference ${key}: ${failureText(e)}`);
     }
   }
 }

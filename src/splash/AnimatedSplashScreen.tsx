@@ -6,7 +6,15 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { EMBLEM_PICTURE, FADE_MS, GLOW_EXTENT, LOADER_EXTENT, PARTICLE_COUNT, SHOW_MS } from './splashLayout';
+import {
+  EMBLEM_PICTURE,
+  FADE_EASING,
+  FADE_MS,
+  GLOW_EXTENT,
+  LOADER_EXTENT,
+  PARTICLE_COUNT,
+  SHOW_MS,
+} from './splashLayout';
 
 /**
  * The first view of the app: an animated emblem for 2.5 s, a 0.5 s fade, then `children` in its place on
@@ -48,6 +56,9 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
   const loaderCanvas = useRef<HTMLCanvasElement>(null);
   const stars = useRef<(HTMLCanvasElement | null)[]>([]);
   const picture = useRef<HTMLImageElement>(null);
+  const start = useRef(0);
+  // Set when the worker failed after taking the canvases: fresh ones are drawn on the page.
+  const [onPage, setOnPage] = useState(false);
   const finish = useRef(onDone);
   const fade = useRef(onFade);
   useLayoutEffect(() => {
@@ -57,41 +68,24 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
 
   useLayoutEffect(() => {
     const box = root.current;
-    const glow = glowCanvas.current;
-    const body = loaderCanvas.current;
-    if (!box || !glow || !body) return;
+    if (!box) return;
     let alive = true;
-    let frame = 0;
-    let fadeStart: number | null = null;
-    let stop = () => {};
-    const start = performance.now();
-
-    // The first frame shows the emblem's picture alone. A frame requested now still comes before that
-    // first paint, so the motion's code is fetched and started from the frame after it on.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        void import('./splashMotion').then(({ animateSplash }) => {
-          if (!alive) return;
-          stop = animateSplash({
-            box,
-            glow,
-            body,
-            picture: picture.current,
-            stars: stars.current,
-            start,
-            fadeStart: () => fadeStart,
-          });
-        });
-      });
-    });
+    start.current = performance.now();
     if (!firstFrameMarked) {
       firstFrameMarked = true;
       requestAnimationFrame(() => performance.mark('splash-first-frame'));
     }
     let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+    let fading: Animation | undefined;
     const showTimer = setTimeout(() => {
       if (!alive) return;
-      fadeStart = performance.now();
+      // On the compositor, on the splash's clock, so the fade is at 0 as the timer below ends it.
+      fading = box.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: FADE_MS,
+        easing: FADE_EASING,
+        fill: 'forwards',
+      });
+      fading.startTime = performance.now();
       fade.current();
       fadeTimer = setTimeout(() => {
         if (!alive) return;
@@ -99,16 +93,51 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
         finish.current();
       }, FADE_MS);
     }, SHOW_MS);
-
     return () => {
       alive = false;
-      stop();
-      cancelAnimationFrame(frame);
+      fading?.cancel();
       clearTimeout(showTimer);
       clearTimeout(fadeTimer);
     };
   }, []);
 
+  useLayoutEffect(() => {
+    const glow = glowCanvas.current;
+    const body = loaderCanvas.current;
+    if (!glow || !body) return;
+    let alive = true;
+    let frame = 0;
+    let stop = () => {};
+    const run = () =>
+      void import('./splashMotion').then(
+        ({ startMotion }) => {
+          if (!alive) return;
+          stop = startMotion({
+            glow,
+            body,
+            picture: picture.current,
+            stars: stars.current,
+            start: start.current,
+            onPage,
+            fallBack: () => setOnPage(true),
+          });
+        },
+        // Without the motion's code the emblem's picture stands still until the splash ends.
+        () => undefined,
+      );
+    if (onPage) run();
+    // The first frame shows the emblem's picture alone. A frame requested now still comes before that
+    // first paint, so the motion's code is fetched and started from the frame after it on.
+    else frame = requestAnimationFrame(() => (frame = requestAnimationFrame(run)));
+    return () => {
+      alive = false;
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [onPage]);
+
+  // A canvas handed to a worker stays with it: the page draws on new ones (another key).
+  const painter = onPage ? 'page' : 'worker';
   return (
     <div
       ref={root}
@@ -121,21 +150,23 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
         zIndex: 2147483000,
         background: '#fff',
         overflow: 'hidden',
-        opacity: 1,
       }}
     >
       {Array.from({ length: PARTICLE_COUNT }, (_, k) => (
         <canvas
-          key={k}
+          key={`${painter}${k}`}
           // Empty until its star is painted after the first frame, so that frame composites nothing.
           width={0}
           height={0}
           ref={(el) => {
             stars.current[k] = el;
           }}
-          style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}
+          style={{ position: 'absolute', left: '50%', top: '50%' }}
         />
       ))}
+      <canvas key={`${painter}-glow`} ref={glowCanvas} width={0} height={0} style={layer(GLOW_EXTENT)} />
+      <canvas key={`${painter}-body`} ref={loaderCanvas} width={0} height={0} style={layer(LOADER_EXTENT)} />
+      {/* Above the canvases, which it covers until their first frame is drawn. */}
       <img
         ref={picture}
         src={EMBLEM_PICTURE}
@@ -145,8 +176,6 @@ function SplashContent({ onFade, onDone }: { onFade: () => void; onDone: () => v
         draggable={false}
         style={layer(GLOW_EXTENT)}
       />
-      <canvas ref={glowCanvas} width={0} height={0} style={layer(GLOW_EXTENT)} />
-      <canvas ref={loaderCanvas} width={0} height={0} style={layer(LOADER_EXTENT)} />
     </div>
   );
 }

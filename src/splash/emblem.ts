@@ -1,15 +1,15 @@
 // The splash's emblem: its glow and its body, each drawn on a layer of its own, both centred.
 import { EMBLEM_SIZE, GLOW_EXTENT, LOADER_EXTENT, blurSigma } from './splashLayout';
 import { blurredDiscStops, emblemGlows, type SplashValues } from './splashModel';
-import { VaskingLoaderPainter, fillProfile } from './splashPainters';
+import { VaskingLoaderPainter, fillProfile, type Ctx } from './splashPainters';
 
 const HALF = EMBLEM_SIZE / 2;
 
 /** Draws the emblem at `values` on the glow layer and the body layer, each at its pixel scale. */
 export function paintEmblem(
-  glow: CanvasRenderingContext2D,
+  glow: Ctx,
   glowScale: number,
-  body: CanvasRenderingContext2D,
+  body: Ctx,
   bodyScale: number,
   { vask, pulse, rotate }: SplashValues,
 ): void {

@@ -3,6 +3,8 @@
 
 export const SHOW_MS = 2500;
 export const FADE_MS = 500;
+/** The fade's ease-out curve. */
+export const FADE_EASING = 'cubic-bezier(0, 0, 0.58, 1)';
 export const PARTICLE_COUNT = 22;
 export const EMBLEM_SIZE = 140;
 

@@ -5,7 +5,6 @@ import {
   blurredRingStops,
   VIOLET,
   emblemGlows,
-  fadeOpacity,
   loaderGeometry,
   particle,
   splashValues,
@@ -107,20 +106,6 @@ describe('timing', () => {
     // A quarter of the way through the swing the eased value lags the linear one.
     expect(splashValues(500).vask).toBeLessThan(0.3 + 0.7 * 0.25);
     expect(splashValues(500).vask).toBeGreaterThan(0.3);
-  });
-
-  it.each([
-    [null, 1],
-    [0, 1],
-    [500, 0],
-    [900, 0],
-  ])('the fade at %s ms is %d', (since, opacity) => {
-    expect(fadeOpacity(since)).toBeCloseTo(opacity, 9);
-  });
-
-  it('fades out fast, then slowly (ease-out)', () => {
-    expect(fadeOpacity(250)).toBeLessThan(0.5);
-    expect(fadeOpacity(250)).toBeGreaterThan(0);
   });
 });
 

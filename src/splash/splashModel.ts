@@ -5,10 +5,6 @@ export type Rgb = readonly [number, number, number];
 export const VIOLET: Rgb = [0x6d, 0x4d, 0xff];
 export const LILAC: Rgb = [0xb3, 0x88, 0xff];
 
-import { FADE_MS } from './splashLayout';
-
-export { SHOW_MS, FADE_MS, PARTICLE_COUNT, EMBLEM_SIZE, blurSigma } from './splashLayout';
-
 /** A cubic Bézier easing from (0,0) to (1,1), as the usual CSS curves. */
 function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, m: number) =>
@@ -28,7 +24,6 @@ function cubic(x1: number, y1: number, x2: number, y2: number): (t: number) => n
 }
 
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
-export const easeOut = cubic(0, 0, 0.58, 1);
 
 /** A controller running forward and back without end: 0 → 1 → 0 over two lengths. */
 function backAndForth(elapsedMs: number, lengthMs: number): number {
@@ -53,12 +48,6 @@ export function splashValues(elapsedMs: number): SplashValues {
     pulse: lerp(0.9, 1.1, easeInOut(backAndForth(elapsedMs, 1500))),
     rotate: (elapsedMs % 3000) / 3000,
   };
-}
-
-/** The splash's opacity `sinceFadeMs` after the fade began (1 before it). */
-export function fadeOpacity(sinceFadeMs: number | null): number {
-  if (sinceFadeMs === null) return 1;
-  return 1 - easeOut(Math.min(1, Math.max(0, sinceFadeMs / FADE_MS)));
 }
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
@@ -94,6 +83,24 @@ export function particle(k: number, t: number, width: number, height: number): P
     color: blend(VIOLET, LILAC, (k % 7) / 6),
     intensity: 0.35 + 0.12 * (k % 5),
   };
+}
+
+/** A particle's star never changes, only its place and turn: painted once, on a square with room for its blur. */
+export function starSprite(k: number) {
+  const { color, intensity, size } = particle(k, 0, 0, 0);
+  const margin = Math.ceil(3 * 6 * intensity) + 1;
+  return { color, intensity, size, margin, extent: size + 2 * margin };
+}
+
+/**
+ * The CSS transform that places particle k's sprite, laid centred on the screen, at rotation `t` (turns):
+ * out along its orbit's angle and turned by its spin. Each angle in it is linear in `t`, so an animation
+ * from t = 0 to t = 1 draws every frame between exactly as `particle` places it.
+ */
+export function orbitTransform(k: number, t: number): string {
+  const p = particle(k, t, 0, 0);
+  const angle = 16 * k + 360 * t;
+  return `rotate(${angle}deg) translateX(${p.orbit}px) rotate(${p.spinDeg - angle}deg)`;
 }
 
 export interface Point {

@@ -1,108 +1,113 @@
-// The splash's motion: the stars drift and turn, the emblem pulses and turns, and the whole fades at the
-// end. Loaded after the splash's first frame, which shows the emblem's picture alone.
-import { PARTICLE_COUNT, fadeOpacity, particle, splashValues } from './splashModel';
-import { StarPainter, VaskingLoaderPainter } from './splashPainters';
-import { paintEmblem } from './emblem';
-import { GLOW_EXTENT, LOADER_EXTENT } from './splashLayout';
+// The splash's motion, started after its first frame (which shows the emblem's picture alone): the stars
+// circle as animations the compositor runs, and the emblem and the stars' sprites are painted by a worker,
+// so nothing of the splash waits for the page's thread. Where no worker can draw, the page paints them.
+import { orbitTransform, starSprite } from './splashModel';
+import type { PainterReport, PainterStart } from './splashWorker';
 
 export interface SplashLayers {
-  box: HTMLElement;
   picture: HTMLImageElement | null;
   glow: HTMLCanvasElement;
   body: HTMLCanvasElement;
   stars: (HTMLCanvasElement | null)[];
-  /** When the splash began, on the performance clock. */
+  /** When the splash began, on the page's clock. */
   start: number;
-  /** When its fade began, if it has. */
-  fadeStart: () => number | null;
+  /** Paint on the page rather than in a worker. */
+  onPage: boolean;
+  /** The worker failed after taking the canvases: start again, painting on the page, on fresh ones. */
+  fallBack: () => void;
 }
 
-const STARS_A_FRAME = 3;
-const GLOW_SCALE = 0.5;
+const TURN_MS = 3000;
 
-/** A particle's star never changes, only its place and turn: it is painted once on a layer of its own. */
-const spriteMargin = (intensity: number) => Math.ceil(3 * 6 * intensity) + 1;
-
-function sizeCanvas(
-  canvas: HTMLCanvasElement,
-  extent: number,
-  ratio: number,
-): CanvasRenderingContext2D | null {
-  canvas.width = canvas.height = Math.ceil(extent * ratio);
-  const ctx = canvas.getContext('2d');
-  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
-}
-
-/** Draws the splash on every frame from now on, until the returned stop is called. */
-export function animateSplash(layers: SplashLayers): () => void {
-  const { box } = layers;
-  const ratio = globalThis.devicePixelRatio || 1;
-  // Every pixel is drawn anew each frame. The glow and halo are soft: half a pixel per logical pixel
-  // draws them as well as more; the emblem's lines stay sharp at two.
-  const glow = sizeCanvas(layers.glow, GLOW_EXTENT, GLOW_SCALE);
-  const bodyScale = Math.min(ratio, 2);
-  // A star is a blurred glint a few pixels across: more pixels than one and a half a pixel only cost time.
-  const starScale = Math.min(ratio, 1.5);
-  const body = sizeCanvas(layers.body, LOADER_EXTENT, bodyScale);
-  if (!glow || !body) return () => {};
-  let width = box.clientWidth;
-  let height = box.clientHeight;
-  let frame = 0;
-  let lastLoader: VaskingLoaderPainter | null = null;
-
-  const sprites = Array.from({ length: PARTICLE_COUNT }, (_, k) => {
-    const p = particle(k, 0, width, height);
-    return { painter: new StarPainter(p.color, p.intensity), extent: p.size + 2 * spriteMargin(p.intensity) };
-  });
-  // A blurred star is dear to paint: a few a frame, so no frame waits for all of them.
-  let painted = 0;
-  const paintStars = () => {
-    for (const end = Math.min(sprites.length, painted + STARS_A_FRAME); painted < end; painted++) {
-      const sprite = sprites[painted]!;
-      const canvas = layers.stars[painted];
-      const ctx = canvas && sizeCanvas(canvas, sprite.extent, starScale);
-      if (!canvas || !ctx) continue;
-      canvas.style.width = canvas.style.height = `${sprite.extent}px`;
-      const margin = spriteMargin(sprite.painter.intensity);
-      sprite.painter.paint(ctx, sprite.extent / 2, sprite.extent / 2, sprite.extent - 2 * margin);
-    }
-  };
-
-  const draw = () => {
-    const now = performance.now();
-    const fadeStart = layers.fadeStart();
-    box.style.opacity = String(fadeOpacity(fadeStart === null ? null : now - fadeStart));
-    const values = splashValues(now - layers.start);
-    sprites.forEach((sprite, k) => {
-      const canvas = layers.stars[k];
-      if (!canvas) return;
-      const p = particle(k, values.rotate, width, height);
-      const x = p.x + p.size / 2 - sprite.extent / 2;
-      const y = p.y + p.size / 2 - sprite.extent / 2;
-      canvas.style.transform = `translate(${x}px, ${y}px) rotate(${p.spinDeg}deg)`;
-    });
-    const loader = new VaskingLoaderPainter(values.vask, values.rotate);
-    if (lastLoader && !loader.shouldRepaint(lastLoader)) return;
-    lastLoader = loader;
-    paintEmblem(glow, GLOW_SCALE, body, bodyScale, values);
-  };
-  const tick = () => {
-    if (painted < sprites.length) paintStars();
-    draw();
-    frame = requestAnimationFrame(tick);
-  };
-
-  const resized = new ResizeObserver(() => {
-    width = box.clientWidth;
-    height = box.clientHeight;
-  });
-  resized.observe(box);
-  tick();
-  // The drawn emblem takes the picture's place in this same frame.
-  if (layers.picture) layers.picture.style.visibility = 'hidden';
+/** Starts the motion; the returned stop ends it. */
+export function startMotion(layers: SplashLayers): () => void {
+  const orbits = layers.stars.flatMap((canvas, k) => (canvas ? [circle(canvas, k, layers.start)] : []));
+  const stopPainting = layers.onPage || !workersCanDraw() ? paintOnPage(layers) : paintInWorker(layers);
   return () => {
-    resized.disconnect();
-    cancelAnimationFrame(frame);
+    stopPainting();
+    for (const orbit of orbits) orbit.cancel();
+  };
+}
+
+/** Star k's sprite laid at the screen's centre, sent round its orbit on the splash's clock. */
+function circle(canvas: HTMLCanvasElement, k: number, start: number): Animation {
+  const { extent } = starSprite(k);
+  Object.assign(canvas.style, {
+    width: `${extent}px`,
+    height: `${extent}px`,
+    marginLeft: `${-extent / 2}px`,
+    marginTop: `${-extent / 2}px`,
+  });
+  const orbit = canvas.animate([{ transform: orbitTransform(k, 0) }, { transform: orbitTransform(k, 1) }], {
+    duration: TURN_MS,
+    iterations: Infinity,
+    easing: 'linear',
+  });
+  orbit.startTime = start;
+  return orbit;
+}
+
+const workersCanDraw = () =>
+  typeof Worker !== 'undefined' &&
+  typeof OffscreenCanvas !== 'undefined' &&
+  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+
+const showPicture = (layers: SplashLayers, shown: boolean) => {
+  if (layers.picture) layers.picture.style.visibility = shown ? '' : 'hidden';
+};
+
+function paintInWorker(layers: SplashLayers): () => void {
+  let worker: Worker | null = null;
+  const fail = () => {
+    worker?.terminate();
+    // The picture stands in again until the page's first frame.
+    showPicture(layers, true);
+    layers.fallBack();
+  };
+  try {
+    worker = new Worker(new URL('./splashWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<PainterReport>) => {
+      // The painted emblem takes the picture's place, which has covered it until now.
+      if (data === 'painted') showPicture(layers, false);
+      else fail();
+    };
+    worker.onerror = worker.onmessageerror = fail;
+    const start: PainterStart = {
+      glow: layers.glow.transferControlToOffscreen(),
+      body: layers.body.transferControlToOffscreen(),
+      stars: layers.stars.map((c) => c && c.transferControlToOffscreen()),
+      ratio: globalThis.devicePixelRatio || 1,
+      startedAt: performance.timeOrigin + layers.start,
+    };
+    worker.postMessage(start, [start.glow, start.body, ...start.stars.filter((c) => c !== null)]);
+  } catch {
+    fail();
+  }
+  return () => worker?.terminate();
+}
+
+function paintOnPage(layers: SplashLayers): () => void {
+  let live = true;
+  let stop = () => {};
+  void import('./splashPainting').then(
+    ({ paintSplash }) => {
+      const glow = layers.glow.getContext('2d');
+      const body = layers.body.getContext('2d');
+      if (!live || !glow || !body) return;
+      const surfaces = { glow, body, stars: layers.stars.map((c) => c?.getContext('2d') ?? null) };
+      const clock = {
+        elapsed: () => performance.now() - layers.start,
+        requestFrame: (paint: () => void) => requestAnimationFrame(paint),
+        cancelFrame: (frame: number) => cancelAnimationFrame(frame),
+      };
+      // Drawn in the same frame as the picture goes.
+      stop = paintSplash(surfaces, globalThis.devicePixelRatio || 1, clock, () => showPicture(layers, false));
+    },
+    // Without the painting code the emblem's picture stays, and the stars circle unpainted.
+    () => undefined,
+  );
+  return () => {
+    live = false;
+    stop();
   };
 }

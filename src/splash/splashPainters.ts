@@ -11,7 +11,8 @@ import {
   type Rgb,
 } from './splashModel';
 
-type Ctx = CanvasRenderingContext2D;
+/** A page's canvas or a worker's. */
+export type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 function tracePolygon(ctx: Ctx, points: Point[]): void {
   ctx.beginPath();

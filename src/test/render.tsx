@@ -1,5 +1,6 @@
 // Mounts a screen the way the app does: Ionic root, session holder, message bars and the stack.
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '#/ionic/app';
+import { setupIonic } from '#/ionic/setup';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import '@ionic/react/css/core.css';
@@ -9,7 +10,7 @@ import { AuthProvider } from '#/session/AuthProvider';
 import { AuthScope } from '#/session/useAuth';
 import { MessengerHost } from '#/ui/MessageBar';
 
-setupIonicReact({ mode: 'md', animated: false });
+setupIonic({ animated: false });
 
 export interface Mounted extends RenderResult {
   auth: AuthProvider;

@@ -1,5 +1,5 @@
 // A yes-or-no question shown with `nav.showDialog`.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import type { ReactNode } from 'react';
 import './confirmDialog.css';
 

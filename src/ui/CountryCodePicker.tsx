@@ -1,7 +1,9 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { caretDown, checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import './countryCodePicker.css';
+import { NamedModal } from './NamedModal';
 
 export interface CountryCode {
   name: string;
@@ -68,7 +70,8 @@ export function CountryCodePicker({ initialCode, onChanged }: CountryCodePickerP
         <span className="ccp-code">{selectedCode}</span>
         <IonIcon icon={caretDown} className="ccp-caret" aria-hidden="true" />
       </button>
-      <IonModal
+      <NamedModal
+        label="Select Country Code"
         isOpen={open}
         className="ccp-sheet"
         breakpoints={[0, 1]}
@@ -105,7 +108,7 @@ export function CountryCodePicker({ initialCode, onChanged }: CountryCodePickerP
             </div>
           </IonContent>
         </div>
-      </IonModal>
+      </NamedModal>
     </>
   );
 }

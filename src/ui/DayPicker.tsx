@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonDatetime } from '#/ionic/datetime';
 import { parse } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import type { Nav } from '#/navigation/Navigator';
@@ -9,12 +10,14 @@ export interface DayRange {
   initial: string;
   first: string;
   last: string;
+  /** A help text shown over the calendar, which also names the dialog. */
+  help?: string;
 }
 
 /** Asks for a day in a calendar dialog; undefined when the user cancels. */
 export async function pickDay(nav: Nav, range: DayRange): Promise<Date | undefined> {
   const day = await nav.showDialog<string>((close) => <DayPicker range={range} onDone={close} />, {
-    label: 'Select date',
+    label: range.help ?? 'Select date',
   });
   return day === undefined ? undefined : parse(day, 'yyyy-MM-dd', new Date());
 }
@@ -23,6 +26,7 @@ function DayPicker({ range, onDone }: { range: DayRange; onDone: (day?: string) 
   const [day, setDay] = useState(range.initial);
   return (
     <div className="day-picker">
+      {range.help !== undefined && <h2 className="day-picker-help">{range.help}</h2>}
       <IonDatetime
         presentation="date"
         color="primary"

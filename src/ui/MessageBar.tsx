@@ -62,9 +62,9 @@ export function useMessenger(): Messenger {
 }
 
 const TONES: Record<BarTone, string> = {
-  success: '#388E3C',
+  success: '#358639',
   error: '#D32F2F',
-  warning: '#F57C00',
+  warning: '#B95E00',
   info: '#323232',
 };
 

@@ -1,5 +1,5 @@
 // The zoomable full-screen picture pager; loaded on first use, with the pager library.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -77,7 +77,7 @@ export default function PicturePager(props: PicturePagerProps): ReactNode {
               aria-label="Previous picture"
               onClick={() => swiper?.slidePrev(PAGE_MS)}
             >
-              <IonIcon icon={chevronBack} />
+              <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
           )}
           {currentIndex < pictures.length - 1 && (
@@ -87,7 +87,7 @@ export default function PicturePager(props: PicturePagerProps): ReactNode {
               aria-label="Next picture"
               onClick={() => swiper?.slideNext(PAGE_MS)}
             >
-              <IonIcon icon={chevronForward} />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           )}
         </>

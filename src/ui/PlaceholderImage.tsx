@@ -52,7 +52,8 @@ function NetworkPicture(props: { url: string; fit: Fit; fallback: string }): Rea
   );
   const [placeholderGone, setPlaceholderGone] = useState(false);
   if (phase === 'failed') return <Picture src={props.fallback} fit={props.fit} />;
-  if (phase === 'held') return <Picture src={props.url} fit={props.fit} onFailed={() => setPhase('failed')} />;
+  if (phase === 'held')
+    return <Picture src={props.url} fit={props.fit} onFailed={() => setPhase('failed')} />;
   return (
     <>
       {!placeholderGone && (

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '#/ionic/refresher';
 import type { ReactNode } from 'react';
 import { Later } from './later';
 

@@ -1,5 +1,5 @@
 // A two-knob range of a filter panel, with its heading and the texts of its two ends.
-import { IonRange } from '@ionic/react';
+import { IonRange } from '#/ionic/range';
 import type { CSSProperties, ReactNode } from 'react';
 
 export interface Range {

@@ -1,5 +1,5 @@
 // The search field and the filter toggle above a filtered list; each screen names its look and texts.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

@@ -3,8 +3,7 @@ import { shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { MaskIcon } from './MaskIcon';
 
 async function share(request: ShareRequest): Promise<void> {
@@ -12,7 +11,7 @@ async function share(request: ShareRequest): Promise<void> {
     await platform.share.share(request);
   } catch (e) {
     // A dismissed or unavailable share sheet is no failure worth showing.
-    log.warn(`Share failed: ${errorText(e)}`);
+    log.warn(`Share failed: ${failureText(e)}`);
   }
 }
 

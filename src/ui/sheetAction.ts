@@ -19,3 +19,16 @@ export function useSheetAction(): {
     },
   };
 }
+
+/**
+ * A sheet's one answer: true for the first call only, so a tap on "Save" while the sheet slides away hands
+ * nothing more. The sheet's content is made anew for each opening, and with it the answer.
+ */
+export function useFirstAnswer(): () => boolean {
+  const given = useRef(false);
+  return () => {
+    if (given.current) return false;
+    given.current = true;
+    return true;
+  };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { JsonObject } from '#/lib/json';
 import { pickedPicture } from '#/platform/fakes/media';
 import { AuthProvider } from '#/session/AuthProvider';
@@ -119,6 +119,17 @@ describe('ProfileScreen', () => {
     expect(field('First Name').disabled).toBe(true);
     expect(document.querySelector('.pf-picture img')?.getAttribute('src')).toBe(USER.profile_image);
     expect(h.http.sent).toHaveLength(0);
+  });
+
+  it('names the app bar buttons by what they do, while editing and after', async () => {
+    openProfile(USER);
+    const named = (name: string) => page.getByRole('button', { name, exact: true });
+    await click(document.querySelector('ion-button[title="Edit profile"]')!);
+    await expect.element(named('Cancel')).toBeVisible();
+    await expect.element(named('Edit profile')).not.toBeInTheDocument();
+    await click(screen.getByText('Cancel'));
+    await expect.element(named('Edit profile')).toBeVisible();
+    await expect.element(named('Cancel')).not.toBeInTheDocument();
   });
 
   it('reports a picker failure in red', async () => {

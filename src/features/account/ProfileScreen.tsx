@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
+import { IonToggle } from '#/ionic/toggle';
 import {
   camera,
   chevronForward,
@@ -137,17 +141,21 @@ export function ProfileScreen(): ReactNode {
     if (alive()) nav.restart();
   };
 
+  // Keyed apart: an ion-button keeps the aria-label it first took, so the pencil's button must not become
+  // "Cancel".
   const actions = editing ? (
     <>
-      <IonButton onClick={cancelEdit}>Cancel</IonButton>
+      <IonButton key="cancel" onClick={cancelEdit}>
+        Cancel
+      </IonButton>
       {/* Nothing can store a profile yet, so Save is shown but cannot claim one. */}
       <IonButton disabled title="Saving your profile is coming soon">
         Save
       </IonButton>
     </>
   ) : (
-    <IonButton aria-label="Edit profile" title="Edit profile" onClick={() => setEditing(true)}>
-      <IonIcon slot="icon-only" icon={pencil} />
+    <IonButton key="edit" aria-label="Edit profile" title="Edit profile" onClick={() => setEditing(true)}>
+      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
     </IonButton>
   );
 
@@ -163,7 +171,7 @@ export function ProfileScreen(): ReactNode {
     const isArtist = user.is_artist === true;
     return (
       <>
-        <header className="pf-header">
+        <div className="pf-header">
           <div className="pf-picture">
             {picked ? (
               <PickedPicture file={picked} />
@@ -192,7 +200,7 @@ export function ProfileScreen(): ReactNode {
               {profile?.is_approved === true ? 'Verified Artist' : 'Artist (Pending Approval)'}
             </span>
           )}
-        </header>
+        </div>
         <div className="pf-tabs" role="tablist">
           {TABS.map((t) => (
             <button

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { copyOutline, gift, link, shareSocial } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
 import { useAuth } from '#/session/useAuth';
@@ -20,9 +21,9 @@ const STEPS = [
 
 // The platform's failures end here: the copy's bar is shown regardless, a share shows nothing.
 const copy = (text: string) =>
-  void platform.clipboard.writeText(text).catch((e: unknown) => log.warn(`Copy failed: ${errorText(e)}`));
+  void platform.clipboard.writeText(text).catch((e: unknown) => log.warn(`Copy failed: ${failureText(e)}`));
 const share = (request: ShareRequest) =>
-  void platform.share.share(request).catch((e: unknown) => log.warn(`Share failed: ${errorText(e)}`));
+  void platform.share.share(request).catch((e: unknown) => log.warn(`Share failed: ${failureText(e)}`));
 
 function ShareButton(props: { icon: string; label: string; onTap: () => void }): ReactNode {
   return (
@@ -67,7 +68,7 @@ export function ReferralScreen(): ReactNode {
                 title="Copy code"
                 onClick={() => copied(code, 'code')}
               >
-                <IonIcon slot="icon-only" icon={copyOutline} />
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
               </IonButton>
             </div>
           </section>
@@ -83,7 +84,7 @@ export function ReferralScreen(): ReactNode {
                 title="Copy link"
                 onClick={() => copied(url, 'link')}
               >
-                <IonIcon slot="icon-only" icon={copyOutline} />
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
               </IonButton>
             </div>
           </section>

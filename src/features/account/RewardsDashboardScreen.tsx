@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { checkmarkCircle, gift, informationCircle, people, shareSocial, time, wallet } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
@@ -12,7 +13,7 @@ import './rewards.css';
 const FIGURES = [
   ['Total Referrals', '0', '#371D76', people],
   ['Rewards Earned', '$0', '#388E3C', wallet],
-  ['Pending', '$0', '#F57C00', time],
+  ['Pending', '$0', '#E87500', time],
   ['Available', '$0', '#1976D2', checkmarkCircle],
 ] as const;
 

@@ -173,12 +173,15 @@ export const ArtistCard = memo(function ArtistCard(props: {
   const city = cityText(a);
   return (
     <article className={`artist-card is-${variant}`} data-testid="artist-card">
-      <div className="artist-card-picture" {...pressable(() => props.onPicture(a), 'Portfolio')}>
-        {withPicture ? (
-          <PlaceholderImage imageUrl={a.imageUrl || undefined} height={170} fit="cover" />
-        ) : (
-          <div className="artist-card-ground" />
-        )}
+      {/* The share button lies over the picture beside it, not inside it: a button holds no button. */}
+      <div className="artist-card-media">
+        <div className="artist-card-picture" {...pressable(() => props.onPicture(a), 'Portfolio')}>
+          {withPicture ? (
+            <PlaceholderImage imageUrl={a.imageUrl || undefined} height={170} fit="cover" />
+          ) : (
+            <div className="artist-card-ground" />
+          )}
+        </div>
         <ShareButton className="artist-card-share" content={() => artistShare(a)} />
       </div>
       <div className="artist-card-body">

@@ -1,9 +1,11 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
 import { lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
 import { useInGate } from '#/navigation/gate';
 import { useAlive, useNav } from '#/navigation/Navigator';
+import { preloadScreen } from '#/navigation/routes';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
 import { jsonText } from '#/api/ApiService';
@@ -20,6 +22,12 @@ import { log } from '#/lib/log';
 
 const identifierRule: Validator = (v) => (v === '' ? 'Please enter your username or email' : null);
 const passwordRule: Validator = (v) => (v === '' ? 'Please enter your password' : null);
+
+/** The screens a sign-in leads to, fetched while the form is filled in so the one that follows comes up at once. */
+const fetchLandingScreens = () => {
+  preloadScreen('home');
+  preloadScreen('artistDashboard');
+};
 
 /** Signs a user in with a username or e-mail and a password. */
 export function LoginScreen(): ReactNode {
@@ -71,7 +79,12 @@ export function LoginScreen(): ReactNode {
               <p className="account-lead">Sign in to discover amazing beauty artists</p>
             </div>
             <div className="login-card">
-              <form className="account-form" noValidate onSubmit={(e) => submitted(e, login)}>
+              <form
+                className="account-form"
+                noValidate
+                onFocus={fetchLandingScreens}
+                onSubmit={(e) => submitted(e, login)}
+              >
                 <AccountField
                   label="Username or Email"
                   hint="Enter your username or email"

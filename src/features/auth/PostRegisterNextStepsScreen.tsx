@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { colorPalette, homeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
@@ -84,7 +86,7 @@ function NextStepCard(props: {
       <IonButton
         expand="block"
         className="next-steps-card-button"
-        style={{ '--background': color }}
+        style={{ '--background': color } as CSSProperties}
         onClick={onPressed}
       >
         {buttonLabel}

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { pickedPicture } from '#/platform/fakes/media';
+import { PickRefused } from '#/platform/media';
 import { renderScreen } from '#/test/render';
 import { withSim } from '#/test/sim';
 import { RegisterScreen } from './RegisterScreen';
@@ -180,6 +181,12 @@ describe('RegisterScreen', () => {
     await userEvent.click(avatar);
     const picture = await screen.findByAltText('Your profile');
     expect(picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+
+    // A file that is not a picture is refused with a note and keeps the picture shown.
+    h.media.image = new PickRefused('The chosen file is not a picture');
+    await userEvent.click(avatar);
+    expect((await screen.findByRole('status')).textContent).toBe('The chosen file is not a picture');
+    expect(screen.getByAltText('Your profile')).toBe(picture);
   });
 
   it('"Sign In" puts a sign-in screen in its place', async () => {

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import {
   atOutline,
   callOutline,
@@ -12,8 +13,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
+import { PickRefused } from '#/platform/media';
 import { useAuth } from '#/session/useAuth';
-import { errorText } from '#/lib/AppException';
 import { CountryCodePicker } from '#/ui/CountryCodePicker';
 import { useMessenger } from '#/ui/MessageBar';
 import { AccountButton, AccountField, submitted } from './accountControls';
@@ -27,7 +28,7 @@ import {
   validateUsername,
 } from './accountValidators';
 import './RegisterScreen.css';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 type Field = 'firstName' | 'lastName' | 'username' | 'email' | 'phone' | 'password' | 'confirmPassword';
 
@@ -112,8 +113,10 @@ export function RegisterScreen(): ReactNode {
       const preview = await dataUrlOf(file.bytes, file.mimeType);
       if (alive()) setAvatarPreview(preview);
     } catch (e) {
-      // No picture is needed to register; a refused or failed pick leaves the circle as it was.
-      log.warn(`Avatar pick failed: ${errorText(e)}`);
+      // No picture is needed to register; a refused or failed pick leaves the circle as it was, and a file that
+      // is not a picture is said to be one.
+      log.warn(`Avatar pick failed: ${failureText(e)}`);
+      if (e instanceof PickRefused && alive()) messenger.show(e.message, { tone: 'error', floating: true });
     } finally {
       picking.current = false;
     }

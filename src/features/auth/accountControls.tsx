@@ -1,4 +1,5 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonInput } from '#/ionic/input';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';

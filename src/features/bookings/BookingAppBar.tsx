@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonButtons, IonHeader, IonToolbar } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
@@ -12,7 +14,7 @@ export function BookingAppBar({ title, subtitle }: { title: string; subtitle?: s
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <div className="bd-appbar-text">

@@ -62,6 +62,10 @@ describe('BookingChatScreen', () => {
       const messages = [
         { content: 'No side given', created_at: '2025-03-14T10:15:00Z' },
         { is_from_artist: true, sender_name: '', content: 'Nameless artist' },
+        { is_from_artist: null, sender_name: null, content: null, created_at: '2025-03-14T10:16:00Z' },
+        { is_from_artist: true, sender_name: 'Tariro', content: 'No time', created_at: null },
+        { is_from_artist: true, sender_name: 'Tariro', content: null, created_at: null },
+        { content: '  ', created_at: '' },
       ];
       h.sim.faults.add({
         method: 'GET',
@@ -73,9 +77,12 @@ describe('BookingChatScreen', () => {
     });
     await screen.findByLabelText('Messages', {}, { timeout: 3000 });
     expect([title(), subtitle()]).toEqual(['Artist', null]);
+    // What is missing is left out, and a message with nothing to show is not drawn at all.
     expect(rows()).toEqual([
       { side: 'right', sender: null, content: 'No side given', at: '2025-03-14T10:15:00Z' },
-      { side: 'left', sender: null, content: 'Nameless artist', at: '' },
+      { side: 'left', sender: null, content: 'Nameless artist', at: undefined },
+      { side: 'right', sender: null, content: undefined, at: '2025-03-14T10:16:00Z' },
+      { side: 'left', sender: 'Tariro', content: 'No time', at: undefined },
     ]);
     expect(calls(h, 'GET')).toBe(1);
   });

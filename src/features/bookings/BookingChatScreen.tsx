@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import { alertCircle, chatbubbleOutline, person, send } from 'ionicons/icons';
 import {
   useCallback,
@@ -151,8 +154,8 @@ function MessageBubble({ message }: { message: ChatMessageView }): ReactNode {
         {message.fromArtist && message.senderName !== '' && (
           <span className="bc-sender">{message.senderName}</span>
         )}
-        <span className="bc-content">{message.content}</span>
-        <span className="bc-time">{message.createdAt}</span>
+        {message.content !== '' && <span className="bc-content">{message.content}</span>}
+        {message.createdAt !== '' && <span className="bc-time">{message.createdAt}</span>}
       </div>
       {!message.fromArtist && avatar}
     </li>

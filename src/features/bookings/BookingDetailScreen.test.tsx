@@ -163,27 +163,36 @@ describe('BookingDetailScreen: actions', () => {
       'Booking cancelled successfully',
       'Cancelled',
     ],
-  ] as const)('%s: %s booking, %s', async (viewer, status, press, confirm, end, text, badge) => {
-    let id = '';
-    const { h } = await opened(DEMO_ACCOUNTS[viewer], (h) => {
-      const b = seeded(h, status);
-      id = String(b.id);
-      return listRecord(h, b);
-    });
-    await shown();
-    await userEvent.click(await screen.findByText(press, { selector: '.bd-action' }));
-    if (confirm) {
-      const [title, button] = confirm;
-      await userEvent.click(dialog(title).getByText(button, { selector: 'ion-button' }));
-    }
-    await bar(text);
-    await waitFor(() => expect(document.querySelector('.bd-badge')?.textContent).toBe(badge));
-    expect(requests(h)).toEqual([
-      `GET /api/bookings/${id}/`,
-      `POST /api/bookings/${id}/${end}/`,
-      `GET /api/bookings/${id}/`,
-    ]);
-  });
+  ] as const)(
+    '%s: %s booking, %s, once for three fast taps',
+    async (viewer, status, press, confirm, end, text, badge) => {
+      let id = '';
+      const { h } = await opened(DEMO_ACCOUNTS[viewer], (h) => {
+        const b = seeded(h, status);
+        id = String(b.id);
+        return listRecord(h, b);
+      });
+      await shown();
+      const thrice = (el: HTMLElement) =>
+        act(() => {
+          el.click();
+          el.click();
+          el.click();
+        });
+      thrice(await screen.findByText(press, { selector: '.bd-action' }));
+      if (confirm) {
+        const [title, button] = confirm;
+        thrice(dialog(title).getByText(button, { selector: 'ion-button' }));
+      }
+      await bar(text);
+      await waitFor(() => expect(document.querySelector('.bd-badge')?.textContent).toBe(badge));
+      expect(requests(h)).toEqual([
+        `GET /api/bookings/${id}/`,
+        `POST /api/bookings/${id}/${end}/`,
+        `GET /api/bookings/${id}/`,
+      ]);
+    },
+  );
 
   it('changes nothing when the decline or complete dialog is refused or dismissed', async () => {
     const { h } = await opened(DEMO_ACCOUNTS.artist, (h) => listRecord(h, seeded(h, 'pending')));

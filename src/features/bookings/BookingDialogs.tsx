@@ -1,6 +1,8 @@
 // The booking dialog, the three confirmations by distance and the referral prompt. Each one is shown with
 // `nav.showDialog` and answers through `close`.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
 import {
   call,
   cash,

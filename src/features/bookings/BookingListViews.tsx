@@ -1,6 +1,8 @@
 // The pieces both booking lists are made of: section bands, booking cards with their status pill, and the
 // centred empty and error views.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import {
   alertCircle,
   calendar,

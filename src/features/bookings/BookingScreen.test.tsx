@@ -243,8 +243,8 @@ describe('ExtendedConfirmation', () => {
 });
 
 describe('BookingScreen: submission', () => {
-  async function confirmNearby(start = '10:00') {
-    await pickDay(1);
+  async function confirmNearby(start = '10:00', pick = true) {
+    if (pick) await pickDay(1);
     const booking = await openSlot(start);
     await userEvent.click(booking.getByText('Confirm Booking', { selector: 'ion-button' }));
     await userEvent.click(await screen.findByText('Yes, Confirm'));
@@ -287,6 +287,41 @@ describe('BookingScreen: submission', () => {
     await userEvent.click(screen.getByText('Login'));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(m.nav().depth).toBe(1);
+  });
+
+  it('after a refusal loads the day again, so a slot another client took shows as booked', async () => {
+    const { h } = await opened(demoArtist, 1);
+    await pickDay(1);
+    const booking = await openSlot('10:00');
+    // Another client takes 10:00 while the dialog is open.
+    const taken = h.sim.store.bookings.find((b) => b.status !== 'cancelled')!;
+    const artistId = Number(demoArtist(h).artistId);
+    h.sim.store.bookings.push({
+      ...taken,
+      id: 99_001,
+      artist_id: artistId,
+      date: '2026-03-11',
+      time: '10:00',
+    });
+    await userEvent.click(booking.getByText('Confirm Booking', { selector: 'ion-button' }));
+    await userEvent.click(await screen.findByText('Yes, Confirm'));
+    const text = 'Error: Exception: Booking failed: 400 {"error":"This time slot is already booked"}';
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(tiles().slice(0, 3)).toEqual(['08:0009:00', '09:00Booked', '10:00Booked']));
+    expect(slotRequests(h)).toBe(2);
+    expect(screen.getByRole('status').textContent).toBe(text);
+  });
+
+  it("keeps the grid and the refusal's bar when that day cannot be loaded again", async () => {
+    const { h } = await opened(demoArtist, 1);
+    h.sim.faults.add({ method: 'POST', path: '/api/bookings/create/', status: 500, body: 'oops' });
+    await pickDay(1);
+    h.sim.faults.add({ method: 'GET', path: /available-slots/, status: 500, body: 'down', times: 1 });
+    await confirmNearby('10:00', false);
+    expect(await screen.findByText('Error: Exception: Booking failed: 500 oops')).toBeTruthy();
+    await waitFor(() => expect(slotRequests(h)).toBe(2));
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    expect(screen.getByRole('status').textContent).toBe('Error: Exception: Booking failed: 500 oops');
   });
 
   it('shows another failure as "Error: " and its text, and stays open', async () => {

@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { format } from 'date-fns';
 import {
   arrowBack,
@@ -17,7 +11,7 @@ import {
   lockClosed,
   sparkles,
 } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
@@ -28,6 +22,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { pickDay } from '#/ui/DayPicker';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import {
   BookingDialog,
   ExtendedConfirmation,
@@ -82,8 +77,8 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
   const messenger = useMessenger();
   const alive = useAlive();
   const latest = useLatest();
-  const submitting = useRef(false);
-  const dialogOpen = useRef(false);
+  // One booking at a time, held from its dialog to the answer of its request.
+  const writes = useOneAtATime();
   const [state, store] = useStore<State>(() => ({
     selectedDate: null,
     slots: [],
@@ -92,10 +87,14 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
     submitting: false,
   }));
 
-  const loadSlotsForDate = async (date: Date) => {
+  /**
+   * `again` loads the shown day once more: its slots stay until the reply, and a failure changes nothing
+   * and says nothing (the bar that asked for it stays).
+   */
+  const loadSlotsForDate = async (date: Date, again = false) => {
     const ticket = latest.begin();
     // Another day's slots never stand under this day's heading, not even while it loads or when it fails.
-    store.set({ loading: true, slots: [], booked: [] });
+    store.set(again ? { loading: true } : { loading: true, slots: [], booked: [] });
     try {
       const reply = await ApiService.fetchAvailableSlots(artistId);
       const day = dayText(date);
@@ -112,7 +111,8 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
       }
       if (ticket.current()) store.set({ slots, booked });
     } catch (e) {
-      if (ticket.current()) messenger.show(`Failed to load slots: ${errorText(e)}`, { tone: 'error' });
+      if (ticket.current() && !again)
+        messenger.show(`Failed to load slots: ${errorText(e)}`, { tone: 'error' });
     } finally {
       if (ticket.current()) store.set({ loading: false });
     }
@@ -183,8 +183,6 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
   };
 
   const confirmBooking = async (slot: TimeSlotRecord) => {
-    if (submitting.current) return;
-    submitting.current = true;
     store.set({ submitting: true });
     try {
       if (!auth.accessToken) {
@@ -225,19 +223,19 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
         });
       } else {
         messenger.show(`Error: ${text}`, { tone: 'error' });
+        // The slot may have been taken meanwhile: the day's slots show how things stand now.
+        const day = store.get().selectedDate;
+        if (day) void loadSlotsForDate(day, true);
       }
     } finally {
-      submitting.current = false;
       if (alive()) store.set({ submitting: false });
     }
   };
 
-  const showBookingDialog = async (slot: TimeSlotRecord) => {
-    // A second tap on a tile before the dialog covers the grid opens nothing more.
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
-    const confirmed = await nav
-      .showDialog<boolean>(
+  // A second tap on a tile before the dialog covers the grid opens nothing more.
+  const showBookingDialog = (slot: TimeSlotRecord) =>
+    writes.run(async () => {
+      const confirmed = await nav.showDialog<boolean>(
         (close) => (
           <BookingDialog
             facts={facts}
@@ -248,12 +246,9 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
           />
         ),
         { label: 'Confirm Booking', dismissible: false },
-      )
-      .finally(() => {
-        dialogOpen.current = false;
-      });
-    if (confirmed === true && alive()) await confirmBooking(slot);
-  };
+      );
+      if (confirmed === true && alive()) await confirmBooking(slot);
+    });
 
   const onSlotTapped = (slot: TimeSlotRecord) => {
     if (isSlotBooked(slot)) {
@@ -272,7 +267,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="bk-title">Book Appointment</IonTitle>

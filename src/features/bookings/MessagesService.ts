@@ -7,7 +7,7 @@ import { decodeObject } from '#/api/ApiService';
 import { jsonBody } from '#/api/http';
 import { arrayOf, objectList } from '#/api/replyLists';
 import { authorization, sendAuthorized, storedAccessToken } from '#/api/authClient';
-import { log } from '#/lib/log';
+import { failureText, log } from '#/lib/log';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
 const chatUrl = (bookingId: string) => url(`/api/bookings/${pathSegment(bookingId)}/chat/`);
@@ -29,9 +29,8 @@ async function chatCall<T>({ logPrefix, failure, request, read }: ChatCall<T>): 
     if (res.status !== 200) throw new HttpStatusException(`${failure}${res.body}`, res.status, res.body);
     return read(res.body);
   } catch (e) {
-    const text = errorText(e);
-    log.warn(`${logPrefix}${text}`);
-    throw new AppException(`Network error: ${text}`, { cause: e });
+    log.warn(`${logPrefix}${failureText(e)}`);
+    throw new AppException(`Network error: ${errorText(e)}`, { cause: e });
   }
 }
 

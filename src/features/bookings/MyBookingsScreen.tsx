@@ -1,18 +1,10 @@
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonPopover } from '#/ionic/overlays';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonToolbar } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonSegment, IonSegmentButton } from '#/ionic/segment';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendar,
@@ -170,12 +162,12 @@ export function MyBookingsScreen(): ReactNode {
         title="My Bookings"
         actions={
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         }
-      />
-      <IonHeader className="bl-tabs-header">
-        <IonToolbar color="light">
+      >
+        {/* The tabs stand in the app bar's own header: a screen has one banner. */}
+        <IonToolbar color="light" className="bl-tabs-header">
           <IonSegment
             value={tab}
             onIonChange={(e) => setTab(e.detail.value === 'messages' ? 'messages' : 'bookings')}
@@ -197,7 +189,7 @@ export function MyBookingsScreen(): ReactNode {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </BackHeader>
       <IonContent className="bl-content" key={tab}>
         <PullToRefresh onRefresh={reload} disabled={!pullable} />
         {tab === 'bookings' ? (
@@ -219,7 +211,14 @@ export function MyBookingsScreen(): ReactNode {
         )}
       </IonContent>
       <WhenOpened open={menuEvent !== null}>
-        <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+        <IonPopover
+          isOpen={menuEvent !== null}
+          event={menuEvent}
+          onDidDismiss={() => setMenuEvent(null)}
+          // Ionic marks the popover modal; its role names what that is.
+          role="dialog"
+          aria-label="More options"
+        >
           <IonList lines="none">
             <IonItem
               button

@@ -231,4 +231,12 @@ describe('conversation rows', () => {
       bookingId: undefined,
     });
   });
+
+  it.each(['{"content":null}', '{"content":""}', '{"content":"  "}', 'null'])(
+    'shows "No messages yet" for a last message %s with no text to show',
+    (last) => {
+      const message = conversationRowOf(obj(`{"last_message":${last}}`)).message;
+      expect(message).toBe(last === 'null' ? undefined : 'No messages yet');
+    },
+  );
 });

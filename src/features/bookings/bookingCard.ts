@@ -1,7 +1,7 @@
 // What a booking card of the booking lists shows, read from a booking record with the lists' defaults.
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
 import { isJsonObject, type JsonObject } from '#/lib/json';
-import { numberOf, textOf, textOr } from '#/lib/records';
+import { numberOf, shownTextOf, textOf, textOr } from '#/lib/records';
 import type { BookingRecord, BookingStatus } from './booking';
 import { maskClientName } from './maskClientName';
 
@@ -137,7 +137,7 @@ export function conversationRowOf(c: JsonObject): ConversationRowView {
   return {
     name: textOr(c, 'other_person_name', 'Unknown'),
     unread: unread > 99 ? '99+' : unread > 0 ? String(unread) : '',
-    message: hasLast ? (last ? textOr(last, 'content', 'No messages yet') : 'No messages yet') : undefined,
+    message: hasLast ? (last && shownTextOf(last, 'content')) || 'No messages yet' : undefined,
     bookingLine: serviceName === '' ? when : `${when} • ${serviceName}`,
     bookingId: id,
   };

@@ -122,12 +122,20 @@ describe('chat records', () => {
     expect(chatHeading(info)).toEqual({ title, subtitle }),
   );
 
-  it('reads messages with their fallbacks and skips what is not a message', () => {
+  it('reads messages with their fallbacks and skips what is not a message or has nothing to show', () => {
     expect(
-      chatMessagesOf({ messages: [{ content: 'Hi' }, 'x', { is_from_artist: true, sender_name: 'T' }] }),
+      chatMessagesOf({
+        messages: [
+          { content: 'Hi' },
+          'x',
+          { is_from_artist: true, sender_name: 'T' },
+          { content: null, created_at: null, sender_name: null },
+          { content: ' \n ', created_at: '10:00' },
+        ],
+      }),
     ).toEqual([
       { fromArtist: false, content: 'Hi', createdAt: '', senderName: '' },
-      { fromArtist: true, content: '', createdAt: '', senderName: 'T' },
+      { fromArtist: false, content: '', createdAt: '10:00', senderName: '' },
     ]);
     expect(chatMessagesOf({ messages: null })).toEqual([]);
   });

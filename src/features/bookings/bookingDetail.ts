@@ -2,7 +2,7 @@
 // rules by role and status can be checked without a screen.
 import { CurrencyHelper } from '#/lib/CurrencyHelper';
 import { isJsonObject, type JsonObject } from '#/lib/json';
-import { recordsOf, textOf, textOr } from '#/lib/records';
+import { recordsOf, shownTextOf, textOf, textOr } from '#/lib/records';
 import { maskClientName } from './maskClientName';
 
 /** The booking's id in its text form; undefined when it is missing or empty, so nothing is asked for it. */
@@ -165,14 +165,19 @@ export interface ChatMessageView {
   senderName: string;
 }
 
-/** The chat reply's messages in their order; a message that is not an object is skipped. */
+/**
+ * The chat reply's messages in their order; "" stands for a missing text. A message that is not an object,
+ * or that has neither a text nor a time to show, is skipped.
+ */
 export function chatMessagesOf(reply: JsonObject): ChatMessageView[] {
-  return recordsOf(reply.messages).map((m) => ({
-    fromArtist: m.is_from_artist === true,
-    content: textOf(m, 'content'),
-    createdAt: textOf(m, 'created_at'),
-    senderName: textOf(m, 'sender_name'),
-  }));
+  return recordsOf(reply.messages)
+    .map((m) => ({
+      fromArtist: m.is_from_artist === true,
+      content: shownTextOf(m, 'content'),
+      createdAt: shownTextOf(m, 'created_at'),
+      senderName: shownTextOf(m, 'sender_name'),
+    }))
+    .filter((m) => m.content !== '' || m.createdAt !== '');
 }
 
 /** The chat reply's booking info, or undefined when it has none. */

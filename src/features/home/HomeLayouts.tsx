@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
 import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ArtistCard, type Artist } from '#/features/artists';
@@ -82,7 +83,7 @@ function ProductsBlock({ view }: { view: LandingView }): ReactNode {
   if (products.length === 0) {
     return (
       <div className="landing-products-empty">
-        <IonIcon icon={bagHandle} />
+        <IonIcon icon={bagHandle} aria-hidden="true" />
         <p>No featured products available</p>
         <IonButton fill="clear" onClick={view.openMarketplace}>
           Browse All Products

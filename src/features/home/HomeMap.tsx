@@ -1,6 +1,5 @@
 import { close, expand, locate } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { errorText } from '#/lib/AppException';
 import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { MaskIcon } from '#/ui/MaskIcon';
@@ -8,7 +7,7 @@ import { Later, useLater } from '#/ui/later';
 import { useBackHandler } from '#/navigation/Navigator';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { colors } from '#/theme/appTheme';
 
 const MY_LOCATION_ZOOM = 13;
@@ -16,7 +15,7 @@ const MY_LOCATION_ZOOM = 13;
 // A map that cannot be loaded leaves its block empty; the page goes on without it.
 const loadMapView = () =>
   import('./HomeMapView').catch((e: unknown) => {
-    log.warn(`Map load error: ${errorText(e)}`);
+    log.warn(`Map load error: ${failureText(e)}`);
     return { default: () => null };
   });
 const HomeMapView = lazy(loadMapView);
@@ -57,7 +56,7 @@ function MyLocationButton({ latitude, longitude, controller }: HomeMapProps): Re
     try {
       controller.moveTo(latitude, longitude, MY_LOCATION_ZOOM);
     } catch (e) {
-      log.warn(`Map move error: ${errorText(e)}`);
+      log.warn(`Map move error: ${failureText(e)}`);
     }
   };
   return <MapButton icon={locate} label="My location" side="right" onTap={onTap} />;
@@ -102,12 +101,12 @@ export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void })
   // Back closes the map as its close button does.
   useBackHandler(true, onClose);
   return (
-    <div className="home-map-fullscreen" data-testid="home-map-fullscreen">
+    <main className="home-map-fullscreen" data-testid="home-map-fullscreen">
       <MapContent {...map} limited={false} fallback={null} />
       <button type="button" className="home-map-close" aria-label="Close map" onClick={onClose}>
         <MaskIcon icon={close} />
       </button>
       <MyLocationButton {...map} />
-    </div>
+    </main>
   );
 }

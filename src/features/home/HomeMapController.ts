@@ -1,8 +1,7 @@
 // Only the type of Leaflet's map here: the library itself loads with the map, not with the page.
 import type { LatLng, Map as LeafletMap } from 'leaflet';
-import { errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 export const FIT_PADDING = 32;
 export const FIT_MAX_ZOOM = 14;
@@ -86,7 +85,7 @@ export class HomeMapController {
     try {
       points = boundsPoints(latitude, longitude, artists);
     } catch (e) {
-      log.warn(`Build bounds error: ${errorText(e)}`);
+      log.warn(`Build bounds error: ${failureText(e)}`);
       return;
     }
     if (points.length < 2) return;
@@ -109,7 +108,7 @@ export class HomeMapController {
           animate: false,
         });
       } catch (e) {
-        log.warn(`Fit bounds error: ${errorText(e)}`);
+        log.warn(`Fit bounds error: ${failureText(e)}`);
       }
     });
   }

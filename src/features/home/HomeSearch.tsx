@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { arrowBack, arrowUp, search as searchIcon, time, trendingUp } from 'ionicons/icons';
 import {
   Fragment,
@@ -250,7 +250,7 @@ export function HomeSearchOverlay({
     <div className="home-search" role="search">
       <div className="home-search-bar">
         <button type="button" className="home-search-back" aria-label="Back" onClick={close}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <input
           ref={inputRef}
@@ -272,7 +272,7 @@ export function HomeSearchOverlay({
           aria-label="Search now"
           onClick={() => searchFor(search.text)}
         >
-          <IonIcon icon={searchIcon} />
+          <IonIcon icon={searchIcon} aria-hidden="true" />
         </button>
       </div>
       <div className="home-search-body">

@@ -34,11 +34,15 @@ const summaryFault = (h: Harness, body: object, extra: { delayMs?: number; times
 const productsFault = (h: Harness, products: object[], times = 1) =>
   h.sim.faults.add({ method: 'GET', path: PRODUCTS, status: 200, body: JSON.stringify({ products }), times });
 
+// The first mount of the file loads the map and carousel code too: allow a loaded machine its time.
 const settled = () =>
-  vi.waitFor(() => {
-    expect(document.querySelector('[data-layout]')).not.toBeNull();
-    expect(document.querySelector('.landing-layout .landing-spinner')).toBeNull();
-  });
+  vi.waitFor(
+    () => {
+      expect(document.querySelector('[data-layout]')).not.toBeNull();
+      expect(document.querySelector('.landing-layout .landing-spinner')).toBeNull();
+    },
+    { timeout: 5000 },
+  );
 
 const pullToRefresh = async () => {
   // The refresher is set up after the page's first frame.
@@ -175,7 +179,10 @@ describe('LandingPage artist cards', () => {
     expect(first?.textContent).toContain('0km');
     expect(first?.textContent).toContain('No services');
 
-    act(() => first!.querySelector<HTMLElement>('.artist-card-share')!.click());
+    // The share button lies over the picture's button, not inside it.
+    const shareButton = first!.querySelector<HTMLElement>('.artist-card-share')!;
+    expect(shareButton.parentElement!.closest('button, [role="button"]')).toBeNull();
+    act(() => shareButton.click());
     await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared[0]).toEqual({
       text: `Check out Unknown Artist on Corvanta! ⭐ 5.0/5.0\n\nServices: \n\nBook now at: ${settings.appLinkOrigin}/artist/7`,

@@ -1,9 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { HomeService } from '#/api/HomeService';
-import { errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
 import { useResource } from '#/lib/resource';
 import type { Artist } from '#/features/artists';
@@ -38,7 +37,7 @@ import type { Product } from './product';
 import { OwnSideDrawer, type DrawerHandle } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
-import { log, positionText } from '#/lib/log';
+import { log, positionText, failureText } from '#/lib/log';
 
 const WIDE_ABOVE = 900;
 const FIX_ZOOM = 13;
@@ -96,7 +95,7 @@ export function LandingPage(): ReactNode {
       const products = await loadProducts(latitude, longitude);
       return { lists: homeListsOf(summary, products), latitude, longitude, failed: false };
     } catch (e) {
-      log.warn(`Error loading data: ${errorText(e)}`);
+      log.warn(`Error loading data: ${failureText(e)}`);
       // The blocks empty; the search keeps the corpus of the last load that applied.
       return { lists: failedLists(lastGood.current), latitude, longitude, failed: true };
     }

@@ -1,5 +1,5 @@
 // Loaded on demand: the pager and its pinch zoom stay out of the home page's chunk.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import ZoomPager from '#/ui/PicturePager';
@@ -27,7 +27,7 @@ export function PicturePager(props: {
         partPrefix="picture-pager"
       />
       <button type="button" className="picture-pager-close" aria-label="Close" onClick={props.onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

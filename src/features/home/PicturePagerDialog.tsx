@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Overlay } from './useOverlay';
 // Eager: the dialog and its waiting state are drawn before the pager's chunk arrives.
 import '#/ui/picturePager.css';
+import { NamedModal } from '#/ui/NamedModal';
 
 const PicturePager = lazy(() => import('./PicturePager'));
 
@@ -17,7 +17,12 @@ export function PicturePagerDialog({ gallery }: { gallery: Overlay<GalleryReques
   const request = gallery.value;
   if (!gallery.inPage) return null;
   return (
-    <IonModal isOpen={gallery.isOpen} onDidDismiss={gallery.dismissed} className="picture-pager-modal">
+    <NamedModal
+      label="Pictures"
+      isOpen={gallery.isOpen}
+      onDidDismiss={gallery.dismissed}
+      className="picture-pager-modal"
+    >
       {request && (
         <Suspense
           fallback={
@@ -29,6 +34,6 @@ export function PicturePagerDialog({ gallery }: { gallery: Overlay<GalleryReques
           <PicturePager images={request.images} initialIndex={request.index} onClose={gallery.close} />
         </Suspense>
       )}
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, images as imagesIcon, person } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Artist } from '#/features/artists';
@@ -6,6 +6,7 @@ import { useNav } from '#/navigation/Navigator';
 import { openArtistProfile } from '#/navigation/openArtistProfile';
 import { BrokenPicture } from './BrokenPicture';
 import type { Overlay } from './useOverlay';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface PortfolioRequest {
   artist: Artist;
@@ -42,7 +43,8 @@ export function PortfolioSheet(props: {
   const images = request?.images ?? [];
   if (!sheet.inPage) return null;
   return (
-    <IonModal
+    <NamedModal
+      label={`${name} - Portfolio`}
       isOpen={sheet.isOpen}
       onDidDismiss={sheet.dismissed}
       breakpoints={[0, 0.85]}
@@ -52,16 +54,16 @@ export function PortfolioSheet(props: {
     >
       <div className="portfolio-panel">
         <header className="portfolio-header">
-          <IonIcon icon={imagesIcon} />
+          <IonIcon icon={imagesIcon} aria-hidden="true" />
           <h2>{name} - Portfolio</h2>
           <button type="button" aria-label="Close" onClick={onClose}>
-            <IonIcon icon={close} />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </header>
         <div className="portfolio-body">
           {images.length === 0 ? (
             <div className="portfolio-empty">
-              <IonIcon icon={imagesIcon} />
+              <IonIcon icon={imagesIcon} aria-hidden="true" />
               <p>No portfolio images available</p>
             </div>
           ) : (
@@ -83,11 +85,11 @@ export function PortfolioSheet(props: {
               openArtistProfile(nav, id);
             }}
           >
-            <IonIcon icon={person} />
+            <IonIcon icon={person} aria-hidden="true" />
             View Full Profile
           </button>
         </footer>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { bagHandle, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { conditionText, dollarPrice, type Product } from './product';
 import type { Overlay } from './useOverlay';
+import { NamedModal } from '#/ui/NamedModal';
 
 /** A product's details; its one action leads to the marketplace. */
 export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: () => void }): ReactNode {
@@ -11,9 +12,14 @@ export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: 
   const d = dialog.value;
   if (!dialog.inPage) return null;
   return (
-    <IonModal isOpen={dialog.isOpen} onDidDismiss={dialog.dismissed} className="product-dialog">
+    <NamedModal
+      label={d?.name ?? ''}
+      isOpen={dialog.isOpen}
+      onDidDismiss={dialog.dismissed}
+      className="product-dialog"
+    >
       {d && (
-        <div className="product-dialog-body" role="dialog" aria-label={d.name}>
+        <div className="product-dialog-body">
           {d.picture !== '' && <PlaceholderImage imageUrl={d.picture} height={200} fit="cover" />}
           <div className="product-dialog-text">
             {d.brand !== '' && <div className="product-dialog-brand">{d.brand.toUpperCase()}</div>}
@@ -23,7 +29,7 @@ export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: 
               <span className="product-dialog-condition">{conditionText(d)}</span>
             </div>
             <div className="product-dialog-seller">
-              <IonIcon icon={person} />
+              <IonIcon icon={person} aria-hidden="true" />
               Sold by {d.seller}
             </div>
             <h3>Description</h3>
@@ -38,12 +44,12 @@ export function ProductDialog(props: { dialog: Overlay<Product>; onMarketplace: 
                 props.onMarketplace();
               }}
             >
-              <IonIcon icon={bagHandle} />
+              <IonIcon icon={bagHandle} aria-hidden="true" />
               View in Marketplace
             </button>
           </div>
         </div>
       )}
-    </IonModal>
+    </NamedModal>
   );
 }

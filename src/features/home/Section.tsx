@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -22,7 +22,7 @@ export function SectionHeader(props: { title: string; icon: string; onSeeMore?: 
 export function EmptyState({ message }: { message: string }): ReactNode {
   return (
     <div className="landing-empty">
-      <IonIcon icon={searchOutline} />
+      <IonIcon icon={searchOutline} aria-hidden="true" />
       <p>{message}</p>
     </div>
   );

@@ -1,12 +1,12 @@
 // The home page's data: its position, the product attempts and what a summary puts on the page.
 import { HomeService } from '#/api/HomeService';
-import { TimeoutException, errorText, withTimeout } from '#/lib/AppException';
+import { TimeoutException, withTimeout } from '#/lib/AppException';
 import { isGranted, locationSteps } from '#/lib/LocationService';
 import type { JsonObject } from '#/lib/json';
 import { numberOf, recordsOf, textsOf } from '#/lib/records';
 import { parseArtist, parseArtists, type Artist } from '#/features/artists';
 import { parseProducts, type Product } from './product';
-import { log, positionText } from '#/lib/log';
+import { log, positionText, failureText } from '#/lib/log';
 
 export interface HomePosition {
   latitude: number;
@@ -31,7 +31,7 @@ export async function findPosition(moveCamera: (p: HomePosition) => void): Promi
   try {
     position = await devicePosition(moveCamera);
   } catch (e) {
-    log.warn(`Location error: ${errorText(e)}`);
+    log.warn(`Location error: ${failureText(e)}`);
   }
   log.debug(`Location set to: ${positionText(position.latitude, position.longitude)}`);
   return position;
@@ -49,7 +49,7 @@ async function devicePosition(moveCamera: (p: HomePosition) => void): Promise<Ho
   try {
     moveCamera(position);
   } catch (e) {
-    log.warn(`Map move error: ${errorText(e)}`);
+    log.warn(`Map move error: ${failureText(e)}`);
   }
   return position;
 }
@@ -67,7 +67,7 @@ async function tryProducts(a: Attempt): Promise<JsonObject[]> {
     log.debug(a.loaded(list.length));
     return list;
   } catch (e) {
-    log.debug(e instanceof TimeoutException ? a.timeout : `${a.error}${errorText(e)}`);
+    log.debug(e instanceof TimeoutException ? a.timeout : `${a.error}${failureText(e)}`);
     return [];
   }
 }
@@ -102,7 +102,7 @@ export async function loadProducts(lat: number | undefined, lon: number | undefi
       });
     }
   } catch (e) {
-    log.warn(`Critical error loading products: ${errorText(e)}`);
+    log.warn(`Critical error loading products: ${failureText(e)}`);
     products = [];
   }
   log.debug(`Final products count: ${products.length}`);

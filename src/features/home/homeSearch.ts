@@ -1,9 +1,8 @@
 // The home page's on-device search: suggestions, the artist and product rules, and the recent searches.
 import { platform } from '#/platform';
-import { errorText } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { recordsOf, textOf } from '#/lib/records';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 // The user's own: removed when the session ends.
 import { SEARCH_HISTORY_KEY as HISTORY_KEY } from '#/session/userData';
 
@@ -151,7 +150,7 @@ export async function readHistory(): Promise<string[] | null> {
   try {
     return (await platform.preferences.getStringList(HISTORY_KEY)) ?? [];
   } catch (e) {
-    log.warn(`Error loading search history: ${errorText(e)}`);
+    log.warn(`Error loading search history: ${failureText(e)}`);
     return null;
   }
 }
@@ -163,7 +162,7 @@ export async function storeSearch(history: readonly string[], text: string): Pro
     await platform.preferences.setStringList(HISTORY_KEY, next);
     return next;
   } catch (e) {
-    log.warn(`Error saving search history: ${errorText(e)}`);
+    log.warn(`Error saving search history: ${failureText(e)}`);
     return null;
   }
 }
@@ -174,7 +173,7 @@ export async function removeHistory(): Promise<boolean> {
     await platform.preferences.remove(HISTORY_KEY);
     return true;
   } catch (e) {
-    log.warn(`Error clearing search history: ${errorText(e)}`);
+    log.warn(`Error clearing search history: ${failureText(e)}`);
     return false;
   }
 }

@@ -1,5 +1,5 @@
 // The full-screen dialog frame of an offer or a product: pictures behind, a close button, a panel below.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ApiConfig } from '#/config/ApiConfig';
@@ -26,7 +26,7 @@ export function ListingDialogFrame(props: {
         <ListingPager pictures={[url]} missingIcon={props.missingIcon} />
       </Suspense>
       <button type="button" className="listing-dialog-close" aria-label="Close" onClick={props.onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
       <div className="listing-dialog-panel">{props.children}</div>
     </div>

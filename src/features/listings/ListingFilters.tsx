@@ -1,5 +1,6 @@
 // The search pill and the filter panel of both listings.
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonSelect, IonSelectOption } from '#/ionic/select';
 import { RangeField } from '#/ui/RangeField';
 import { filter } from 'ionicons/icons';
 import { SearchFilterRow } from '#/ui/SearchFilterRow';

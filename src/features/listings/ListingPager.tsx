@@ -1,5 +1,5 @@
 // The dialogs' picture pager; loaded on first use, with the pager library.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import type { ReactNode } from 'react';
 import PicturePager from '#/ui/PicturePager';
 

@@ -1,14 +1,9 @@
 // One listing screen, configured as the services browser or the marketplace.
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonPopover } from '#/ionic/overlays';
 import { alertCircle, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
@@ -62,11 +57,18 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
       titleClassName="listing-title"
       actions={
         <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       }
     >
-      <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+      <IonPopover
+        isOpen={menuEvent !== null}
+        event={menuEvent}
+        onDidDismiss={() => setMenuEvent(null)}
+        // Ionic marks the popover modal; its role names what that is.
+        role="dialog"
+        aria-label="More options"
+      >
         <IonList lines="none">
           {menu.map((entry) => (
             <IonItem

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { bagHandleOutline, medkit, people } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ListingScreen, type ListingConfig } from './ListingScreen';

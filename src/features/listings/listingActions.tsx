@@ -1,5 +1,5 @@
 // What the cards and dialogs of both listings do: open an artist's profile, show icons.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { useRef, type ReactNode } from 'react';
 import { useNav, type Nav } from '#/navigation/Navigator';
 

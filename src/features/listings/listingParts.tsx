@@ -1,5 +1,5 @@
 // The pieces the offer and product cards and dialogs are built of.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { logoUsd, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiConfig } from '#/config/ApiConfig';
@@ -53,12 +53,15 @@ export function ListingCardFrame(props: {
 }): ReactNode {
   return (
     <article className="listing-card" aria-label={props.name}>
-      <div className="listing-card-picture" {...pressable(props.onOpen, `Open ${props.name}`)}>
-        <PlaceholderImage
-          imageUrl={ApiConfig.normalizeImageUrl(props.picture)}
-          height={props.pictureHeight}
-          fit="cover"
-        />
+      {/* The share button lies over the picture beside it, not inside it: a button holds no button. */}
+      <div className="listing-card-media">
+        <div className="listing-card-picture" {...pressable(props.onOpen, `Open ${props.name}`)}>
+          <PlaceholderImage
+            imageUrl={ApiConfig.normalizeImageUrl(props.picture)}
+            height={props.pictureHeight}
+            fit="cover"
+          />
+        </div>
         <ShareButton className="listing-share" content={props.share} />
       </div>
       <div className="listing-card-body">

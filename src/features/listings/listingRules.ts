@@ -1,6 +1,6 @@
 // The rules both discovery listings share: slider stops, page replies and the texts cards and shares show.
 import { arrayOf, objectList } from '#/api/replyLists';
-import { AppException } from '#/lib/AppException';
+import { unexpectedValue } from '#/lib/AppException';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { textOr } from '#/lib/records';
 
@@ -56,8 +56,7 @@ export interface ListingPage<T> {
 /** The "name" of each element, empty names dropped, order and repeats kept. */
 function namesOf(v: Json | undefined): string[] {
   return arrayOf(v).flatMap((item) => {
-    if (!isJsonObject(item))
-      throw new AppException(`Expected a JSON object in the list, got: ${JSON.stringify(item)}`);
+    if (!isJsonObject(item)) throw unexpectedValue('Expected a JSON object in the list, got: ', item);
     const name = textOr(item, 'name', '');
     return name === '' ? [] : [name];
   });
@@ -66,11 +65,10 @@ function namesOf(v: Json | undefined): string[] {
 function hasNextOf(pagination: Json | undefined): boolean {
   if (pagination === undefined || pagination === null) return false;
   if (!isJsonObject(pagination))
-    throw new AppException(`Expected pagination to be an object, got: ${JSON.stringify(pagination)}`);
+    throw unexpectedValue('Expected pagination to be an object, got: ', pagination);
   const v = pagination.has_next;
   if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean')
-    throw new AppException(`Expected has_next to be true or false, got: ${JSON.stringify(v)}`);
+  if (typeof v !== 'boolean') throw unexpectedValue('Expected has_next to be true or false, got: ', v);
   return v;
 }
 

@@ -1,8 +1,9 @@
 // The listings' position step: the current position within 10 s of their own, else the last known one.
 import type { Position } from '#/platform/location';
-import { AppException, errorText, TimeoutException } from '#/lib/AppException';
+import { AppException, TimeoutException } from '#/lib/AppException';
 import { isGranted, locationSteps } from '#/lib/LocationService';
 import { formatDouble } from '#/lib/json';
+import { failureText } from '#/lib/log';
 
 const OWN_LIMIT_MS = 10_000;
 
@@ -47,7 +48,7 @@ export async function locate(log: LocateLog, retryLastKnown: boolean): Promise<P
     log.main(`✅ Location obtained: ${positionText(position)}`);
     return position;
   } catch (e) {
-    log.main(`❌ Error getting location: ${errorText(e)}`);
+    log.main(`❌ Error getting location: ${failureText(e)}`);
     log.detail('Will use default/fallback location if available');
     if (!retryLastKnown) return null;
     try {

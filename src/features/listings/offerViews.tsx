@@ -1,5 +1,5 @@
 // The services browser's offer card and offer dialog.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { business, calendar, location, medkit, star, time } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';

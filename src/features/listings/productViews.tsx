@@ -1,5 +1,5 @@
 // The marketplace's product card and product dialog.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { bagHandle, business, chatbubble, location } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';

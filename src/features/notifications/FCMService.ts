@@ -2,11 +2,11 @@ import { ApiConfig } from '#/config/ApiConfig';
 import { platform } from '#/platform';
 import type { NotificationChannelSpec } from '#/platform/localNotifications';
 import type { PushMessage, Unsubscribe } from '#/platform/push';
-import { AppException, errorText } from '#/lib/AppException';
+import { unexpectedValue, unexpectedText } from '#/lib/AppException';
 import { isJsonObject, jsonDecode } from '#/lib/json';
 import { jsonBody } from '#/api/http';
 import { sendAuthorized } from '#/api/authClient';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 
 const FCM_TOKEN_KEY = 'fcm_token';
 const DEFAULT_ICON = '@mipmap/ic_launcher';
@@ -98,7 +98,7 @@ export const FCMService = {
       const initial = await push.getInitialMessage();
       if (initial) FCMService._handleBackgroundMessage(initial);
     } catch (e) {
-      log.warn(`Error initializing FCM: ${errorText(e)}`);
+      log.warn(`Error initializing FCM: ${failureText(e)}`);
     }
   },
 
@@ -142,14 +142,14 @@ export const FCMService = {
   _handleNotificationTap(payload: string): void {
     try {
       const data = jsonDecode(payload);
-      if (!isJsonObject(data)) throw new AppException(`Not a JSON object: ${payload}`);
+      if (!isJsonObject(data)) throw unexpectedText('Not a JSON object: ', payload);
       const type = data.notification_type;
       if (type !== undefined && type !== null && typeof type !== 'string') {
-        throw new AppException(`notification_type is not a text: ${JSON.stringify(type)}`);
+        throw unexpectedValue('notification_type is not a text: ', type);
       }
       log.debug(`Notification tapped: ${type ?? 'null'}`);
     } catch (e) {
-      log.warn(`Error handling notification tap: ${errorText(e)}`);
+      log.warn(`Error handling notification tap: ${failureText(e)}`);
     }
   },
 
@@ -157,7 +157,7 @@ export const FCMService = {
     try {
       await platform.preferences.set(FCM_TOKEN_KEY, token);
     } catch (e) {
-      log.warn(`Error saving FCM token: ${errorText(e)}`);
+      log.warn(`Error saving FCM token: ${failureText(e)}`);
     }
   },
 
@@ -165,7 +165,7 @@ export const FCMService = {
     try {
       return await platform.preferences.get(FCM_TOKEN_KEY);
     } catch (e) {
-      log.warn(`Error getting saved FCM token: ${errorText(e)}`);
+      log.warn(`Error getting saved FCM token: ${failureText(e)}`);
       return null;
     }
   },
@@ -194,7 +194,7 @@ export const FCMService = {
       log.warn(`Failed to register FCM token: ${res.status} - ${sizeText(res.body)}`);
       return false;
     } catch (e) {
-      log.warn(`Error registering FCM token: ${errorText(e)}`);
+      log.warn(`Error registering FCM token: ${failureText(e)}`);
       return false;
     }
   },
@@ -206,7 +206,7 @@ export const FCMService = {
       const res = await postWithToken('/api/fcm/unregister/', accessToken, { registration_id: token });
       return res.status === 200;
     } catch (e) {
-      log.warn(`Error unregistering FCM token: ${errorText(e)}`);
+      log.warn(`Error unregistering FCM token: ${failureText(e)}`);
       return false;
     }
   },

@@ -4,12 +4,12 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
-import { errorText, statusOf } from '#/lib/AppException';
+import { statusOf } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
 import { MaskIcon } from '#/ui/MaskIcon';
 import { unreadTotal } from './notification';
 import './notificationBell.css';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 const REFRESH_MS = 30_000;
 
@@ -29,7 +29,7 @@ export function NotificationBell(): ReactNode {
       return unreadTotal(await NotificationService.getNotificationCount(token));
     } catch (e) {
       // Refusals are expected for some accounts and not worth a log line.
-      if (statusOf(e) !== 403) log.warn(`Error loading notification count: ${errorText(e)}`);
+      if (statusOf(e) !== 403) log.warn(`Error loading notification count: ${failureText(e)}`);
       return 0;
     }
   }, [auth]);

@@ -1,13 +1,13 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpMethod, HttpResponse } from '#/platform/http';
-import { HttpStatusException, errorText } from '#/lib/AppException';
+import { HttpStatusException } from '#/lib/AppException';
 import { parseIsoDateTime } from '#/lib/isoDateTime';
 import { isJsonObject, jsonDecode, type Json, type JsonObject } from '#/lib/json';
 import { buildQuery, pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
 import { sendAuthorized } from '#/api/authClient';
 import { arrayOf, objectList } from '#/api/replyLists';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 const UNAUTHORIZED = 'Unauthorized - Please login again';
 const DAY_MS = 86_400_000;
@@ -70,7 +70,7 @@ async function mark(path: () => string, token: string, failure: string, logText:
     check(await request('POST', path(), token), failure);
     return true;
   } catch (e) {
-    log.warn(`${logText}${errorText(e)}`);
+    log.warn(`${logText}${failureText(e)}`);
     return false;
   }
 }
@@ -88,7 +88,7 @@ export const NotificationService = {
       const list = isJsonObject(v) ? ('results' in v ? arrayOf(v.results) : []) : Array.isArray(v) ? v : [];
       return objectList(list).map(prepare);
     } catch (e) {
-      log.warn(`Error getting notifications: ${errorText(e)}`);
+      log.warn(`Error getting notifications: ${failureText(e)}`);
       throw e;
     }
   },
@@ -99,7 +99,7 @@ export const NotificationService = {
       check(res, 'Failed to load notification count: ');
       return decodeObject(res.body);
     } catch (e) {
-      log.warn(`Error getting notification count: ${errorText(e)}`);
+      log.warn(`Error getting notification count: ${failureText(e)}`);
       throw e;
     }
   },

@@ -271,6 +271,20 @@ describe('NotificationsScreen taps', () => {
 });
 
 describe('NotificationsScreen mark all', () => {
+  it('marks nothing more while a tap is marking one', async () => {
+    const { h } = await mount({
+      before: (h) => h.sim.faults.add({ method: 'POST', path: /mark_read/, delayMs: 300, times: 1 }),
+    });
+    await settled();
+    act(() => {
+      card('Booking confirmed').click();
+      (markAll() as HTMLElement).click();
+    });
+    await waitFor(() => expect(opened()).toBe('myBookings'));
+    expect(sent(h, 'POST', /mark_read/)).toHaveLength(1);
+    expect(sent(h, 'POST', '/api/notifications/mark_all_read/')).toHaveLength(0);
+  });
+
   it('marks all read, shows the green bar and loads again', async () => {
     const { h } = await mount();
     await settled();
@@ -278,7 +292,7 @@ describe('NotificationsScreen mark all', () => {
     await waitFor(() =>
       expect(screen.getByRole('status').textContent).toBe('All notifications marked as read'),
     );
-    expect(screen.getByRole('status').style.background).toBe('rgb(56, 142, 60)');
+    expect(screen.getByRole('status').style.background).toBe('rgb(53, 134, 57)');
     await settled();
     await waitFor(() => expect(markAll()).toBeNull());
     expect(pill('All')).toBeNull();

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
@@ -56,19 +58,21 @@ export function NotificationsScreen(): ReactNode {
                 title="Mark all as read"
                 onClick={() => void list.markAllAsRead()}
               >
-                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} />
+                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
               </IonButton>
             )}
             <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </>
         }
       />
-      <div className="notification-chips" role="toolbar" aria-label="Filter notifications">
-        {CHIPS.map((c) => (
-          <Chip key={c.value} {...c} list={list} />
-        ))}
+      <div className="notification-filter" role="search">
+        <div className="notification-chips" role="toolbar" aria-label="Filter notifications">
+          {CHIPS.map((c) => (
+            <Chip key={c.value} {...c} list={list} />
+          ))}
+        </div>
       </div>
       <IonContent className="notifications-content">
         {!list.loading && list.error === null && list.items && list.items.length > 0 && (

@@ -1,5 +1,5 @@
 // Notifications of the signed-in user, their data, the unread counts, and the unread total of the bell.
-import { AppException } from '#/lib/AppException';
+import { unexpectedValue } from '#/lib/AppException';
 import { isJsonObject, jsonDecode, type Json, type JsonObject } from '#/lib/json';
 import { numberOf, textOf } from '#/lib/records';
 
@@ -98,6 +98,6 @@ export function unreadTotal(reply: JsonObject): number {
   const total = reply.total;
   if (total === undefined || total === null) return 0;
   if (typeof total !== 'number' || !Number.isInteger(total))
-    throw new AppException(`Unread total is not a whole number: ${JSON.stringify(total)}`);
+    throw unexpectedValue('Unread total is not a whole number: ', total);
   return total;
 }

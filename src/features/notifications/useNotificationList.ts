@@ -1,14 +1,15 @@
 // The notification list's state and steps: the load of counts and list for the chosen filter, marking read,
 // and where a tap leads. The latest load wins, so quick chip taps never leave another filter's reply shown.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { initialResource, ResourceLoader, type ResourceState } from '#/lib/resource';
 import { useStore } from '#/lib/store';
 import { useAlive, useNav, type Nav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { NotificationService } from './NotificationService';
 import {
   categoryOf,
@@ -110,7 +111,7 @@ export function useNotificationList() {
           ]);
           return { counts: parseNotificationCount(counts), items: list.map(parseNotification) };
         } catch (e) {
-          log.warn(`Error loading notifications: ${errorText(e)}`);
+          log.warn(`Error loading notifications: ${failureText(e)}`);
           throw e;
         }
       }),
@@ -136,41 +137,33 @@ export function useNotificationList() {
         if (data) store.set({ data: markedRead(data, id) });
         void reload();
       } catch (e) {
-        log.warn(`Error marking notification as read: ${errorText(e)}`);
+        log.warn(`Error marking notification as read: ${failureText(e)}`);
       }
     },
     [auth, alive, store, reload],
   );
 
-  // One tap at a time: a second tap while the first is marking would mark and open twice.
-  const tapping = useRef(false);
+  // One write at a time: a second tap while the first is marking would mark and open twice.
+  const writes = useOneAtATime();
   const tap = useCallback(
-    async (n: NotificationRecord) => {
-      if (tapping.current) return;
-      tapping.current = true;
-      try {
+    (n: NotificationRecord) =>
+      writes.run(async () => {
         if (n.id) await markAsRead(n.id);
         if (alive()) open(nav, tapTarget(n));
-      } finally {
-        tapping.current = false;
-      }
-    },
-    [markAsRead, alive, nav],
+      }),
+    [writes, markAsRead, alive, nav],
   );
 
-  const markingAll = useRef(false);
-  const markAllAsRead = useCallback(async () => {
-    const token = auth.accessToken;
-    if (!token || markingAll.current) return;
-    markingAll.current = true;
-    try {
-      if (!(await NotificationService.markAllAsRead(token)) || !alive()) return;
-      void reload();
-      messenger.show('All notifications marked as read', { tone: 'success' });
-    } finally {
-      markingAll.current = false;
-    }
-  }, [auth, alive, reload, messenger]);
+  const markAllAsRead = useCallback(
+    () =>
+      writes.run(async () => {
+        const token = auth.accessToken;
+        if (!token || !(await NotificationService.markAllAsRead(token)) || !alive()) return;
+        void reload();
+        messenger.show('All notifications marked as read', { tone: 'success' });
+      }),
+    [writes, auth, alive, reload, messenger],
+  );
 
   return {
     filter: view.filter,

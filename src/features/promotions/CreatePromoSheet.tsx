@@ -1,16 +1,23 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonModal, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonTextarea } from '#/ionic/textarea';
+import { IonToggle } from '#/ionic/toggle';
 import { close, flash, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { platform } from '#/platform';
-import type { PickedFile } from '#/platform/media';
+import { PickRefused, type PickedFile } from '#/platform/media';
 import type { Position } from '#/platform/location';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useStore } from '#/lib/store';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import type { OneAtATime } from '#/ui/oneAtATime';
 import { VaskPromoService } from './VaskPromoService';
 import { PLANS, withBoost } from './promoRecord';
 import { SIGN_IN_AGAIN, failureKind } from './usePromotions';
+import { NamedModal } from '#/ui/NamedModal';
 
 const HEADLINE_MAX = 80;
 
@@ -39,6 +46,9 @@ const freshDraft = (): PromoDraft => ({
 });
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+/** A refused file says why; any other failure is the gallery's. */
+const pickFailureText = (e: unknown) =>
+  e instanceof PickRefused ? e.message : 'Could not open the gallery.';
 
 export interface CreatePromoSheetProps {
   isOpen: boolean;
@@ -50,34 +60,35 @@ export interface CreatePromoSheetProps {
   showSnack: (text: string) => void;
   /** The backend took the promotion. */
   onSubmitted: () => void;
+  /** The screen's writes: a submission is one of them. */
+  writes: OneAtATime;
 }
 
 /** The sheet over the promotions screen in which a promotion is composed and published. */
 export function CreatePromoSheet(props: CreatePromoSheetProps): ReactNode {
   return (
-    <IonModal
+    <NamedModal
+      label="Create a VaskPromo"
       isOpen={props.isOpen}
       onDidDismiss={props.onDismiss}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
       className="promo-sheet"
-      aria-label="Create a VaskPromo"
     >
       {/* The sheet's content leaves with it, so each opening starts from fresh entries. Scrolling inside
           IonContent lets a drag scroll the form rather than pull the sheet down. */}
       <IonContent className="promo-sheet-content">
         <PromoForm {...props} />
       </IonContent>
-    </IonModal>
+    </NamedModal>
   );
 }
 
 function PromoForm(props: CreatePromoSheetProps): ReactNode {
-  const { position, validToken, showSnack, onSubmitted } = props;
+  const { position, validToken, showSnack, onSubmitted, writes } = props;
   const [draft, store] = useStore(freshDraft);
   const mounted = useRef(true);
-  const inFlight = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -95,7 +106,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
       if (picked.length) set({ photos: [...store.get().photos, ...picked] });
     } catch (e) {
       log.warn(`Error picking promo photos: ${failureKind(e)}`);
-      showSnack('Could not open the gallery.');
+      showSnack(pickFailureText(e));
     }
   };
 
@@ -105,15 +116,13 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
       if (picked) set({ video: picked });
     } catch (e) {
       log.warn(`Error picking a promo video: ${failureKind(e)}`);
-      showSnack('Could not open the gallery.');
+      showSnack(pickFailureText(e));
     }
   };
 
-  const submit = async () => {
-    // One submission at a time, also while the token is being checked.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
+  // One submission at a time, also while the token is being checked.
+  const submit = () =>
+    writes.run(async () => {
       const renewed = await validToken();
       if (!renewed) return;
       const { token } = renewed;
@@ -157,10 +166,7 @@ function PromoForm(props: CreatePromoSheetProps): ReactNode {
         return;
       }
       onSubmitted();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+    });
 
   return (
     <div className="promo-sheet-body">

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { flash, hourglassOutline, person, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
-import { statusColour, type VaskPromo } from './promoRecord';
+import { statusColour, statusTextColour, type VaskPromo } from './promoRecord';
 import { colors } from '#/theme/appTheme';
 
 // A light-grey box with a crossed-out picture, for a picture that does not load.
@@ -25,10 +25,14 @@ export interface PromoCardProps {
   onDelete: () => void;
 }
 
-function Chip({ label, colour, tint }: { label: string; colour: string; tint?: string }): ReactNode {
+function Chip(props: { label: string; colour: string; tint?: string; text?: string }): ReactNode {
+  const { label, colour } = props;
   // A 12 % tint of the label's colour unless another is given.
   return (
-    <span className="promo-chip" style={{ color: colour, background: tint ?? `${colour}1f` }}>
+    <span
+      className="promo-chip"
+      style={{ color: props.text ?? colour, background: props.tint ?? `${colour}1f` }}
+    >
       {label}
     </span>
   );
@@ -43,8 +47,12 @@ export function PromoCard(props: PromoCardProps): ReactNode {
       )}
       <div className="promo-card-body">
         <div className="promo-chips">
-          {promo.boosted && <Chip label="Boosted" colour="#7A5AF8" tint="#EFEBFF" />}
-          <Chip label={promo.status.toUpperCase()} colour={statusColour(promo.status)} />
+          {promo.boosted && <Chip label="Boosted" colour="#6D4AF7" tint="#EFEBFF" />}
+          <Chip
+            label={promo.status.toUpperCase()}
+            colour={statusColour(promo.status)}
+            text={statusTextColour(promo.status)}
+          />
           {promo.amount !== undefined && (
             <Chip label={`$${promo.amount.toFixed(2)}`} colour={colors.primary} />
           )}

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { AppException } from '#/lib/AppException';
 import { LocationService } from '#/lib/LocationService';
 import { pickedPicture } from '#/platform/fakes/media';
-import type { PickedFile } from '#/platform/media';
+import { PickRefused, type PickedFile } from '#/platform/media';
 import { AuthProvider } from '#/session/AuthProvider';
+import { nextAlertShown } from '#/test/alerts';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
 import { VaskPromoScreen } from './VaskPromoScreen';
@@ -146,15 +147,15 @@ describe('VaskPromoScreen lists', () => {
         c.style.color,
       ]);
     expect(chips('Boosted text')).toEqual([
-      ['Boosted', 'rgb(122, 90, 248)'],
-      ['ACTIVE', 'rgb(46, 125, 50)'],
+      ['Boosted', 'rgb(109, 74, 247)'],
+      ['ACTIVE', 'rgb(45, 122, 49)'],
       ['$2.00', 'rgb(55, 29, 118)'],
     ]);
     expect(chips('Text amount')).toEqual([
-      ['PENDING', 'rgb(239, 108, 0)'],
+      ['PENDING', 'rgb(178, 80, 0)'],
       ['$2.50', 'rgb(55, 29, 118)'],
     ]);
-    expect(chips('Odd amount')).toEqual([['REJECTED', 'rgb(96, 125, 139)']]);
+    expect(chips('Odd amount')).toEqual([['REJECTED', 'rgb(86, 113, 125)']]);
     expect(cardOf('Boosted text').textContent).toContain('VaskPromo Partner');
     // Nearby cards never carry owner actions; own ones only for an integer owner id equal to the user's.
     expect(cards().filter((c) => c.classList.contains('promo-card-highlighted'))).toHaveLength(3);
@@ -275,6 +276,30 @@ describe('VaskPromoScreen owner actions', () => {
     await waitFor(() => expect(screen.queryByText('Midweek glam')).toBeNull());
     expect(h.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
     expect(requests(h, 'GET', MINE)).toHaveLength(3);
+  });
+
+  it('a Delete tapped again while the last confirmation closes asks again, for its own promotion', async () => {
+    const { h } = await mount();
+    await screen.findByText('Midweek glam');
+    const first = h.sim.store.promos.find((p) => p.title === 'Midweek glam')!;
+    let shown = nextAlertShown();
+    await userEvent.click(button(cardOf('Midweek glam'), 'Delete'));
+    const cancelled = await shown;
+    shown = nextAlertShown();
+    act(() => button(cancelled, 'Cancel').click());
+    await new Promise((r) => setTimeout(r, 0));
+    // While the cancelled confirmation is still on its way out.
+    expect(cancelled.isConnected).toBe(true);
+    act(() => button(ownCard('Bridal season: free trial'), 'Delete').click());
+    const asked = await shown;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked.classList.contains('overlay-hidden')).toBe(false);
+    act(() => button(asked, 'Delete').click());
+    await bar('Promo removed.');
+    const [deleted] = h.http.sent.filter((r) => r.method === 'DELETE');
+    expect(deleted?.url).not.toContain(`/${first.id}/`);
+    expect(h.sim.store.promos).toContain(first);
+    expect(h.sim.store.promos.some((p) => p.title === 'Bridal season: free trial')).toBe(false);
   });
 
   it.each([
@@ -424,7 +449,7 @@ describe('VaskPromoScreen create sheet opening', () => {
     const { h } = await mount({ user: null, before: (h) => (h.location.position = null) });
     await screen.findByText('Unable to determine your location. Turn on GPS and try again.');
     const before = h.location.requests;
-    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await userEvent.click(page.getByRole('button', { name: 'Create VaskPromo', exact: true }));
     await bar('Location is required to publish a VaskPromo within 25 km.');
     expect(h.location.requests).toBe(before + 1);
     expect(screen.queryByText('Create a VaskPromo')).toBeNull();
@@ -452,6 +477,20 @@ describe('VaskPromoScreen create sheet', () => {
     await userEvent.click(sheetButton('Publish Promo'));
     await bar('Add a short message, image, or video to continue.');
     expect(created(h)).toHaveLength(0);
+  });
+
+  it('says why a chosen file was refused; any other picker failure is the gallery’s', async () => {
+    const { h } = await mount();
+    await openSheet(h);
+    h.media.images = new PickRefused('One of the chosen files is not a picture');
+    await userEvent.click(sheetButton('Add promo photos'));
+    await bar('One of the chosen files is not a picture');
+    h.media.video = new PickRefused('The chosen file is not a video');
+    await userEvent.click(sheetButton('Attach video'));
+    await bar('The chosen file is not a video');
+    h.media.images = new Error('no access');
+    await userEvent.click(sheetButton('Add promo photos'));
+    await bar('Could not open the gallery.');
   });
 
   it('publishes the entries with the bytes, the plan raised by Boost, then closes and reloads', async () => {
@@ -517,7 +556,7 @@ describe('VaskPromoScreen create sheet', () => {
     await userEvent.fill(field('Headline'), 'Glam Friday');
     await act(() => document.querySelector<HTMLIonModalElement>('ion-modal')!.dismiss());
     await waitFor(() => expect(screen.queryByText('Create a VaskPromo')).toBeNull());
-    await userEvent.click(screen.getByLabelText('Create VaskPromo'));
+    await userEvent.click(page.getByRole('button', { name: 'Create VaskPromo', exact: true }));
     await screen.findByText('Create a VaskPromo');
     await waitFor(() => expect((field('Headline') as HTMLInputElement).value).toBe(''));
   });

@@ -1,8 +1,12 @@
-import { IonAlert, IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFab } from '#/ionic/fab';
+import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, addCircleOutline, flash, location, personCircleOutline, sparkles } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAuth } from '#/session/useAuth';
+import { useAlertQuestion } from '#/ui/AlertQuestion';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { CreatePromoSheet } from './CreatePromoSheet';
@@ -19,7 +23,7 @@ export function VaskPromoScreen(): ReactNode {
   const auth = useAuth();
   const promotions = usePromotions();
   const { state, store, alive, showSnack, bootstrap, loadPromos, ensureLocation } = promotions;
-  const [confirmDeleteId, setConfirmDeleteId] = useState<string | null>(null);
+  const question = useAlertQuestion();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
@@ -29,7 +33,22 @@ export function VaskPromoScreen(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- start-up runs once
   }, []);
 
+  // Each confirmation owns its promotion.
+  const confirmDelete = (id: string) =>
+    void promotions.ownerAction('delete', id, async () => {
+      const role = await question.ask({
+        header: 'Delete VaskPromo',
+        message: 'This will remove the promo immediately. Continue?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', role: 'destructive', cssClass: 'promo-alert-delete' },
+        ],
+      });
+      return role === 'destructive';
+    });
+
   const openCreatePromoSheet = async () => {
+    if (promotions.writes.busy()) return;
     if (!store.get().position) {
       await ensureLocation();
       if (!store.get().position) {
@@ -51,13 +70,13 @@ export function VaskPromoScreen(): ReactNode {
         title="VaskPromo Highlights"
         actions={
           <IonButton aria-label="Create VaskPromo" title="Create VaskPromo" onClick={create}>
-            <IonIcon slot="icon-only" icon={addCircleOutline} />
+            <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent className="promo-screen">
         <PullToRefresh onRefresh={() => loadPromos(false)} />
-        <Body promotions={promotions} onCreate={create} onDelete={setConfirmDeleteId} />
+        <Body promotions={promotions} onCreate={create} onDelete={confirmDelete} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="promo-fab" onClick={create}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
@@ -65,30 +84,14 @@ export function VaskPromoScreen(): ReactNode {
           </IonButton>
         </IonFab>
       </IonContent>
-      <IonAlert
-        isOpen={confirmDeleteId !== null}
-        header="Delete VaskPromo"
-        message="This will remove the promo immediately. Continue?"
-        onDidDismiss={() => setConfirmDeleteId(null)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Delete',
-            role: 'destructive',
-            cssClass: 'promo-alert-delete',
-            handler: () => {
-              const id = confirmDeleteId;
-              if (id !== null) void promotions.ownerAction('delete', id);
-            },
-          },
-        ]}
-      />
+      {question.alert}
       <CreatePromoSheet
         isOpen={sheetOpen}
         position={state.position}
         onDismiss={() => setSheetOpen(false)}
         validToken={promotions.validToken}
         showSnack={showSnack}
+        writes={promotions.writes}
         onSubmitted={() => {
           if (!alive()) return;
           setSheetOpen(false);

@@ -41,6 +41,11 @@ async function request(req: HttpRequest, token: string | null | undefined): Prom
 }
 
 const failed = (res: HttpResponse, text: string) => new HttpStatusException(text, res.status, res.body);
+/** A refusal whose text the server wrote. */
+const refused = (res: HttpResponse) => {
+  const text = VaskPromoService._parseError(res);
+  return new HttpStatusException(text, res.status, res.body, text);
+};
 
 export const VaskPromoService = {
   _headers(token?: string | null): Record<string, string> {
@@ -136,7 +141,7 @@ export const VaskPromoService = {
       },
       a.token,
     );
-    if (res.status !== 201) throw failed(res, VaskPromoService._parseError(res));
+    if (res.status !== 201) throw refused(res);
     return decodeObject(res.body);
   },
 
@@ -145,7 +150,7 @@ export const VaskPromoService = {
       { method: 'POST', url: VaskPromoService._uri(`/vask-promos/${pathSegment(promoId)}/deactivate/`) },
       token,
     );
-    if (res.status !== 200) throw failed(res, VaskPromoService._parseError(res));
+    if (res.status !== 200) throw refused(res);
     return decodeObject(res.body);
   },
 
@@ -154,6 +159,6 @@ export const VaskPromoService = {
       { method: 'DELETE', url: VaskPromoService._uri(`/vask-promos/${pathSegment(promoId)}/`) },
       token,
     );
-    if (res.status !== 204) throw failed(res, VaskPromoService._parseError(res));
+    if (res.status !== 204) throw refused(res);
   },
 };

@@ -74,6 +74,15 @@ const OTHER_STATUS_COLOUR = '#607D8B';
 
 export const statusColour = (status: string): string => STATUS_COLOURS[status] ?? OTHER_STATUS_COLOUR;
 
+/** The chip's text on the 12 % tint: the status colour, a shade darker where that tint leaves it below 4.5:1. */
+const STATUS_TEXT_COLOURS: Record<string, string> = {
+  active: '#2D7A31',
+  pending: '#B25000',
+  expired: '#B71C1C',
+};
+
+export const statusTextColour = (status: string): string => STATUS_TEXT_COLOURS[status] ?? '#56717D';
+
 /** "scheme:" at the start, but not "host:port". */
 const OWN_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
 

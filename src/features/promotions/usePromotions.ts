@@ -11,6 +11,7 @@ import { useStore, type Store } from '#/lib/store';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime, type OneAtATime } from '#/ui/oneAtATime';
 import { VaskPromoService } from './VaskPromoService';
 import { bookingTarget, integerOf, parsePromo, type VaskPromo } from './promoRecord';
 
@@ -64,7 +65,10 @@ export interface Promotions {
   bootstrap: () => Promise<void>;
   /** A renewal that fails signs the user out in memory; the step then ends with SIGN_IN_AGAIN. */
   validToken: () => Promise<{ token: string | null } | null>;
-  ownerAction: (kind: OwnerAction, id: string) => Promise<void>;
+  /** The screen's writes, one at a time: the owner actions and the create sheet. */
+  writes: OneAtATime;
+  /** An owner action, after `ask` answers true when it is given. */
+  ownerAction: (kind: OwnerAction, id: string, ask?: () => Promise<boolean>) => Promise<void>;
   launchBooking: (promo: VaskPromo) => Promise<void>;
   showSnack: (text: string) => void;
 }
@@ -76,6 +80,7 @@ export function usePromotions(): Promotions {
   const messenger = useMessenger();
   const latest = useLatest();
   const locationRun = useRef(0);
+  const writes = useOneAtATime();
   const [state, store] = useStore<PromoState>(() => ({
     position: null,
     // Start-up runs the location step right after the first frame; the spinner shows until then.
@@ -187,33 +192,33 @@ export function usePromotions(): Promotions {
   );
 
   const ownerAction = useCallback(
-    async (kind: OwnerAction, id: string) => {
-      // A second tap while the first is under way sends nothing.
-      if (store.get().acting.has(id)) return;
-      const action = OWNER_ACTIONS[kind];
-      setActing(id, true);
-      try {
-        const renewed = await validToken();
-        if (!renewed) return;
-        if (!renewed.token) {
-          showSnack(MANAGE_SIGNED_OUT);
-          return;
-        }
+    (kind: OwnerAction, id: string, ask?: () => Promise<boolean>) =>
+      writes.run(async () => {
+        if (ask && !(await ask())) return;
+        const action = OWNER_ACTIONS[kind];
+        setActing(id, true);
         try {
-          await action.call(id, renewed.token);
-        } catch (e) {
-          log.warn(`Error on VaskPromo ${kind} ${id}: ${failureKind(e)}`);
-          showSnack(`${action.failed}${errorText(e)}`);
-          return;
+          const renewed = await validToken();
+          if (!renewed) return;
+          if (!renewed.token) {
+            showSnack(MANAGE_SIGNED_OUT);
+            return;
+          }
+          try {
+            await action.call(id, renewed.token);
+          } catch (e) {
+            log.warn(`Error on VaskPromo ${kind} ${id}: ${failureKind(e)}`);
+            showSnack(`${action.failed}${errorText(e)}`);
+            return;
+          }
+          if (!alive()) return;
+          showSnack(action.done);
+          void loadPromos(false);
+        } finally {
+          setActing(id, false);
         }
-        if (!alive()) return;
-        showSnack(action.done);
-        void loadPromos(false);
-      } finally {
-        setActing(id, false);
-      }
-    },
-    [alive, store, setActing, validToken, showSnack, loadPromos],
+      }),
+    [alive, writes, setActing, validToken, showSnack, loadPromos],
   );
 
   const launchBooking = useCallback(
@@ -250,6 +255,7 @@ export function usePromotions(): Promotions {
       loadPromos,
       bootstrap,
       validToken,
+      writes,
       ownerAction,
       launchBooking,
       showSnack,
@@ -263,6 +269,7 @@ export function usePromotions(): Promotions {
       loadPromos,
       bootstrap,
       validToken,
+      writes,
       ownerAction,
       launchBooking,
       showSnack,

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '#/ionic/range';
 import type { ReactNode } from 'react';
 import { MAX_RADIUS_KM } from './ReelsFeed';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import {
   arrowBack,
   download,
@@ -54,13 +54,20 @@ function Thumbnail({ url }: { url: string | undefined }): ReactNode {
   let picture: ReactNode;
   if (!url) picture = <CircleSpinner size={36} strokeWidth={4} color="#fff" />;
   else if (broken)
-    picture = <IonIcon icon={film} className="reels-thumb-broken" data-testid="reel-thumb-broken" />;
+    picture = (
+      <IonIcon
+        icon={film}
+        className="reels-thumb-broken"
+        data-testid="reel-thumb-broken"
+        aria-hidden="true"
+      />
+    );
   else picture = <img className="reels-cover" src={url} alt="" onError={() => setBroken(true)} />;
   return (
     <div className="reels-thumb" data-testid="reel-thumbnail">
       {picture}
       <div className="reels-veil reels-veil-30">
-        <IonIcon icon={playCircle} className="reels-thumb-play" />
+        <IonIcon icon={playCircle} className="reels-thumb-play" aria-hidden="true" />
       </div>
     </div>
   );
@@ -71,7 +78,7 @@ function Avatar({ video }: { video: Reel }): ReactNode {
   const missing = url === null;
   return (
     <div className={`reels-avatar${missing ? ' is-missing' : ''}`} data-testid="reel-avatar">
-      {missing && <IonIcon icon={person} />}
+      {missing && <IonIcon icon={person} aria-hidden="true" />}
       {url && <img className="reels-cover" src={url} alt="" />}
     </div>
   );
@@ -98,7 +105,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
             <TapLayer className="reels-veil reels-veil-20" onTap={props.onTogglePlay}>
               {/* The tap reaches the veil. */}
               <button type="button" className="reels-play" aria-label="Play">
-                <IonIcon icon={play} />
+                <IonIcon icon={play} aria-hidden="true" />
               </button>
             </TapLayer>
           )}
@@ -114,7 +121,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
             <div className="reels-artist-name">@{name}</div>
             {rating > 0 && (
               <div className="reels-rating">
-                <IonIcon icon={star} />
+                <IonIcon icon={star} aria-hidden="true" />
                 {rating.toFixed(1)}
               </div>
             )}
@@ -130,7 +137,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
           aria-label={props.muted ? 'Unmute' : 'Mute'}
           onClick={props.onToggleMute}
         >
-          <IonIcon icon={props.muted ? volumeMute : volumeHigh} />
+          <IonIcon icon={props.muted ? volumeMute : volumeHigh} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -139,7 +146,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
           aria-label="Share Reel"
           onClick={props.onShare}
         >
-          <IonIcon icon={shareSocial} />
+          <IonIcon icon={shareSocial} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -148,12 +155,12 @@ export function ReelPage(props: ReelPageProps): ReactNode {
           aria-label="Download Reel"
           onClick={props.onDownload}
         >
-          <IonIcon icon={download} />
+          <IonIcon icon={download} aria-hidden="true" />
         </button>
       </div>
       <div className="reels-topbar">
         <button type="button" className="reels-icon-button" aria-label="Back" onClick={props.onBack}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="reels-topbar-title">Reels</div>
         <button
@@ -163,7 +170,7 @@ export function ReelPage(props: ReelPageProps): ReactNode {
           aria-pressed={props.showFilters}
           onClick={props.onToggleFilters}
         >
-          <IonIcon icon={props.showFilters ? funnel : funnelOutline} />
+          <IonIcon icon={props.showFilters ? funnel : funnelOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

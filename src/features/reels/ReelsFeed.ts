@@ -3,10 +3,10 @@
 import type { Position } from '#/platform/location';
 import type { VideoPlayer } from '#/platform/videoPlayer';
 import { HomeService } from '#/api/HomeService';
-import { AppException, errorText, TimeoutException } from '#/lib/AppException';
+import { AppException, errorText, TimeoutException, unexpectedValue } from '#/lib/AppException';
 import { isGranted, locationSteps } from '#/lib/LocationService';
 import { Latest } from '#/lib/latest';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { initialPaged, PagedLoader, type Page, type PagedState } from '#/lib/resource';
 import { Store } from '#/lib/store';
 import { Autoplay } from './autoplay';
@@ -167,7 +167,7 @@ export class ReelsFeed {
         this.changed();
       }
     } catch (e) {
-      log.warn(`Error getting location: ${errorText(e)}`);
+      log.warn(`Error getting location: ${failureText(e)}`);
     }
     if (!this.mounted) return;
     const first = this.loadVideos();
@@ -294,17 +294,15 @@ export class ReelsFeed {
       });
       if (!this.mounted || !('services' in summary)) return;
       const list = summary.services ?? [];
-      if (!Array.isArray(list))
-        throw new AppException(`Expected a list of services, got: ${JSON.stringify(list)}`);
+      if (!Array.isArray(list)) throw unexpectedValue('Expected a list of services, got: ', list);
       const names = list.map((name) => {
-        if (typeof name !== 'string')
-          throw new AppException(`Expected a service name, got: ${JSON.stringify(name)}`);
+        if (typeof name !== 'string') throw unexpectedValue('Expected a service name, got: ', name);
         return name;
       });
       this.availableServices = names;
       this.changed();
     } catch (e) {
-      log.warn(`Error loading services: ${errorText(e)}`);
+      log.warn(`Error loading services: ${failureText(e)}`);
     }
   }
 

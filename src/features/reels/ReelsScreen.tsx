@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonPage } from '#/ionic/page';
 import { alertCircle, film } from 'ionicons/icons';
 import {
   lazy,
@@ -87,7 +88,7 @@ export function ReelsScreen(): ReactNode {
   else if (view.error === null && view.videos.length === 0)
     body = (
       <div className="reels-center reels-empty">
-        <IonIcon icon={film} className="reels-empty-icon" />
+        <IonIcon icon={film} className="reels-empty-icon" aria-hidden="true" />
         <div className="reels-empty-title">No reels available</div>
         <div className="reels-empty-text">Check back later for new content</div>
       </div>
@@ -101,7 +102,7 @@ export function ReelsScreen(): ReactNode {
   else
     body = (
       <div className="reels-center reels-failure">
-        <IonIcon icon={alertCircle} className="reels-failure-icon" />
+        <IonIcon icon={alertCircle} className="reels-failure-icon" aria-hidden="true" />
         <div className="reels-failure-title">Error loading reels</div>
         <button type="button" className="reels-retry" onClick={() => void feed.loadVideos({ reset: true })}>
           Retry
@@ -122,7 +123,7 @@ export function ReelsScreen(): ReactNode {
             onReleaseDistance={() => feed.debouncedLoad()}
           />
         )}
-        <div className="reels-body">{body}</div>
+        <main className="reels-body">{body}</main>
       </div>
     </IonPage>
   );

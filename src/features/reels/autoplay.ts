@@ -1,8 +1,7 @@
 // Playing the reel shown: the start after preparing with its tries, the start after a page change, play and
 // mute buttons, and nothing playing while the feed is covered.
 import type { VideoPlayer } from '#/platform/videoPlayer';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { durationText, noop, type FeedContext, type PlayerPool } from './playerPool';
 
 export class Autoplay {
@@ -87,7 +86,7 @@ export class Autoplay {
         );
       }
     } catch (e) {
-      log.warn(`Error playing video ${index}: ${errorText(e)}`);
+      log.warn(`Error playing video ${index}: ${failureText(e)}`);
       log.debug(`Video ${index}: Attempting recovery play...`);
       try {
         await this.play(player);
@@ -148,7 +147,7 @@ export class Autoplay {
         log.debug(`Video ${index}: Playing after retry ✓`);
       }
     } catch (e) {
-      log.warn(`Error playing video ${index} on page change: ${errorText(e)}`);
+      log.warn(`Error playing video ${index} on page change: ${failureText(e)}`);
     }
   }
 

@@ -4,7 +4,7 @@ import { platform } from '#/platform';
 import type { VideoPlayer, VideoSize } from '#/platform/videoPlayer';
 import { errorText, TimeoutException, withTimeout } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import type { Reel } from './reel';
 
 const INIT_LIMIT_MS = 30_000;
@@ -189,7 +189,7 @@ export class PlayerPool {
       else log.debug(`Video ${index}: Not current video (current is ${current}), not auto-playing`);
       return null;
     } catch (e) {
-      log.warn(`Error initializing video ${index} (Attempt ${attempt}): ${errorText(e)}`);
+      log.warn(`Error initializing video ${index} (Attempt ${attempt}): ${failureText(e)}`);
       log.debug(`Video URL was: ${url}`);
       if (made) await made.dispose().catch(noop);
       return await this.afterFailure(index, attempt, retry, errorText(e));

@@ -5,7 +5,7 @@ import { AppException, errorText } from '#/lib/AppException';
 import { createElement } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import type { Messenger } from '#/ui/MessageBar';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import type { Reel } from './reel';
 
 export const SHARED_DOWNLOAD_DIR = '/storage/emulated/0/Download';
@@ -57,7 +57,7 @@ export async function shareReel(video: Reel | undefined, ui: ReelUi): Promise<vo
   try {
     await platform.share.share(shareText(video));
   } catch (e) {
-    log.warn(`Error sharing reel: ${errorText(e)}`);
+    log.warn(`Error sharing reel: ${failureText(e)}`);
     if (ui.alive()) ui.messenger.show(`Failed to share: ${errorText(e)}`, { tone: 'error' });
   }
 }
@@ -70,7 +70,7 @@ async function askStoragePermission(): Promise<void> {
     if ((await files.requestStoragePermission()) === 'deniedForever')
       log.debug('Storage permission denied, using app-specific directory');
   } catch (e) {
-    log.warn(`Permission error: ${errorText(e)}`);
+    log.warn(`Permission error: ${failureText(e)}`);
   }
 }
 
@@ -89,7 +89,7 @@ async function downloadFolder(): Promise<string> {
       return dir;
     }
   } catch (e) {
-    log.warn(`Error accessing Downloads folder: ${errorText(e)}`);
+    log.warn(`Error accessing Downloads folder: ${failureText(e)}`);
   }
   return files.documentsDirectory();
 }
@@ -122,7 +122,7 @@ export async function downloadReel(video: Reel | undefined, ui: ReelUi): Promise
         durationMs: 3000,
       });
   } catch (e) {
-    log.warn(`Error downloading reel: ${errorText(e)}`);
+    log.warn(`Error downloading reel: ${failureText(e)}`);
     if (ui.alive()) ui.messenger.show(`Failed to download video: ${errorText(e)}`, { tone: 'error' });
   }
 }

@@ -1,8 +1,10 @@
 // The bottom sheet of the artist behind a request: the one who responded, or the one the client accepted.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
 import { call, cashOutline, chatbubbles, close, location, person, radioOutline, star } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { phoneText, type ArtistSheet } from './myRequests';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface SheetActions {
   close: () => void;
@@ -22,20 +24,21 @@ export function ArtistSheetView(props: {
   if (props.sheet && shown !== props.sheet) setShown(props.sheet);
   const responding = (props.sheet ?? shown)?.kind !== 'accepted';
   const height = responding ? 0.85 : 0.75;
+  const label = responding ? 'Artist Details' : 'Request Accepted';
   return (
-    <IonModal
+    <NamedModal
+      label={label}
       className={`artist-sheet ${responding ? 'is-responding' : 'is-accepted'}`}
       isOpen={props.sheet !== null}
       breakpoints={[0, height]}
       initialBreakpoint={height}
-      aria-label={responding ? 'Artist Details' : 'Request Accepted'}
       onDidDismiss={() => {
         setShown(null);
         props.onDismissed();
       }}
     >
       {shown && <SheetBody sheet={shown} actions={props.actions} />}
-    </IonModal>
+    </NamedModal>
   );
 }
 
@@ -58,7 +61,7 @@ function SheetBody({ sheet: s, actions }: { sheet: ArtistSheet; actions: SheetAc
           </div>
         </div>
         <IonButton fill="clear" aria-label="Close" title="Close" onClick={actions.close}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="artist-sheet-scroll">
@@ -117,7 +120,7 @@ function SheetBody({ sheet: s, actions }: { sheet: ArtistSheet; actions: SheetAc
                 title="Call Artist"
                 onClick={() => actions.call(s)}
               >
-                <IonIcon slot="icon-only" icon={call} />
+                <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
               </IonButton>
             </div>
           </>

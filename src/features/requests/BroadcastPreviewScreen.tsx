@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   arrowForward,
   calendar,
@@ -18,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive, useBackBlock, useNav } from '#/navigation/Navigator';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
@@ -105,7 +107,7 @@ export function BroadcastPreviewScreen(props: BroadcastPreviewArgs): ReactNode {
       bars.show('Special request created successfully!', { tone: 'success', durationMs: 2000 });
       nav.popToFirst();
     } catch (e) {
-      log.warn(`Error creating request: ${errorText(e)}`);
+      log.warn(`Error creating request: ${failureText(e)}`);
       creating.current = false;
       if (!alive()) return;
       setIsCreating(false);
@@ -132,17 +134,20 @@ export function BroadcastPreviewScreen(props: BroadcastPreviewArgs): ReactNode {
         toolbarClassName="bc-toolbar"
         titleClassName="bc-title"
         backDisabled={isCreating}
-      />
-      <div className="bc-banner">
-        <IonIcon icon={radio} aria-hidden="true" className="bc-banner-icon" />
-        <p>{`Broadcasting to ${props.radiusKm} km radius`}</p>
-        <span className="bc-pill">
-          <IonIcon icon={people} aria-hidden="true" />
-          {`${count} Artists Will Receive`}
-        </span>
-      </div>
+      >
+        <div className="bc-banner">
+          <IonIcon icon={radio} aria-hidden="true" className="bc-banner-icon" />
+          <p>{`Broadcasting to ${props.radiusKm} km radius`}</p>
+          <span className="bc-pill">
+            <IonIcon icon={people} aria-hidden="true" />
+            {`${count} Artists Will Receive`}
+          </span>
+        </div>
+      </BackHeader>
       <IonContent className="bc-content">
-        <div className="bc-column">
+        {/* Nothing in the preview takes the focus, so the column does: the keyboard can scroll it. */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolled region is focusable */}
+        <div className="bc-column" tabIndex={0} role="region" aria-label="Broadcast Preview">
           <BroadcastCard title="Your Request" icon={documentText} color="#371D76">
             <DetailRow label="Service" value={props.serviceName} icon={colorPalette} />
             {props.eventName != null && <DetailRow label="Event" value={props.eventName} icon={calendar} />}

@@ -10,7 +10,7 @@ import { loggedLines } from '#/test/logs';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { CreateSpecialRequestScreen, type CreateSpecialRequestArgs } from './CreateSpecialRequestScreen';
 
-const ORANGE = 'rgb(245, 124, 0)';
+const ORANGE = 'rgb(185, 94, 0)';
 
 function open(args: CreateSpecialRequestArgs = {}, script?: (h: SimHarness) => void) {
   const h = withSim();
@@ -243,7 +243,7 @@ describe('CreateSpecialRequestScreen controls', () => {
 
 describe('CreateSpecialRequestScreen submission', () => {
   const RED = 'rgb(211, 47, 47)';
-  const GREEN = 'rgb(56, 142, 60)';
+  const GREEN = 'rgb(53, 134, 57)';
 
   /** The form pushed over a first screen, its names loaded, and a description typed. */
   async function openSigned({
@@ -266,7 +266,9 @@ describe('CreateSpecialRequestScreen submission', () => {
   }
 
   const topBack = () =>
-    document.querySelector<HTMLButtonElement>('.nav-screen:not([hidden]) ion-button[aria-label="Back"]')!;
+    document.querySelector<HTMLButtonElement>(
+      '.nav-screen:not([hidden]) ion-buttons[slot="start"] ion-button',
+    )!;
   const press = () => userEvent.click(screen.getByRole('button', { name: /^Broadcast Request/ }));
   const radiusCalls = (h: SimHarness) =>
     h.http.sent.filter((r) => r.url.includes('/api/services/?radius=25'));
@@ -366,7 +368,9 @@ describe('CreateSpecialRequestScreen submission', () => {
     h.sim.faults.add({ path: '/api/artists/nearby_by_service/', status: 200, body: '[{"id":1},7,null]' });
     await press();
     expect(await screen.findByText('3 Artists Will Receive')).toBeTruthy();
-    expect(loggedLines()).toContain('Error mapping artist: Exception: Expected a JSON object, got: 7');
+    expect(loggedLines()).toContain(
+      'Error mapping artist: Exception: Expected a JSON object, got: [1 characters]',
+    );
   });
 
   it('a failed nearby query still opens the preview; back shows the form as it was', async () => {

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage, IonRange } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonRange } from '#/ionic/range';
 import { format } from 'date-fns';
 import {
   calendar,

@@ -209,6 +209,27 @@ describe('MySpecialRequestsScreen', () => {
     expect(h.sim.store.specialRequests.find((r) => r.id === id)?.status).toBe('pending');
   });
 
+  it('asks one rebroadcast question at a time, and sends one request', async () => {
+    const { h } = await mount((h) => {
+      replyWith(h, LIST, [accepted]);
+      h.sim.faults.add({ method: 'POST', path: /rebroadcast/, status: 200, body: '{}' });
+    });
+    const rebroadcastOnce = async () => {
+      click((await openAccepted()).getByText('Rebroadcast Request').closest('ion-button')!);
+      await sheetGone();
+    };
+    await rebroadcastOnce();
+    await screen.findByRole('dialog', { name: 'Rebroadcast Request' });
+    // The sheet opened again over the question: its rebroadcast asks nothing more.
+    await rebroadcastOnce();
+    await new Promise((r) => setTimeout(r, 100));
+    const asked = document.querySelectorAll('[role="dialog"][aria-label="Rebroadcast Request"]');
+    expect(asked).toHaveLength(1);
+    click(within(asked[0] as HTMLElement).getByRole('button', { name: 'Rebroadcast' }));
+    expect(await screen.findByText('Request rebroadcasted successfully!')).toBeTruthy();
+    expect(sent(h, 'POST', '/api/special-requests/7/rebroadcast/')).toBe(1);
+  });
+
   it('shows nothing and loads nothing when the screen closed before the rebroadcast answered', async () => {
     const h = withSim();
     replyWith(h, LIST, [accepted]);

@@ -1,5 +1,8 @@
 // The signed-in client's special requests, with the sheets of the responding and the accepted artist.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
@@ -11,18 +14,19 @@ import {
   time,
   timerOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { MessagesService } from '#/features/bookings';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { errorText, withTimeout } from '#/lib/AppException';
 import { dial, findConversation } from '#/lib/contact';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { textOf } from '#/lib/records';
 import { useResource } from '#/lib/resource';
 import { BackHeader } from '#/ui/BackHeader';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
 import { ArtistSheetView, type SheetActions } from './ArtistSheet';
 import {
@@ -52,7 +56,7 @@ async function loadRequests(): Promise<JsonObject[]> {
   try {
     return orderRequests(await withTimeout(SpecialRequestService.getMyRequests(), LOAD_LIMIT_MS));
   } catch (e) {
-    log.warn(`Error loading requests: ${errorText(e)}`);
+    log.warn(`Error loading requests: ${failureText(e)}`);
     throw e;
   }
 }
@@ -65,40 +69,38 @@ export function MySpecialRequestsScreen(): ReactNode {
   const { reload } = requests;
   const [sheet, setSheet] = useState<ArtistSheet | null>(null);
   const sheetAction = useSheetAction();
-  const rebroadcasting = useRef(false);
+  const writes = useOneAtATime();
 
   useEffect(() => {
     void reload();
   }, [reload]);
 
-  const rebroadcast = async (requestId: string) => {
-    if (rebroadcasting.current) return;
-    const yes = await nav.showDialog<boolean>(
-      (answer) => (
-        <ConfirmDialog
-          title="Rebroadcast Request"
-          text="Rebroadcast your request to find another artist? This is free and declined artists will not receive it again."
-          cancel="Cancel"
-          confirm="Rebroadcast"
-          confirmClass="my-requests-rebroadcast-confirm"
-          answer={answer}
-        />
-      ),
-      { label: 'Rebroadcast Request' },
-    );
-    if (yes !== true || !alive() || rebroadcasting.current) return;
-    rebroadcasting.current = true;
-    try {
-      await SpecialRequestService.rebroadcastRequest(requestId);
-      if (!alive()) return;
-      messenger.show('Request rebroadcasted successfully!', { tone: 'success', durationMs: 2000 });
-      void reload();
-    } catch (e) {
-      if (alive()) messenger.show(`Failed to rebroadcast: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      rebroadcasting.current = false;
-    }
-  };
+  // Held from the question to the answer: a second rebroadcast asks nothing more.
+  const rebroadcast = (requestId: string) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (answer) => (
+          <ConfirmDialog
+            title="Rebroadcast Request"
+            text="Rebroadcast your request to find another artist? This is free and declined artists will not receive it again."
+            cancel="Cancel"
+            confirm="Rebroadcast"
+            confirmClass="my-requests-rebroadcast-confirm"
+            answer={answer}
+          />
+        ),
+        { label: 'Rebroadcast Request' },
+      );
+      if (yes !== true || !alive()) return;
+      try {
+        await SpecialRequestService.rebroadcastRequest(requestId);
+        if (!alive()) return;
+        messenger.show('Request rebroadcasted successfully!', { tone: 'success', durationMs: 2000 });
+        void reload();
+      } catch (e) {
+        if (alive()) messenger.show(`Failed to rebroadcast: ${errorText(e)}`, { tone: 'error' });
+      }
+    });
 
   const showArtistDetails = async (request: JsonObject) => {
     try {
@@ -111,7 +113,7 @@ export function MySpecialRequestsScreen(): ReactNode {
       }
       setSheet(respondingSheet(request, response));
     } catch (e) {
-      log.warn(`Error fetching artist details: ${errorText(e)}`);
+      log.warn(`Error fetching artist details: ${failureText(e)}`);
       if (alive()) messenger.show(`Error loading artist details: ${errorText(e)}`, { tone: 'error' });
     }
   };

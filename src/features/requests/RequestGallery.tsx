@@ -1,5 +1,5 @@
 // The request's pictures full screen; loaded on first use, with the pager library.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
@@ -25,7 +25,7 @@ export default function RequestGallery(props: { images: string[]; initialIndex: 
         partPrefix="picture-pager"
       />
       <button type="button" className="picture-pager-close" aria-label="Close" onClick={() => nav.pop()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { cash, chatbubbleEllipses, informationCircle, location, megaphone, time } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   alertCircle,
   arrowBack,
@@ -157,13 +160,13 @@ function DetailView(props: { record: JsonObject; requestId: string; readOnly: bo
 
   return (
     <div className="srd-detail">
-      <header className="srd-band">
+      <div className="srd-band">
         <span className="srd-band-icon" aria-hidden="true">
           <IonIcon icon={megaphone} />
         </span>
         <h1 className="srd-band-title">{requestTitle(record)}</h1>
         <span className="srd-band-status">{detailStatusLabel(record)}</span>
-      </header>
+      </div>
       {pictures.length > 0 && (
         <InfoCard icon={imageIcon} accent="orange" title={`Images (${pictures.length})`}>
           <ul className="srd-strip" aria-label="Images">
@@ -198,7 +201,7 @@ function DetailView(props: { record: JsonObject; requestId: string; readOnly: bo
       </InfoCard>
       <div className={respond ? 'srd-actions' : 'srd-actions is-single'}>
         <IonButton fill={respond ? 'outline' : 'solid'} className="srd-back" onClick={() => nav.pop()}>
-          <IonIcon slot="start" icon={arrowBack} />
+          <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
           Back
         </IonButton>
         {respond && (
@@ -206,7 +209,7 @@ function DetailView(props: { record: JsonObject; requestId: string; readOnly: bo
             className="srd-respond"
             onClick={() => open(() => nav.push('respondToRequest', { requestId, requestData: record }))}
           >
-            <IonIcon slot="start" icon={arrowUndo} />
+            <IonIcon slot="start" icon={arrowUndo} aria-hidden="true" />
             Respond to Request
           </IonButton>
         )}

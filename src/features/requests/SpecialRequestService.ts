@@ -1,7 +1,7 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { HttpRequest, HttpResponse, MultipartFile } from '#/platform/http';
 import type { PickedFile } from '#/platform/media';
-import { AppException, HttpStatusException, errorText, statusOf } from '#/lib/AppException';
+import { AppException, HttpStatusException, statusOf } from '#/lib/AppException';
 import { isoText } from '#/lib/isoDateTime';
 import { formatDouble, isJsonObject, jsonDecode, type Json, type JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
@@ -15,7 +15,7 @@ import {
   type AuthAnswer,
 } from '#/api/authClient';
 import { objectList } from '#/api/replyLists';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 export interface CreateSpecialRequestArgs {
   serviceId: number;
@@ -103,7 +103,7 @@ async function logged<T>(logText: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    log.warn(`${logText}${errorText(e)}`);
+    log.warn(`${logText}${failureText(e)}`);
     throw e;
   }
 }
@@ -133,7 +133,7 @@ export const SpecialRequestService = {
     } catch (e) {
       const status = statusOf(e);
       if (status !== undefined) log.warn(`Token refresh failed: ${status}`);
-      log.warn(`Error refreshing token: ${errorText(e)}`);
+      log.warn(`Error refreshing token: ${failureText(e)}`);
       if (!isRefusedRenewal(e)) throw e;
     }
     const token = await SpecialRequestService._getAuthToken();

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonDatetime } from '#/ionic/datetime';
 import { useState, type ReactNode } from 'react';
 import type { Nav } from '#/navigation/Navigator';
 import { uses12Hours } from './requestForm';

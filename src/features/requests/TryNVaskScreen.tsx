@@ -1,8 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRange } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonRange } from '#/ionic/range';
 import { camera, cameraOutline, images, megaphone, refresh } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import type { PickedFile } from '#/platform/media';
@@ -35,7 +38,7 @@ export function TryNVaskScreen(): ReactNode {
       const picked = await platform.media.pickImage({ source, quality: 85, maxWidth: 1600, maxHeight: 1600 });
       if (picked && alive()) setPhoto(picked);
     } catch (e) {
-      log.warn(`Image pick error: ${errorText(e)}`);
+      log.warn(`Image pick error: ${failureText(e)}`);
       if (alive()) bars.show(`Could not get the photo: ${errorText(e)}`);
     }
   };
@@ -52,7 +55,7 @@ export function TryNVaskScreen(): ReactNode {
       const path = await platform.files.writeTemporaryFile(name, bytes);
       return { name, path, bytes, mimeType: 'image/png' };
     } catch (e) {
-      log.warn(`Export error: ${errorText(e)}`);
+      log.warn(`Export error: ${failureText(e)}`);
       return null;
     }
   };
@@ -81,7 +84,7 @@ export function TryNVaskScreen(): ReactNode {
     });
     // The picture belongs to that form only; once it has closed the file goes.
     await platform.files.deleteTemporaryFile(file.path).catch((e: unknown) => {
-      log.warn(`Temporary file not deleted: ${errorText(e)}`);
+      log.warn(`Temporary file not deleted: ${failureText(e)}`);
     });
   };
 
@@ -143,11 +146,9 @@ export function TryNVaskScreen(): ReactNode {
           </div>
           {photo && (
             <div className="tv-controls">
-              <span className="tv-label" id="tv-size">
-                Overlay size
-              </span>
+              <span className="tv-label">Overlay size</span>
               <IonRange
-                aria-labelledby="tv-size"
+                aria-label="Overlay size"
                 min={0.5}
                 max={2}
                 step={0.01}
@@ -157,11 +158,9 @@ export function TryNVaskScreen(): ReactNode {
                   if (typeof v === 'number') setLook((l) => ({ ...l, scale: v }));
                 }}
               />
-              <span className="tv-label" id="tv-opacity">
-                Overlay opacity
-              </span>
+              <span className="tv-label">Overlay opacity</span>
               <IonRange
-                aria-labelledby="tv-opacity"
+                aria-label="Overlay opacity"
                 min={0.2}
                 max={1}
                 step={0.01}

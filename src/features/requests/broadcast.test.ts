@@ -112,9 +112,11 @@ describe('a nearby artist entry', () => {
     expect(nearbyArtistOf(entry)).toEqual(expected);
   });
 
-  it('logs an entry it cannot read', () => {
-    nearbyArtistOf(7);
-    expect(loggedLines()).toEqual(['Error mapping artist: Exception: Expected a JSON object, got: 7']);
+  it('logs an entry it cannot read, with its size in place of the value', () => {
+    nearbyArtistOf('Jane Moyo');
+    expect(loggedLines()).toEqual([
+      'Error mapping artist: Exception: Expected a JSON object, got: [9 characters]',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 // What the request form hands to the broadcast preview and payment screens, and how they read it back.
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, unexpectedText } from '#/lib/AppException';
 import { parseIsoDateTime } from '#/lib/isoDateTime';
 import {
   isJsonObject,
@@ -9,7 +9,7 @@ import {
   type Json,
   type JsonObject,
 } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import type { PickedFile } from '#/platform/media';
 import type { CreateSpecialRequestArgs } from './SpecialRequestService';
 import type { TimeOfDay } from './TimePicker';
@@ -63,8 +63,7 @@ const DEFAULT_ARTIST: NearbyArtist = {
 /** A reply entry with its values as sent; one that cannot be read gives the defaults. */
 export function nearbyArtistOf(entry: unknown): NearbyArtist {
   try {
-    if (!isJsonObject(entry))
-      throw new AppException(`Expected a JSON object, got: ${plainText(entry as Json)}`);
+    if (!isJsonObject(entry)) throw unexpectedText('Expected a JSON object, got: ', plainText(entry as Json));
     return {
       artist_id: firstOf(entry, ['id', 'artist_id'], 0),
       artist_name: firstOf(entry, ['user_name', 'name', 'artist_name'], 'Unknown Artist'),
@@ -74,7 +73,7 @@ export function nearbyArtistOf(entry: unknown): NearbyArtist {
       bio: firstOf(entry, ['bio'], ''),
     };
   } catch (e) {
-    log.warn(`Error mapping artist: ${errorText(e)}`);
+    log.warn(`Error mapping artist: ${failureText(e)}`);
     return { ...DEFAULT_ARTIST };
   }
 }
@@ -106,7 +105,7 @@ export function serviceIdOf(services: readonly JsonObject[], name: string): numb
   }
   // Only a whole number written without a fraction is an id; "7" or 7.0 is not.
   if (typeof id !== 'number' || !Number.isInteger(id) || isWrittenAsDouble(match, key)) {
-    throw new AppException(`Service ID must be a whole number, got: ${memberText(match, key)}`);
+    throw unexpectedText('Service ID must be a whole number, got: ', memberText(match, key));
   }
   log.debug(`Base Service ID: ${id}`);
   return id;
@@ -136,7 +135,7 @@ export const bandLine = (radiusKm: number): string =>
 export const money = (fee: number): string => `$${fee.toFixed(2)}`;
 
 function fail(key: string, kind: string, v: unknown): never {
-  throw new AppException(`"${key}" must be ${kind}, got: ${describe(v)}`);
+  throw unexpectedText(`"${key}" must be ${kind}, got: `, describe(v));
 }
 
 function describe(v: unknown): string {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiService } from '#/api/ApiService';
 import { AppException, TimeoutException, errorText } from '#/lib/AppException';
 import { locationSteps } from '#/lib/LocationService';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive } from '#/navigation/Navigator';
 import { useMessenger } from '#/ui/MessageBar';
 
@@ -59,7 +59,7 @@ export function useRequestSetup(opts: {
       }
       return list;
     } catch (e) {
-      log.warn(`Error loading services: ${errorText(e)}`);
+      log.warn(`Error loading services: ${failureText(e)}`);
       if (alive()) {
         setLoadingServices(false);
         bars.show('Failed to load services. Please check your connection.', {
@@ -85,7 +85,7 @@ export function useRequestSetup(opts: {
       try {
         enabled = await locationSteps.isServiceEnabled();
       } catch (e) {
-        log.warn(`Error checking location service: ${errorText(e)}`);
+        log.warn(`Error checking location service: ${failureText(e)}`);
         enabled = false;
       }
       if (!enabled) {
@@ -99,10 +99,10 @@ export function useRequestSetup(opts: {
         permission = await locationSteps.settlePermission((s) => (stage = s));
       } catch (e) {
         if (stage === null) {
-          log.warn(`Error checking permission: ${errorText(e)}`);
+          log.warn(`Error checking permission: ${failureText(e)}`);
           stop();
         } else {
-          log.warn(`Error requesting permission: ${errorText(e)}`);
+          log.warn(`Error requesting permission: ${failureText(e)}`);
           stop();
           void loadServices();
         }
@@ -124,7 +124,7 @@ export function useRequestSetup(opts: {
         fix = await locationSteps.currentPosition({ platformLimitMs: 15_000, ownLimitMs: OWN_LIMIT_MS });
       } catch (e) {
         const failure = e instanceof TimeoutException ? new AppException('Location request timed out') : e;
-        log.warn(`Error getting position: ${errorText(failure)}`);
+        log.warn(`Error getting position: ${failureText(failure)}`);
         stop();
         warn(`Could not get location: ${errorText(failure)}`, 3000);
         return;
@@ -136,7 +136,7 @@ export function useRequestSetup(opts: {
       log.debug('Location obtained');
       void loadServices();
     } catch (e) {
-      log.warn(`Unexpected error in _getCurrentLocation: ${errorText(e)}`);
+      log.warn(`Unexpected error in _getCurrentLocation: ${failureText(e)}`);
       stop();
     }
   }, [alive, bars, loadServices]);
@@ -153,7 +153,7 @@ export function useRequestSetup(opts: {
           if (initial && list?.includes(initial) && alive()) setSelectedService(initial);
           await getCurrentLocation();
         } catch (e) {
-          log.warn(`InitState error: ${errorText(e)}`);
+          log.warn(`InitState error: ${failureText(e)}`);
         }
       })();
     }, 0);

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
-import { log, positionText } from '#/lib/log';
+import { failureStack, failureText, log, positionText } from '#/lib/log';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import type { PickedFile } from '#/platform/media';
 import { useAuthOnce } from '#/session/useAuth';
@@ -33,8 +33,6 @@ export interface FormValues {
   priority: PriorityOption['key'];
   selectedEvent: string | null;
 }
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The artists near the position that offer the service; never fails. */
 export async function fetchNearbyArtists(
@@ -67,8 +65,8 @@ export async function fetchNearbyArtists(
     return artists;
   } catch (e) {
     log.warn('!!! ERROR FETCHING NEARBY ARTISTS !!!');
-    log.warn(`Error: ${errorText(e)}`);
-    log.warn(`StackTrace: ${stackOf(e)}`);
+    log.warn(`Error: ${failureText(e)}`);
+    log.warn(`StackTrace: ${failureStack(e)}`);
     return [];
   }
 }
@@ -111,7 +109,7 @@ export function useRequestSubmit(read: () => FormValues): {
       try {
         serviceId = serviceIdOf(await ApiService.getServices(), name);
       } catch (e) {
-        log.warn(`Error finding service ID: ${errorText(e)}`);
+        log.warn(`Error finding service ID: ${failureText(e)}`);
         fail(`Failed to find service: ${errorText(e)}`, 4000);
         return;
       }
@@ -158,13 +156,13 @@ export function useRequestSubmit(read: () => FormValues): {
         });
         log.debug('Returned from preview screen');
       } catch (e) {
-        log.warn(`Navigation error: ${errorText(e)}`);
+        log.warn(`Navigation error: ${failureText(e)}`);
         if (alive()) bars.show(`Navigation error: ${errorText(e)}`, { tone: 'error', durationMs: 4000 });
       }
     } catch (e) {
       log.warn('!!! SUBMIT REQUEST ERROR !!!');
-      log.warn(`Error: ${errorText(e)}`);
-      log.warn(`Stack: ${stackOf(e)}`);
+      log.warn(`Error: ${failureText(e)}`);
+      log.warn(`Stack: ${failureStack(e)}`);
       fail(`Failed: ${errorText(e)}`, 5000);
     }
   };

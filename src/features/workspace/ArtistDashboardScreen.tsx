@@ -1,4 +1,8 @@
-import { IonButton, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonLabel } from '#/ionic/list';
+import { IonPage } from '#/ionic/page';
+import { IonSegment, IonSegmentButton } from '#/ionic/segment';
 import {
   arrowForward,
   business,
@@ -209,60 +213,63 @@ export function ArtistDashboardScreen(): ReactNode {
         onLocation={openLocation}
       />
       <div className="artist-dashboard-scroll">
-        <div className="dash-earnings">
-          <EarningsCard
-            tone="green"
-            icon={calendar}
-            label="This Month"
-            amount={amountText(symbol, state.thisMonthEarnings)}
-          />
-          <EarningsCard
-            tone="blue"
-            icon={wallet}
-            label="Total Earnings"
-            amount={amountText(symbol, state.totalEarnings)}
-          />
-        </div>
-        <div className="artist-dashboard-stats">
-          <QuickStat color="#F57C00" icon={time} caption="Active" value={state.activeCount} />
-          <QuickStat
-            color="#2E7D32"
-            icon={checkmarkCircle}
-            caption="Completed"
-            value={state.completedCount}
-          />
-          <QuickStat
-            color="#832AD9"
-            icon={megaphoneOutline}
-            caption="Requests"
-            value={state.pendingRequestCount}
-          />
-        </div>
-        <div className="dash-referral">
-          <MaskIcon icon={shareSocial} />
-          <span className="dash-referral-text">Share Referral Link</span>
-          <IonButton
-            fill="clear"
-            aria-label="Share Referral Link"
-            title="Share Referral Link"
-            className="dash-referral-go"
-            onClick={() => void shareReferral()}
-          >
-            <MaskIcon slot="icon-only" icon={arrowForward} />
-          </IonButton>
-        </div>
-        <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
-          <IonSegmentButton value="0">
-            <IonIcon icon={calendarOutline} />
-            <IonLabel>Bookings {bookingsBadge > 0 && <Badge n={bookingsBadge} />}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="1">
-            <IonIcon icon={megaphoneOutline} />
-            <IonLabel>
-              Requests {state.pendingRequestCount > 0 && <Badge n={state.pendingRequestCount} />}
-            </IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+        {/* The tab below is the screen's main content; the figures above it stand in a region of their own. */}
+        <section aria-label="Overview">
+          <div className="dash-earnings">
+            <EarningsCard
+              tone="green"
+              icon={calendar}
+              label="This Month"
+              amount={amountText(symbol, state.thisMonthEarnings)}
+            />
+            <EarningsCard
+              tone="blue"
+              icon={wallet}
+              label="Total Earnings"
+              amount={amountText(symbol, state.totalEarnings)}
+            />
+          </div>
+          <div className="artist-dashboard-stats">
+            <QuickStat color="#F57C00" icon={time} caption="Active" value={state.activeCount} />
+            <QuickStat
+              color="#2E7D32"
+              icon={checkmarkCircle}
+              caption="Completed"
+              value={state.completedCount}
+            />
+            <QuickStat
+              color="#832AD9"
+              icon={megaphoneOutline}
+              caption="Requests"
+              value={state.pendingRequestCount}
+            />
+          </div>
+          <div className="dash-referral">
+            <MaskIcon icon={shareSocial} />
+            <span className="dash-referral-text">Share Referral Link</span>
+            <IonButton
+              fill="clear"
+              aria-label="Share Referral Link"
+              title="Share Referral Link"
+              className="dash-referral-go"
+              onClick={() => void shareReferral()}
+            >
+              <MaskIcon slot="icon-only" icon={arrowForward} />
+            </IonButton>
+          </div>
+          <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
+            <IonSegmentButton value="0">
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              <IonLabel>Bookings {bookingsBadge > 0 && <Badge n={bookingsBadge} />}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="1">
+              <IonIcon icon={megaphoneOutline} aria-hidden="true" />
+              <IonLabel>
+                Requests {state.pendingRequestCount > 0 && <Badge n={state.pendingRequestCount} />}
+              </IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </section>
         <div
           className="artist-dashboard-tab"
           onTouchStart={(e) => {

@@ -1,4 +1,9 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonTextarea } from '#/ionic/textarea';
 import {
   briefcaseOutline,
   callOutline,
@@ -21,9 +26,9 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import type { UserRecord } from '#/session/AuthProvider';
 import { useAuthOnce } from '#/session/useAuth';
 import { ApiService } from '#/api/ApiService';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, unexpectedValue } from '#/lib/AppException';
 import { capturePosition, type Fix } from '#/lib/LocationService';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { StepHeader, StepProgress, StepTitle } from './application/ApplicationParts';
@@ -67,7 +72,7 @@ export function autoFillUserDetails(user: UserRecord | null): Details {
   try {
     phone = phoneFieldText(user);
   } catch (e) {
-    log.warn(`Error getting phone: ${errorText(e)}`);
+    log.warn(`Error getting phone: ${failureText(e)}`);
   }
   return { username: recordText(user.username), email: recordText(user.email), phone };
 }
@@ -75,7 +80,7 @@ export function autoFillUserDetails(user: UserRecord | null): Details {
 function toRow(record: Record<string, unknown>): ServiceRow {
   const { id, name } = record;
   if (typeof id !== 'number' || !Number.isInteger(id)) {
-    throw new AppException(`A service id must be a whole number, got: ${JSON.stringify(id)}`);
+    throw unexpectedValue('A service id must be a whole number, got: ', id);
   }
   const text = typeof name === 'string' ? name : '';
   return { id, name: text, icon: SERVICE_ICONS[text] ?? star };
@@ -113,7 +118,7 @@ export function BecomeArtistStep1Screen(): ReactNode {
         const list = (await ApiService.getServicesForApplication(token)).map(toRow);
         if (alive()) setServices(list);
       } catch (e) {
-        log.warn(`Error loading services: ${errorText(e)}`);
+        log.warn(`Error loading services: ${failureText(e)}`);
       } finally {
         if (alive()) setIsLoadingServices(false);
       }
@@ -271,7 +276,11 @@ function LocationCard(props: { position: Fix | null; isLocating: boolean; onPres
   const { position, isLocating, onPress } = props;
   return (
     <section className={`become-artist-location${position ? ' set' : ''}`} aria-label="Your Location">
-      <IonIcon className="become-artist-location-icon" icon={position ? location : locationOutline} />
+      <IonIcon
+        className="become-artist-location-icon"
+        icon={position ? location : locationOutline}
+        aria-hidden="true"
+      />
       <div className="become-artist-location-text">
         {position ? (
           <>

@@ -87,7 +87,7 @@ describe('loads', () => {
       isLoadingAnalytics: false,
     });
     expect(loggedLines()).toContain(
-      'Error loading analytics: Exception: completed_bookings is not a whole number: "9"',
+      'Error loading analytics: Exception: completed_bookings is not a whole number: [3 characters]',
     );
   });
 

@@ -2,10 +2,9 @@
 // while it runs does nothing. Results touch the state only while the screen is still shown.
 import { BookingService } from '#/features/bookings';
 import { SpecialRequestService } from '#/features/requests';
-import { errorText } from '#/lib/AppException';
 import { isoText, parseIsoDateTime } from '#/lib/isoDateTime';
 import { jsonDecode, type JsonObject } from '#/lib/json';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 import { Store } from '#/lib/store';
 import { platform } from '#/platform';
 // The artist's own: removed when the session ends.
@@ -98,7 +97,7 @@ export class DashboardLoads {
       const [nearby, responses] = await Promise.all([
         SpecialRequestService.getNearbyRequests(),
         SpecialRequestService.getMyRequestHistory().catch((e: unknown): JsonObject[] => {
-          log.warn(`Error loading responses: ${errorText(e)}`);
+          log.warn(`Error loading responses: ${failureText(e)}`);
           return [];
         }),
       ]);
@@ -110,7 +109,7 @@ export class DashboardLoads {
         isLoadingRequests: false,
       });
     } catch (e) {
-      log.warn(`Error loading special requests: ${errorText(e)}`);
+      log.warn(`Error loading special requests: ${failureText(e)}`);
       if (this.deps.alive())
         this.store.set({
           nearbyRequests: [],
@@ -143,7 +142,7 @@ export class DashboardLoads {
         isLoadingBookings: false,
       });
     } catch (e) {
-      log.warn(`Error loading artist bookings: ${errorText(e)}`);
+      log.warn(`Error loading artist bookings: ${failureText(e)}`);
       if (this.deps.alive()) this.store.set({ isLoadingBookings: false });
     }
   };
@@ -170,7 +169,7 @@ export class DashboardLoads {
         readStats(reply, patch);
       }
     } catch (e) {
-      log.warn(`Error loading analytics: ${errorText(e)}`);
+      log.warn(`Error loading analytics: ${failureText(e)}`);
     }
     // Keys read before a wrongly typed one keep their new values.
     if (this.deps.alive()) this.store.set({ ...patch, isLoadingAnalytics: false });
@@ -193,7 +192,7 @@ export class DashboardLoads {
       await new Promise((resolve) => setTimeout(resolve, REMINDER_DELAY_MS));
       if (this.deps.alive()) this.deps.showReminder();
     } catch (e) {
-      log.warn(`Error checking location reminder: ${errorText(e)}`);
+      log.warn(`Error checking location reminder: ${failureText(e)}`);
     }
   };
 }

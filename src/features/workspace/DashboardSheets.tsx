@@ -1,6 +1,6 @@
 // The dashboard's bottom sheets: the menu, the statistics sheet and the edit options. A choice closes its
 // sheet first; its action runs once the sheet is gone.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import {
   analytics,
   briefcase,
@@ -22,6 +22,7 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { WhenOpened } from '#/ui/WhenOpened';
 import { chartBars, metricText } from './dashboardModel';
+import { NamedModal } from '#/ui/NamedModal';
 
 export function Sheet(props: {
   isOpen: boolean;
@@ -32,16 +33,16 @@ export function Sheet(props: {
 }): ReactNode {
   return (
     <WhenOpened open={props.isOpen}>
-      <IonModal
+      <NamedModal
+        label={props.label}
         className={`dash-sheet${props.className ? ` ${props.className}` : ''}`}
         isOpen={props.isOpen}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
-        aria-label={props.label}
         onDidDismiss={props.onDidDismiss}
       >
         <div className="dash-sheet-body">{props.children}</div>
-      </IonModal>
+      </NamedModal>
     </WhenOpened>
   );
 }
@@ -185,14 +186,21 @@ export function MenuSheet(props: {
   );
 }
 
-function MetricItem(props: { color: string; icon: string; label: string; value: string }): ReactNode {
+function MetricItem(props: {
+  color: string;
+  /** The value's colour: the tile's, a shade darker where that is too light on its tint. */
+  textColor?: string;
+  icon: string;
+  label: string;
+  value: string;
+}): ReactNode {
   return (
     <div
       className="dash-metric"
       style={{ background: `color-mix(in srgb, ${props.color} 10%, transparent)` }}
     >
       <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
-      <span className="dash-metric-value" style={{ color: props.color }}>
+      <span className="dash-metric-value" style={{ color: props.textColor ?? props.color }}>
         {props.value}
       </span>
       <span className="dash-metric-label">{props.label}</span>
@@ -230,9 +238,16 @@ export function AnalyticsSection(props: {
       <hr className="dash-divider" />
       <h3 className="dash-analytics-sub">Performance Metrics</h3>
       <div className="dash-metrics">
-        <MetricItem color="#2E7D32" icon={trendingUp} label="Growth" value={metricText(m, 'growth', '+0%')} />
+        <MetricItem
+          color="#2E7D32"
+          textColor="#2E7C32"
+          icon={trendingUp}
+          label="Growth"
+          value={metricText(m, 'growth', '+0%')}
+        />
         <MetricItem
           color="#FFA000"
+          textColor="#A06400"
           icon={star}
           label="Avg Rating"
           value={metricText(m, 'avg_rating', '0.0')}

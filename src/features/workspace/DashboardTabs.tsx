@@ -1,6 +1,8 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent } from '#/ionic/page';
 import { MaskIcon } from '#/ui/MaskIcon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   calendarOutline,
@@ -39,12 +41,13 @@ const Spinner = () => (
 
 function EmptyView(props: { icon: string; title: string; text: string; children: ReactNode }): ReactNode {
   return (
-    <div className="artist-dashboard-empty dash-empty-view">
+    // The tab's main content, as its list is while it has one.
+    <main className="artist-dashboard-empty dash-empty-view">
       <MaskIcon icon={props.icon} className="dash-empty-icon" />
       <div className="dash-empty-title">{props.title}</div>
       <div className="dash-empty-text">{props.text}</div>
       {props.children}
-    </div>
+    </main>
   );
 }
 

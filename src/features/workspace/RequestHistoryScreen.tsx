@@ -1,5 +1,8 @@
 // The artist's answered requests that a client accepted: contact, chat and marking them completed.
-import { IonButton, IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendarOutline, call, cashOutline, close, person, time, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,17 +11,19 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { errorText } from '#/lib/AppException';
 import { dial } from '#/lib/contact';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { textOf } from '#/lib/records';
 import { useStore } from '#/lib/store';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { loadConversations } from './conversationsCall';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { useSheetAction } from '#/ui/sheetAction';
 import { clientConversation, historyCard, isKept, summaryOf, type HistoryCard } from './requestHistory';
 import './artistDashboard.css';
 import './requestHistory.css';
+import { NamedModal } from '#/ui/NamedModal';
 
 export function RequestHistoryScreen(): ReactNode {
   const nav = useNav();
@@ -29,7 +34,8 @@ export function RequestHistoryScreen(): ReactNode {
   const [contact, setContact] = useState(false);
   const sheetAction = useSheetAction();
   const seq = useRef(0);
-  const busy = useRef(false);
+  // One action at a time: a second tap while a question or a call runs does nothing.
+  const once = useOneAtATime().run;
 
   // The screen opens with its spinner already up; later loads raise it themselves.
   const fetchHistory = useCallback(async () => {
@@ -42,7 +48,7 @@ export function RequestHistoryScreen(): ReactNode {
       if (!alive() || mine !== seq.current) return;
       store.set({ history: kept, loading: false });
     } catch (e) {
-      log.warn(`Error loading request history: ${errorText(e)}`);
+      log.warn(`Error loading request history: ${failureText(e)}`);
       if (!alive() || mine !== seq.current) return;
       store.set({ loading: false });
       messenger.show(`Error loading history: ${errorText(e)}`, { tone: 'error' });
@@ -56,17 +62,6 @@ export function RequestHistoryScreen(): ReactNode {
   const loadHistory = () => {
     store.set({ loading: true });
     return fetchHistory();
-  };
-
-  // One action at a time: a second tap while a question or a call runs does nothing.
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
   };
 
   const markCompleted = (requestId: string) =>
@@ -157,12 +152,12 @@ export function RequestHistoryScreen(): ReactNode {
           </>
         )}
       </IonContent>
-      <IonModal
+      <NamedModal
+        label="Request Accepted"
         className="history-sheet"
         isOpen={open !== null}
         breakpoints={[0, 0.85]}
         initialBreakpoint={0.85}
-        aria-label="Request Accepted"
         onDidDismiss={() => {
           setOpen(null);
           setContact(false);
@@ -193,7 +188,7 @@ export function RequestHistoryScreen(): ReactNode {
             }}
           />
         )}
-      </IonModal>
+      </NamedModal>
     </IonPage>
   );
 }
@@ -284,7 +279,7 @@ function DetailSheet(props: {
           <div className="history-sheet-subtitle">You accepted request by {c.clientFirstName}</div>
         </div>
         <IonButton fill="clear" aria-label="Close" title="Close" onClick={props.onClose}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="history-sheet-scroll">
@@ -328,7 +323,7 @@ function DetailSheet(props: {
                   title="Call Client"
                   onClick={props.onCall}
                 >
-                  <IonIcon slot="icon-only" icon={call} />
+                  <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
                 </IonButton>
               </div>
             )}

@@ -1,12 +1,12 @@
 import { ApiConfig } from '#/config/ApiConfig';
 import type { PickedFile } from '#/platform/media';
-import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { pathSegment } from '#/lib/query';
 import { decodeObject, filePart, replyError } from '#/api/ApiService';
 import { authorization, sendAuthorized, storedAccessToken } from '#/api/authClient';
 import type { HttpRequest } from '#/platform/http';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
 
@@ -32,7 +32,7 @@ async function logged<T>(logPrefix: string, task: () => Promise<T>): Promise<T> 
   try {
     return await task();
   } catch (e) {
-    log.warn(`${logPrefix}${errorText(e)}`);
+    log.warn(`${logPrefix}${failureText(e)}`);
     throw e;
   }
 }
@@ -44,7 +44,7 @@ export const VideoService = {
     try {
       return await storedAccessToken();
     } catch (e) {
-      log.warn(`Error getting auth token: ${errorText(e)}`);
+      log.warn(`Error getting auth token: ${failureText(e)}`);
       return null;
     }
   },

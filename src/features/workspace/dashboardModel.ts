@@ -1,6 +1,6 @@
 // What the artist dashboard derives from the session's user and its loads: pure, so it is tested alone.
 import { settings } from '#/config/settings';
-import { AppException } from '#/lib/AppException';
+import { AppException, unexpectedValue } from '#/lib/AppException';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
 import { mediaAddress } from '#/lib/mediaAddress';
 import { recordsOf, textOf, textOr } from '#/lib/records';
@@ -118,14 +118,14 @@ const present = (v: Json | undefined): v is Json => v !== undefined && v !== nul
 
 function amountOf(key: string, v: Json | undefined): number {
   if (!present(v)) return 0;
-  if (typeof v !== 'number') throw new AppException(`${key} is not a number: ${JSON.stringify(v)}`);
+  if (typeof v !== 'number') throw unexpectedValue(`${key} is not a number: `, v);
   return v;
 }
 
 function countOf(key: string, v: Json | undefined): number {
   if (!present(v)) return 0;
   if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new AppException(`${key} is not a whole number: ${JSON.stringify(v)}`);
+    throw unexpectedValue(`${key} is not a whole number: `, v);
   return v;
 }
 
@@ -143,11 +143,11 @@ export function readStats(reply: Json, patch: Partial<StatsFields>): void {
   const months = reply.earnings_by_month;
   if (!present(months)) patch.earningsByMonth = [];
   else if (Array.isArray(months) && months.every(isJsonObject)) patch.earningsByMonth = months;
-  else throw new AppException(`earnings_by_month is not a list of objects: ${JSON.stringify(months)}`);
+  else throw unexpectedValue('earnings_by_month is not a list of objects: ', months);
   const metrics = reply.performance_metrics;
   if (!present(metrics)) patch.performanceMetrics = DEFAULT_METRICS;
   else if (isJsonObject(metrics)) patch.performanceMetrics = metrics;
-  else throw new AppException(`performance_metrics is not an object: ${JSON.stringify(metrics)}`);
+  else throw unexpectedValue('performance_metrics is not an object: ', metrics);
 }
 
 export interface Bar {
@@ -210,7 +210,7 @@ export function profileShare(user: JsonObject | null | undefined): ShareContent 
   const u = user ?? {};
   const rawProfile = u.artist_profile;
   if (present(rawProfile) && !isJsonObject(rawProfile))
-    throw new AppException(`artist_profile is not an object: ${JSON.stringify(rawProfile)}`);
+    throw unexpectedValue('artist_profile is not an object: ', rawProfile);
   const profile = isJsonObject(rawProfile) ? rawProfile : {};
   const username = textOr(u, 'username', textOf(profile, 'username'));
   const name = textOr(profile, 'name', textOf(u, 'first_name'));

@@ -1,6 +1,6 @@
 // The artist's answered requests: which responses the history keeps, how each card reads, and the client's
 // conversation.
-import { AppException } from '#/lib/AppException';
+import { unexpectedValue } from '#/lib/AppException';
 import { findConversation } from '#/lib/contact';
 import { dayMonthYear, parseIsoDateTime, writtenFields } from '#/lib/isoDateTime';
 import { isJsonObject, type Json, type JsonObject } from '#/lib/json';
@@ -28,7 +28,7 @@ function leniently(v: Json | undefined): boolean {
 export function isKept(response: JsonObject): boolean {
   const details = response.request_details;
   if (present(details) && !isJsonObject(details))
-    throw new AppException(`request_details is not an object: ${JSON.stringify(details)}`);
+    throw unexpectedValue('request_details is not an object: ', details);
   const d = details ?? {};
   const state = textOf(d, 'status').trim().toLowerCase();
   const completed = d.completed === true || d.completed === 'true' || d.completed === 1;

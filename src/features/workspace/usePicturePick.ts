@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import { useAlive } from '#/navigation/Navigator';
 import { platform } from '#/platform';
-import type { PickedFile } from '#/platform/media';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { PickRefused, type PickedFile } from '#/platform/media';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { PICTURE_OPTIONS } from './application/applicationData';
 
 /**
  * Several gallery pictures added to a sheet's pictures up to `max`: a pick at the limit says so, the surplus of a
- * larger pick is dropped with a note, and a second tap while the gallery is open opens nothing.
+ * larger pick is dropped with a note, a file that is not a picture is refused with a note, and a second tap while
+ * the gallery is open opens nothing.
  */
 export function usePicturePick(
   max: number,
@@ -36,7 +36,9 @@ export function usePicturePick(
         messenger.show(`Only ${added.length} images added (limit: ${max} total)`, { tone: 'warning' });
       }
     } catch (e) {
-      log.warn(`Error picking images: ${errorText(e)}`);
+      log.warn(`Error picking images: ${failureText(e)}`);
+      // Any other failure of the picker is only logged; a refused file is said, or nothing would seem to happen.
+      if (e instanceof PickRefused && alive()) messenger.show(e.message, { tone: 'error' });
     } finally {
       picking.current = false;
     }

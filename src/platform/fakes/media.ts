@@ -17,7 +17,8 @@ export const pickedPicture = (name = 'avatar.png'): PickedFile => ({
 export class FakeMediaPicker implements MediaPicker {
   /** What a single pick answers; an Error makes it fail. */
   image: PickedFile | null | Error | Promise<PickedFile | null> = null;
-  video: PickedFile | null | Promise<PickedFile | null> = null;
+  /** What a video pick answers; an Error makes it fail. */
+  video: PickedFile | null | Error | Promise<PickedFile | null> = null;
   /** What a multiple pick answers; an Error makes it fail. */
   images: PickedFile[] | Error | Promise<PickedFile[]> = [];
   readonly imageRequests: ImagePickOptions[] = [];
@@ -40,6 +41,8 @@ export class FakeMediaPicker implements MediaPicker {
 
   async pickVideo(opts: { maxDurationSec?: number }) {
     this.videoRequests.push(opts);
-    return this.video;
+    const answer = await this.video;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }

@@ -20,10 +20,7 @@ const FULL_CARD: Artist = parseArtist({
   services_preview: [{ service_name: 'Probe', price: '1' }],
 });
 
-export function ArtistGrid(props: {
-  artists: Artist[];
-  scroller: RefObject<HTMLDivElement | null>;
-}): ReactNode {
+export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLElement | null> }): ReactNode {
   const { artists, scroller } = props;
   const openPager = useOpenPager();
   const box = useRef<HTMLDivElement>(null);

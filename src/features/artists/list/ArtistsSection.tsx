@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { alertCircle, informationCircle, peopleOutline, refresh } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -21,7 +21,7 @@ function ProximityBanner({ text }: { text: string }): ReactNode {
         <span>{text}</span>
       </div>
       <div className="hss-banner-note">
-        <IonIcon icon={informationCircle} />
+        <IonIcon icon={informationCircle} aria-hidden="true" />
         <span>Booking fee applies for artists &gt;25km</span>
       </div>
     </div>
@@ -33,18 +33,18 @@ export function ArtistsSection(props: {
   isLoading: boolean;
   hasNext: boolean;
   banner?: string;
-  scroller: RefObject<HTMLDivElement | null>;
+  scroller: RefObject<HTMLElement | null>;
   onReset: () => void;
 }): ReactNode {
   const { artists, isLoading, hasNext } = props;
   if (artists.length === 0 && !isLoading) {
     return (
       <div className="hss-state">
-        <IonIcon icon={peopleOutline} className="hss-state-icon" />
+        <IonIcon icon={peopleOutline} className="hss-state-icon" aria-hidden="true" />
         <h3>No Artists Found</h3>
         <p>Try adjusting your filters or search terms.</p>
         <button type="button" className="hss-action" onClick={props.onReset}>
-          <IonIcon icon={refresh} />
+          <IonIcon icon={refresh} aria-hidden="true" />
           Reset Filters
         </button>
       </div>
@@ -65,7 +65,7 @@ export function ArtistsSection(props: {
 export function ErrorSection({ error, onRetry }: { error: string; onRetry: () => void }): ReactNode {
   return (
     <div className="hss-state">
-      <IonIcon icon={alertCircle} className="hss-state-icon is-error" />
+      <IonIcon icon={alertCircle} className="hss-state-icon is-error" aria-hidden="true" />
       <h3>Failed to Load Artists</h3>
       <p>{error}</p>
       <button type="button" className="hss-action" onClick={onRetry}>

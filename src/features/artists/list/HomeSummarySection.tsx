@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
+import { IonPage } from '#/ionic/page';
 import { bagHandleOutline, constructOutline, ellipsisVertical } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useBackHandler, useNav } from '#/navigation/Navigator';
@@ -51,7 +52,7 @@ export function HomeSummarySection(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const [s, model] = useListModel();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /**
@@ -199,7 +200,7 @@ export function HomeSummarySection(): ReactNode {
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen(true)}
           >
-            <IonIcon icon={ellipsisVertical} />
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         }
       />
@@ -223,11 +224,11 @@ export function HomeSummarySection(): ReactNode {
               ref={focusOnMount}
               onClick={() => openFromMenu('marketplace')}
             >
-              <IonIcon icon={bagHandleOutline} />
+              <IonIcon icon={bagHandleOutline} aria-hidden="true" />
               Marketplace
             </button>
             <button type="button" role="menuitem" onClick={() => openFromMenu('services')}>
-              <IonIcon icon={constructOutline} />
+              <IonIcon icon={constructOutline} aria-hidden="true" />
               Services
             </button>
           </div>
@@ -249,7 +250,7 @@ export function HomeSummarySection(): ReactNode {
           setSheet({ open: true, services: model.get().services });
         }}
       />
-      <div ref={scroller} className="hss-scroll" data-testid="artist-list" onScroll={onScroll}>
+      <main ref={scroller} className="hss-scroll" data-testid="artist-list" onScroll={onScroll}>
         {/* While more pages may come the content is a pixel taller than the view, so it can always be
             scrolled to its end. */}
         <div className={hasNext ? 'hss-scroll-body has-next' : 'hss-scroll-body'}>
@@ -258,7 +259,7 @@ export function HomeSummarySection(): ReactNode {
             {hasNext && <div className="hss-tail" />}
           </div>
         </div>
-      </div>
+      </main>
       <ServiceSheet
         isOpen={sheet.open}
         services={sheet.services}

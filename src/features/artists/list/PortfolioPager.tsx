@@ -1,5 +1,5 @@
 // The full-screen portfolio pager; loaded on first use, with the pager library.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import PicturePager from '#/ui/PicturePager';
@@ -23,7 +23,7 @@ export default function PortfolioPager({ pictures, caption, artistId }: Portfoli
         className="hss-pager-pages"
       />
       <button type="button" className="hss-pager-close" aria-label="Close" onClick={() => nav.pop()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
       <div className="hss-pager-bottom">
         <div className="hss-pager-caption">{caption}</div>
@@ -35,7 +35,7 @@ export default function PortfolioPager({ pictures, caption, artistId }: Portfoli
             openArtistProfile(nav, artistId);
           }}
         >
-          <IonIcon icon={person} />
+          <IonIcon icon={person} aria-hidden="true" />
           View Profile
         </button>
       </div>

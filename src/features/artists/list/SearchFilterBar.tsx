@@ -1,5 +1,5 @@
 // The search strip above the list and its filter panel.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { RangeField } from '#/ui/RangeField';
 import { caretDown, cash, location } from 'ionicons/icons';
 import { SearchFilterRow } from '#/ui/SearchFilterRow';
@@ -65,7 +65,7 @@ function RangeFilter(props: {
       label={props.label}
       heading={
         <div className="hss-range-heading">
-          <IonIcon icon={props.icon} />
+          <IonIcon icon={props.icon} aria-hidden="true" />
           {props.heading}
         </div>
       }
@@ -130,7 +130,7 @@ export function SearchFilterBar(p: SearchFilterBarProps): ReactNode {
             <span className={p.selectedService ? 'hss-service-value' : 'hss-service-value is-empty'}>
               {p.selectedService || 'All Services'}
             </span>
-            <IonIcon icon={caretDown} />
+            <IonIcon icon={caretDown} aria-hidden="true" />
           </button>
         </div>
       )}

@@ -1,7 +1,8 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { checkmark, colorPalette } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ClearAllIcon } from '../icons';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface ServiceSheetProps {
   isOpen: boolean;
@@ -20,7 +21,8 @@ export function ServiceSheet({
   onDismiss,
 }: ServiceSheetProps): ReactNode {
   return (
-    <IonModal
+    <NamedModal
+      label="Select Service Type"
       className="hss-sheet"
       isOpen={isOpen}
       breakpoints={[0, 1]}
@@ -43,7 +45,7 @@ export function ServiceSheet({
                   aria-pressed={on}
                   onClick={() => onChoose(name)}
                 >
-                  <IonIcon icon={on ? checkmark : colorPalette} />
+                  <IonIcon icon={on ? checkmark : colorPalette} aria-hidden="true" />
                   {name}
                 </button>
               );
@@ -55,6 +57,6 @@ export function ServiceSheet({
           Clear Service Filter
         </button>
       </div>
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -117,8 +117,24 @@ describe('ArtistDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
     expect(sent('POST', LIKE)).toHaveLength(1);
     expect(bar()?.textContent).toBe('Artist liked');
-    expect(getComputedStyle(bar()!).backgroundColor).toBe('rgb(56, 142, 60)');
+    expect(getComputedStyle(bar()!).backgroundColor).toBe('rgb(53, 134, 57)');
     await waitFor(() => expect(bar()).toBeNull(), { timeout: 2500 });
+  });
+
+  it('sends one like for a triple tap', async () => {
+    const h = withSimFor();
+    const auth = await signedIn(h);
+    h.sim.faults.add({ method: 'POST', path: LIKE, status: 200, body: '{"is_liked":true,"like_count":13}' });
+    const { sent } = await openWith(h, auth);
+    await screen.findByText('@amara');
+    const like = screen.getByRole('button', { name: 'Like' });
+    act(() => {
+      like.click();
+      like.click();
+      like.click();
+    });
+    await waitFor(() => expect(screen.getByTestId('like-count').textContent).toBe('13'));
+    expect(sent('POST', LIKE)).toHaveLength(1);
   });
 
   it('tells a signed-out user to sign in and sends nothing', async () => {

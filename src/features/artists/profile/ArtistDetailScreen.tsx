@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonItem, IonLabel, IonList } from '#/ionic/list';
+import { IonPopover } from '#/ionic/overlays';
 import {
   alertCircle,
   chatbubbleEllipses,
@@ -32,6 +35,7 @@ import { CircleSpinner } from '#/ui/CircleSpinner';
 import { Later } from '#/ui/later';
 import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
 import { WhenOpened } from '#/ui/WhenOpened';
 import {
@@ -138,7 +142,14 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
       }
     >
       <WhenOpened open={menuEvent !== null}>
-        <IonPopover isOpen={menuEvent !== null} event={menuEvent} onDidDismiss={() => setMenuEvent(null)}>
+        <IonPopover
+          isOpen={menuEvent !== null}
+          event={menuEvent}
+          onDidDismiss={() => setMenuEvent(null)}
+          // Ionic marks the popover modal; its role names what that is.
+          role="dialog"
+          aria-label="More options"
+        >
           <IonList lines="none">
             {MENU.map((entry) => (
               <IonItem
@@ -207,6 +218,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   const nav = useNav();
   const auth = useAuthOnce();
   const messenger = useMessenger();
+  const likes = useOneAtATime();
   const latest = useLatest();
   const [state, store] = useStore(initialState);
   const [sheet, setSheet] = useState<ZoomSheetContent | null>(null);
@@ -235,29 +247,31 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
     });
   }, [load, alive, store]);
 
-  const toggleLike = async () => {
-    if (!auth.accessToken) {
-      messenger.show('You must be logged in to like');
-      return;
-    }
-    store.set({ isLiking: true });
-    try {
-      const token = await auth.ensureValidAccessToken();
-      if (!token) throw new AppException('Session expired. Please login again.');
-      const reply = await ApiService.likeArtist(token, artistId);
-      if (!alive()) return;
-      const artist = store.get().artist;
-      if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
-      messenger.show(textOr(reply, 'message', 'Success'), {
-        tone: 'success',
-        durationMs: 1000,
-      });
-    } catch (e) {
-      if (alive()) messenger.show(errorText(e), { tone: 'error' });
-    } finally {
-      if (alive()) store.set({ isLiking: false });
-    }
-  };
+  // A like toggles: a second tap before the answer would take it back.
+  const toggleLike = () =>
+    likes.run(async () => {
+      if (!auth.accessToken) {
+        messenger.show('You must be logged in to like');
+        return;
+      }
+      store.set({ isLiking: true });
+      try {
+        const token = await auth.ensureValidAccessToken();
+        if (!token) throw new AppException('Session expired. Please login again.');
+        const reply = await ApiService.likeArtist(token, artistId);
+        if (!alive()) return;
+        const artist = store.get().artist;
+        if (artist) store.set({ artist: { ...artist, ...likeState(reply) } });
+        messenger.show(textOr(reply, 'message', 'Success'), {
+          tone: 'success',
+          durationMs: 1000,
+        });
+      } catch (e) {
+        if (alive()) messenger.show(errorText(e), { tone: 'error' });
+      } finally {
+        if (alive()) store.set({ isLiking: false });
+      }
+    });
 
   const shareProfile = async () => {
     const share = profileShare(store.get().artist);
@@ -271,7 +285,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
   };
 
   const openGallery = (pictures: string[], index: number) =>
-    setSheet({ pictures, initialIndex: index, counter: true });
+    setSheet({ label: 'Portfolio', pictures, initialIndex: index, counter: true });
 
   // A share from a sheet that fails is not worth a message.
   const quietShare = (text: string) => void platform.share.share({ text }).catch(() => undefined);
@@ -290,6 +304,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
 
   const openService = (entry: PricingEntry) =>
     setSheet({
+      label: entry.title,
       pictures: entry.images,
       onShare: () => quietShare(serviceShareText(entry)),
       panel: (
@@ -314,6 +329,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
 
   const openProduct = (p: Product) =>
     setSheet({
+      label: p.name,
       pictures: [p.imageUrl || FALLBACK_PICTURE],
       onShare: () => quietShare(productShareText(p)),
       panel: (

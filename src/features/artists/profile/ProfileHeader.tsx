@@ -78,7 +78,7 @@ export function ProfileHeader({
     <PlaceholderImage imageUrl={artist.imageUrl || undefined} width={100} height={100} fit="cover" />
   );
   return (
-    <header className="profile-header">
+    <div className="profile-header">
       <Cover pictures={artist.portfolio} />
       <div className="profile-header-gradient" />
       <div className="profile-header-body">
@@ -115,6 +115,6 @@ export function ProfileHeader({
           </span>
         </div>
       </div>
-    </header>
+    </div>
   );
 }

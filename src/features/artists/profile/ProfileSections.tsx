@@ -158,19 +158,22 @@ export function ProductsSection(props: { products: Product[]; onOpen: (p: Produc
   return (
     <GridSection icon={bagHandle} title="Products" empty="No products available." grid="is-products">
       {props.products.map((p, i) => (
-        <article
+        <div
           key={i}
           className="profile-card profile-product-card"
           data-testid="product-card"
-          {...pressable(() => props.onOpen(p), p.name || 'Product')}
+          {...pressable(
+            () => props.onOpen(p),
+            [p.name || 'Product', p.brand, `$${p.price}`].filter((t) => t !== '').join(', '),
+          )}
         >
           <PlaceholderImage imageUrl={p.imageUrl || undefined} height={130} fit="cover" />
-          <h3 className="profile-card-title">{p.name}</h3>
+          <h3 className="profile-card-title">{p.name}</h3>{' '}
           <div className="profile-card-row">
-            {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}
+            {p.brand !== '' && <span className="profile-card-line">{p.brand}</span>}{' '}
             <span className="profile-price-tag">${p.price}</span>
           </div>
-        </article>
+        </div>
       ))}
     </GridSection>
   );
@@ -227,11 +230,11 @@ export function VideosSection(props: {
           if (v.videoUrl !== '') props.onPlay(v.videoUrl, caption);
         };
         return (
-          <article
+          <div
             key={i}
             className="profile-video-card"
             data-testid="video-card"
-            {...pressable(tap, `Play ${caption}`)}
+            {...pressable(tap, ['Play', v.duration, caption].filter((t) => t !== '').join(', '))}
           >
             <div className="profile-video-picture">
               <VideoThumbnail url={v.thumbnailUrl} />
@@ -242,7 +245,7 @@ export function VideosSection(props: {
               {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
             </div>
             <p className="profile-video-caption">{caption}</p>
-          </article>
+          </div>
         );
       })}
     </GridSection>

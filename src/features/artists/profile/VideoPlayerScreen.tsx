@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { alertCircle, play } from 'ionicons/icons';
 import {
   useEffect,
@@ -10,8 +11,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { BackHeader } from '#/ui/BackHeader';
 import { platform } from '#/platform';
@@ -102,7 +102,7 @@ export function VideoPlayerScreen({
       if (stillShown()) setInitialized(true);
     };
     start().catch((e: unknown) => {
-      log.debug(`DEBUG VIDEO PLAYER - Error initializing video: ${errorText(e)}`);
+      log.debug(`DEBUG VIDEO PLAYER - Error initializing video: ${failureText(e)}`);
       log.debug(`DEBUG VIDEO PLAYER - Failed URL was: ${videoUrl}`);
       if (stillShown()) setHasError(true);
     });

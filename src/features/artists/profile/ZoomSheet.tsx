@@ -1,10 +1,11 @@
 // The full-screen black sheets of the profile: a pager of whole pictures that pinch-zoom from 0.5 to 4 times,
 // with a close button and whatever the caller lays over them.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { close, shareSocial } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { NamedModal } from '#/ui/NamedModal';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { WhenOpened } from '#/ui/WhenOpened';
@@ -30,6 +31,8 @@ function Page({ url }: { url: string }): ReactNode {
 }
 
 export interface ZoomSheetContent {
+  /** The sheet's accessible name: what its pictures show. */
+  label: string;
   pictures: string[];
   initialIndex?: number;
   /** Shows "i / n" while there is more than one picture. */
@@ -87,11 +90,14 @@ export function ZoomSheet({
   content: ZoomSheetContent | null;
   onClose: () => void;
 }): ReactNode {
+  // The name stays while the sheet slides away; a new one makes a new sheet.
+  const [label, setLabel] = useState('');
+  if (content && content.label !== label) setLabel(content.label);
   return (
     <WhenOpened open={content !== null}>
-      <IonModal isOpen={content !== null} onDidDismiss={onClose} className="zoom-sheet-modal">
+      <NamedModal label={label} isOpen={content !== null} onDidDismiss={onClose} className="zoom-sheet-modal">
         {content && <ZoomSheetBody {...content} onClose={onClose} />}
-      </IonModal>
+      </NamedModal>
     </WhenOpened>
   );
 }

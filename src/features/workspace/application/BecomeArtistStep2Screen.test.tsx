@@ -87,7 +87,7 @@ describe('BecomeArtistStep2Screen', () => {
     h.media.images = pics('d', 'e', 'f');
     await tap('Add Images Select multiple');
     await waitFor(() => expect(bar()?.textContent).toBe('Only 1 images added (limit: 4 total)'));
-    expect(bar()!.getAttribute('style')).toContain('rgb(245, 124, 0)');
+    expect(bar()!.getAttribute('style')).toContain('rgb(185, 94, 0)');
     expect(count()).toBe('4/4');
     expect(addTile()).toBeNull();
     expect(h.media.imagesRequests[0]).toEqual({ maxWidth: 1024, maxHeight: 1024, quality: 85 });

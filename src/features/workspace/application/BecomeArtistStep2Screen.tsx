@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   arrowBack,
   bulbOutline,
@@ -13,7 +16,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import type { PickedFile } from '#/platform/media';
 import { errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { StepHeader, StepProgress, StepTitle } from './ApplicationParts';
 import { LocalPicture } from './LocalPicture';
@@ -44,7 +47,7 @@ export function BecomeArtistStep2Screen({ applicationData }: { applicationData: 
       const file = await platform.media.pickImage({ source: 'gallery', ...PICTURE_OPTIONS });
       if (file && alive()) setProfileImage(file);
     } catch (e) {
-      log.warn(`Error picking profile image: ${errorText(e)}`);
+      log.warn(`Error picking profile image: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to pick image: ${errorText(e)}`, { tone: 'error' });
     } finally {
       picking.current = false;
@@ -65,7 +68,7 @@ export function BecomeArtistStep2Screen({ applicationData }: { applicationData: 
         });
       }
     } catch (e) {
-      log.warn(`Error picking portfolio images: ${errorText(e)}`);
+      log.warn(`Error picking portfolio images: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to pick images: ${errorText(e)}`, { tone: 'error' });
     } finally {
       picking.current = false;

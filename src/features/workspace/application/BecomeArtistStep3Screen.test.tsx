@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { page, userEvent } from 'vitest/browser';
 import { pickedPicture } from '#/platform/fakes/media';
 import { AuthProvider } from '#/session/AuthProvider';
+import { nextAlertShown } from '#/test/alerts';
 import { renderScreen } from '#/test/render';
 import { apiUrl, withSim, type SimHarness } from '#/test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
@@ -86,7 +87,7 @@ describe('BecomeArtistStep3Screen', () => {
     const braids = section('Braids');
     expect(within(braids).getByText('2 categories')).toBeTruthy();
     const rows = () => [...braids.querySelectorAll('.become-artist-category')].map((r) => r.textContent);
-    expect(rows()).toEqual(['Knotless0h 30mR150.0', 'Cornrows0h 30m3R80.5']);
+    expect(rows()).toEqual(['Knotless 0h 30m R150.0', 'Cornrows 0h 30m 3 R80.5']);
 
     await userEvent.click(screen.getByRole('button', { name: /^Knotless/ }));
     await screen.findByText('Edit Category');
@@ -95,22 +96,45 @@ describe('BecomeArtistStep3Screen', () => {
     await userEvent.fill(input('Hours'), '2');
     await userEvent.fill(input('Minutes'), '15');
     await userEvent.click(page.getByRole('button', { name: 'Save Category' }));
-    await waitFor(() => expect(rows()).toEqual(['Knotless2h 15mR175.0', 'Cornrows0h 30m3R80.5']));
+    await waitFor(() => expect(rows()).toEqual(['Knotless 2h 15m R175.0', 'Cornrows 0h 30m 3 R80.5']));
 
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
     await screen.findByText('Are you sure you want to delete this service category?');
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
     expect(rows()).toHaveLength(2);
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(document.querySelector('ion-alert:not(.overlay-hidden)')).toBeNull());
-    expect(rows()).toEqual(['Knotless2h 15mR175.0']);
+    expect(rows()).toEqual(['Knotless 2h 15m R175.0']);
     expect(within(braids).getByText('1 category')).toBeTruthy();
     fireEvent.contextMenu(screen.getByRole('button', { name: /^Knotless/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(within(braids).getByText('No categories added')).toBeTruthy());
     expect(within(braids).getByText('0 categories')).toBeTruthy();
+  });
+
+  it('a delete asked again while the last question closes asks again, for its own category', async () => {
+    const h = await mount();
+    await addCategory(h, 'Braids', { name: 'Knotless', price: '150' });
+    await addCategory(h, 'Braids', { name: 'Cornrows', price: '80' });
+    const alertButton = (alert: HTMLElement, name: string) =>
+      [...alert.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent.trim() === name)!;
+    let shown = nextAlertShown();
+    fireEvent.contextMenu(screen.getByRole('button', { name: /^Knotless/ }));
+    const cancelled = await shown;
+    shown = nextAlertShown();
+    // At once, while the cancelled question is still on its way out.
+    act(() => {
+      alertButton(cancelled, 'Cancel').click();
+      fireEvent.contextMenu(screen.getByRole('button', { name: /^Cornrows/ }));
+    });
+    const asked = await shown;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked.classList.contains('overlay-hidden')).toBe(false);
+    act(() => alertButton(asked, 'Delete').click());
+    const names = () => [...section('Braids').querySelectorAll('.become-artist-category strong')];
+    await waitFor(() => expect(names().map((n) => n.textContent)).toEqual(['Knotless']));
   });
 
   it('submits the multipart the backend expects, then shows the dialog over the first screen', async () => {

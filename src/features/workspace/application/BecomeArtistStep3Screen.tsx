@@ -1,4 +1,8 @@
-import { IonAlert, IonButton, IonContent, IonFooter, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '#/ionic/overlays';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFooter } from '#/ionic/bars';
+import { IonIcon } from '#/ionic/icon';
 import {
   add,
   arrowBack,
@@ -17,9 +21,10 @@ import { useAuthOnce } from '#/session/useAuth';
 import { ApiService, type ArtistApplication } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { useAlertQuestion } from '#/ui/AlertQuestion';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
 import { CATEGORY_SUGGESTIONS, isPickedFile, type CategoryDraft } from '../categorySheet/categoryDraft';
 import { StepHeader, StepProgress } from './ApplicationParts';
@@ -59,13 +64,13 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
   const auth = useAuthOnce();
   const messenger = useMessenger();
   const [presentAlert] = useIonAlert();
+  const question = useAlertQuestion();
   const names = applicationData.selectedServicesNames;
   const [categories, setCategories] = useState<Categories>(() =>
     Object.fromEntries(names.map((n) => [n, [] as CategoryDraft[]])),
   );
   const [sheet, setSheet] = useState<Sheet>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [toDelete, setToDelete] = useState<{ service: string; index: number } | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
   const symbol = currencySymbol(applicationData.currency || 'USD');
@@ -86,8 +91,19 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
     });
   };
 
-  const deleteCategory = (service: string, index: number) =>
+  // Each question owns its category.
+  const deleteCategory = async (service: string, index: number) => {
+    const role = await question.ask({
+      header: 'Delete Category',
+      message: 'Are you sure you want to delete this service category?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', cssClass: 'become-artist-delete' },
+      ],
+    });
+    if (role !== 'destructive' || !alive()) return;
     setCategories((all) => ({ ...all, [service]: (all[service] ?? []).filter((_, i) => i !== index) }));
+  };
 
   const submitApplication = async () => {
     if (submitting.current) return;
@@ -122,7 +138,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
         buttons: [{ text: 'Done', role: 'confirm', cssClass: 'application-success-done' }],
       });
     } catch (e) {
-      log.warn(`Error submitting application: ${errorText(e)}`);
+      log.warn(`Error submitting application: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to submit: ${errorText(e)}`, { tone: 'error', durationMs: 5000 });
     } finally {
       submitting.current = false;
@@ -155,7 +171,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
                 symbol={symbol}
                 onAdd={() => openSheet({ service })}
                 onEdit={(index) => openSheet({ service, index })}
-                onDelete={(index) => setToDelete({ service, index })}
+                onDelete={(index) => void deleteCategory(service, index)}
               />
             ))}
           </div>
@@ -201,23 +217,7 @@ export function BecomeArtistStep3Screen({ applicationData }: { applicationData: 
           onSave={saveCategory}
         />
       )}
-      <IonAlert
-        isOpen={toDelete !== null}
-        header="Delete Category"
-        message="Are you sure you want to delete this service category?"
-        onDidDismiss={() => setToDelete(null)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Delete',
-            role: 'destructive',
-            cssClass: 'become-artist-delete',
-            handler: () => {
-              if (toDelete) deleteCategory(toDelete.service, toDelete.index);
-            },
-          },
-        ]}
-      />
+      {question.alert}
     </IonPage>
   );
 }
@@ -288,11 +288,13 @@ function CategoryRow(props: {
   const first = images[0];
   const name = typeof category.category === 'string' ? category.category : 'Unnamed';
   const duration = typeof category.duration === 'string' ? category.duration : 'N/A';
+  // The name says the row's words in their order (the spaces between its parts keep them words).
+  const pictures = images.length > 1 ? `, ${images.length} (pictures)` : '';
   return (
     <button
       type="button"
       className="become-artist-category"
-      aria-label={`${name}, ${duration}, ${symbol}${priceText(category.price)}`}
+      aria-label={`${name}, ${duration}${pictures}, ${symbol}${priceText(category.price)}`}
       {...press}
     >
       <span className="become-artist-category-thumb">
@@ -303,18 +305,19 @@ function CategoryRow(props: {
         )}
       </span>
       <span className="become-artist-category-text">
-        <strong>{name}</strong>
+        <strong>{name}</strong>{' '}
         <span>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           {duration}
           {images.length > 1 && (
             <>
+              {' '}
               <IonIcon icon={imagesIcon} aria-hidden="true" className="become-artist-category-pics" />
               {images.length}
             </>
           )}
         </span>
-      </span>
+      </span>{' '}
       <span className="become-artist-category-price">
         {symbol}
         {priceText(category.price)}

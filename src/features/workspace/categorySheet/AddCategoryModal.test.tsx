@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { pickedPicture } from '#/platform/fakes/media';
+import { PickRefused } from '#/platform/media';
 import { renderScreen } from '#/test/render';
 import { withSim } from '#/test/sim';
 import { AddCategoryModal, type CategorySheetUse } from './AddCategoryModal';
@@ -119,6 +120,18 @@ describe('AddCategoryModal', () => {
     expect(h.saved[0]!.images.map((f) => (f as { name: string }).name)).toEqual(['b.png', 'c.png', 'd.png']);
   });
 
+  it('says when a chosen file is not a picture, and only logs any other failure of the picker', async () => {
+    const h = await mount();
+    h.media.images = new Error('no access');
+    await userEvent.click(screen.getByRole('button', { name: /Add/ }));
+    await waitFor(() => expect(h.media.imagesRequests).toHaveLength(1));
+    expect(bar()).toBeNull();
+    h.media.images = new PickRefused('One of the chosen files is not a picture');
+    await userEvent.click(screen.getByRole('button', { name: /Add/ }));
+    await waitFor(() => expect(bar()).toBe('One of the chosen files is not a picture'));
+    expect(count()).toBe('0/4');
+  });
+
   it.each([
     ['1h 45m', '1', '45'],
     ['2h', '2', '30'],
@@ -149,6 +162,24 @@ describe('AddCategoryModal', () => {
     await save();
     await waitFor(() => expect(h.saved).toHaveLength(1));
     expect(h.saved[0]).toEqual({ category: 'Braids', price: 80, duration: '1h 0m', images });
+  });
+
+  it.each([
+    ['adding, in the application', 'application', undefined],
+    ['editing, in services management', 'services', { id: 4, category: 'Braids', price: 20, images: [] }],
+  ] as const)('hands over one draft when Save is pressed three times at once: %s', async (_, use, existing) => {
+    const h = await mount(use, existing);
+    await userEvent.fill(input('Category Name'), 'Braids');
+    await userEvent.fill(input('Price'), '20');
+    // Three taps before the sheet has gone: the sheet stays on screen while it slides away.
+    const button = document.querySelector<HTMLElement>('ion-button.category-sheet-save')!;
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(h.closed.n).toBe(1));
+    expect(h.saved).toHaveLength(1);
   });
 
   it('closes with nothing handed over from its close button', async () => {

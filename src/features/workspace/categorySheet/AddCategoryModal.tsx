@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
 import {
   addCircleOutline,
   cameraOutline,
@@ -9,6 +11,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
+import { useFirstAnswer } from '#/ui/sheetAction';
 import { usePicturePick } from '../usePicturePick';
 import { LocalPicture } from '../application/LocalPicture';
 import {
@@ -25,6 +28,7 @@ import {
   type CategoryImage,
 } from './categoryDraft';
 import './categorySheet.css';
+import { NamedModal } from '#/ui/NamedModal';
 
 /**
  * Where the sheet is used: the application takes only its own picked files back and grows with its form;
@@ -47,8 +51,10 @@ export interface AddCategoryModalProps {
 /** The bottom sheet in which one priced category of a service is added or edited. */
 export function AddCategoryModal(props: AddCategoryModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
+  const label = props.existingCategory ? 'Edit Category' : 'Add Category';
   return (
-    <IonModal
+    <NamedModal
+      label={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={props.onClosed}
@@ -56,7 +62,7 @@ export function AddCategoryModal(props: AddCategoryModalProps): ReactNode {
     >
       {/* Ionic mounts the form per opening: every opening starts afresh. */}
       <CategoryForm {...props} close={() => void modal.current?.dismiss()} />
-    </IonModal>
+    </NamedModal>
   );
 }
 
@@ -88,6 +94,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const [errors, setErrors] = useState<{ name?: string | undefined; price?: string | undefined }>({});
+  const firstSave = useFirstAnswer();
 
   const onNameChanged = (text: string) => {
     setName(text);
@@ -109,7 +116,7 @@ function CategoryForm(props: AddCategoryModalProps & { close: () => void }): Rea
   const save = () => {
     const found = { name: validateCategoryName(name), price: validatePrice(price) };
     setErrors(found);
-    if (found.name || found.price) return;
+    if (found.name || found.price || !firstSave()) return;
     onSave({
       category: name.trim(),
       price: priceOf(price)!,

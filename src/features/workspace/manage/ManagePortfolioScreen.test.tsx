@@ -3,6 +3,8 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { AuthProvider } from '#/session/AuthProvider';
 import { pickedPicture } from '#/platform/fakes/media';
+import { installPlatform } from '#/platform';
+import { createWebMediaPicker } from '#/platform/mediaPicker';
 import type { HttpRequest } from '#/platform/http';
 import { renderScreen } from '#/test/render';
 import { withSim, type SimHarness } from '#/test/sim';
@@ -128,5 +130,30 @@ describe('ManagePortfolioScreen', () => {
     h.media.image = new Error('no access');
     await userEvent.click(slot(1).getByText('Tap to upload image'));
     await waitFor(() => expect(bar()).toBe('Failed to pick image: Error: no access'));
+  });
+
+  it('refuses files that are not pictures and sends none of them', async () => {
+    const h = await open();
+    const chosen = [
+      new File(['<html><script>alert(1)</script></html>'], 'evil.png', { type: 'image/png' }),
+      new File([new Uint8Array(25 * 1024 * 1024).fill(7)], 'big.jpg', { type: 'image/jpeg' }),
+    ];
+    const picker = createWebMediaPicker(async () => chosen.shift() ?? null);
+    const refused: unknown[] = [];
+    const pickImage: typeof picker.pickImage = (o) =>
+      picker.pickImage(o).catch((e: unknown) => {
+        refused.push(e);
+        throw e;
+      });
+    installPlatform({ media: { ...picker, pickImage } });
+    for (const n of [1, 2]) {
+      await userEvent.click(slot(n).getByText('Tap to upload image'));
+      await waitFor(() => expect(refused).toHaveLength(n));
+    }
+    expect(bar()).toBe('Failed to pick image: Exception: The chosen file is not a picture');
+    expect(filled()).toEqual([]);
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(sent(h, SAVE)).toHaveLength(1));
+    expect(parts(sent(h, SAVE)[0]!)).toEqual([]);
   });
 });

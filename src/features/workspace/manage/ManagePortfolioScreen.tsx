@@ -1,12 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { cloudUploadOutline, albumsOutline, createOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { platform } from '#/platform';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, quotingReply } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { BackHeader } from '#/ui/BackHeader';
 import { LocalPicture } from '../application/LocalPicture';
@@ -51,7 +54,7 @@ export function ManagePortfolioScreen(): ReactNode {
       if (res.status !== 200) throw new AppException(`Failed to load portfolio: ${res.status}`);
       return parsePortfolio(res.body);
     } catch (e) {
-      log.warn(`Error loading portfolio: ${errorText(e)}`);
+      log.warn(`Error loading portfolio: ${failureText(e)}`);
       throw e;
     }
   }, [token]);
@@ -84,7 +87,7 @@ export function ManagePortfolioScreen(): ReactNode {
       const file = await platform.media.pickImage(PICK);
       if (file && alive()) setSlot(n, () => picked(file));
     } catch (e) {
-      log.warn(`Error picking image: ${errorText(e)}`);
+      log.warn(`Error picking image: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to pick image: ${errorText(e)}`, { tone: 'error' });
     } finally {
       picking.current = false;
@@ -117,13 +120,14 @@ export function ManagePortfolioScreen(): ReactNode {
       const res = await ManageClient.updatePortfolio(t, fields, files);
       log.debug(`Update portfolio response: ${res.status}`);
       log.debug(`Update portfolio body: ${sizeText(res.body)}`);
-      if (res.status !== 200) throw new AppException(`Failed to update portfolio: ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Failed to update portfolio: ${res.body}`, quotingReply(res));
       if (!alive()) return;
       setSlots((list) => list.map(saved));
       messenger.show('Portfolio updated successfully!', { tone: 'success' });
       void load();
     } catch (e) {
-      log.warn(`Error updating portfolio: ${errorText(e)}`);
+      log.warn(`Error updating portfolio: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to update: ${errorText(e)}`, { tone: 'error' });
     } finally {
       savingNow.current = false;

@@ -72,7 +72,7 @@ describe('ManageServicesScreen', () => {
       price: r.querySelector('strong')!.textContent,
     }));
     expect(rows).toEqual([
-      { name: 'Unnamed', line: 'N/A2', price: '$40.0' },
+      { name: 'Unnamed', line: 'N/A 2', price: '$40.0' },
       { name: 'Bridal', line: '2h 0m', price: '$85' },
     ]);
     // The first picture fails to load: the grey square stands in.
@@ -209,6 +209,50 @@ describe('ManageServicesScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Delete', exact: true }));
     await waitFor(() => expect(bar()).toBe('Failed to delete: Exception: Category ID not found'));
     await waitFor(() => expect(sent(h, LIST)).toHaveLength(3));
+    expect(sent(h, DELETE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an add', ADD, () => page.getByRole('button', { name: /^Add category to/ }).first().element()],
+    ['an update', UPDATE, () => document.querySelector<HTMLElement>('.manage-row')!],
+  ])('sends %s once for three fast taps on "Save Category"', async (_, path, opener) => {
+    const { h } = await open();
+    await userEvent.click(opener());
+    await sheetShown();
+    await userEvent.fill(input('Category Name'), 'Braids');
+    await userEvent.fill(input('Price'), '10');
+    const button = document.querySelector<HTMLElement>('ion-button.category-sheet-save')!;
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(bar()).toMatch(/successfully!$/));
+    await waitFor(() => expect(sent(h, LIST)).toHaveLength(2));
+    expect(sent(h, path)).toHaveLength(1);
+  });
+
+  it('opens no sheet and asks nothing while a delete is under way', async () => {
+    const { h } = await open((s) => {
+      reply(s, { Nails: [{ id: 1, category: 'Gel' }, { id: 2, category: 'Acrylic' }] }, 2);
+      s.sim.faults.add({ path: DELETE, status: 200, body: '{}', delayMs: 2000 });
+    });
+    const hold = async (row: Element) => {
+      await act(async () => {
+        row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+        await new Promise((r) => setTimeout(r, 600));
+        row.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      });
+    };
+    const [first, second] = document.querySelectorAll('.manage-row');
+    await hold(first!);
+    await userEvent.click(page.getByRole('button', { name: 'Delete', exact: true }));
+    await waitFor(() => expect(sent(h, DELETE)).toHaveLength(1));
+    await hold(second!);
+    act(() => (second as HTMLElement).click());
+    expect(screen.queryByRole('dialog', { name: 'Delete Category' })).toBeNull();
+    expect(document.querySelector('ion-modal.show-modal')).toBeNull();
+    await waitFor(() => expect(bar()).toBe('Category deleted successfully!'));
     expect(sent(h, DELETE)).toHaveLength(1);
   });
 

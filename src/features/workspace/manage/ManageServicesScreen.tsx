@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import {
   add,
   briefcaseOutline,
@@ -13,12 +16,13 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import type { AuthProvider } from '#/session/AuthProvider';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, quotingReply } from '#/lib/AppException';
 import { jsonValueText, type JsonObject } from '#/lib/json';
 import { useResource } from '#/lib/resource';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 import { useMessenger } from '#/ui/MessageBar';
 import { BackHeader } from '#/ui/BackHeader';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { AddCategoryModal } from '../categorySheet/AddCategoryModal';
 import { CATEGORY_SUGGESTIONS, type CategoryDraft } from '../categorySheet/categoryDraft';
 import { artistCurrencySymbol } from '../dashboardModel';
@@ -56,6 +60,7 @@ export function ManageServicesScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
+  const writes = useOneAtATime();
   const [sheet, setSheet] = useState<SheetState | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const symbol = artistCurrencySymbol(auth.user);
@@ -76,7 +81,7 @@ export function ManageServicesScreen(): ReactNode {
       if (res.status !== 200) throw new AppException(`Failed to load services: ${res.status}`);
       return parseServices(res.body);
     } catch (e) {
-      log.warn(`Error loading services: ${errorText(e)}`);
+      log.warn(`Error loading services: ${failureText(e)}`);
       throw e;
     }
   }, [auth]);
@@ -97,7 +102,9 @@ export function ManageServicesScreen(): ReactNode {
     if (alive()) void load();
   };
 
+  // No sheet opens while a write is under way; the sheet's save starts the next one.
   const openSheet = (state: SheetState) => {
+    if (writes.busy()) return;
     setSheet(state);
     setSheetOpen(true);
   };
@@ -113,11 +120,12 @@ export function ManageServicesScreen(): ReactNode {
       );
       log.debug(`Add category response: ${res.status}`);
       log.debug(`Add category body: ${sizeText(res.body)}`);
-      if (res.status !== 201) throw new AppException(`Failed to save category: ${res.body}`);
+      if (res.status !== 201)
+        throw new AppException(`Failed to save category: ${res.body}`, quotingReply(res));
       bar('Category saved successfully!', 'success');
       reload();
     } catch (e) {
-      log.warn(`Error saving category: ${errorText(e)}`);
+      log.warn(`Error saving category: ${failureText(e)}`);
       bar(`Failed to save: ${errorText(e)}`, 'error');
     }
   };
@@ -134,11 +142,12 @@ export function ManageServicesScreen(): ReactNode {
       );
       log.debug(`Update category response: ${res.status}`);
       log.debug(`Update category body: ${sizeText(res.body)}`);
-      if (res.status !== 200) throw new AppException(`Failed to update category: ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Failed to update category: ${res.body}`, quotingReply(res));
       bar('Category updated successfully!', 'success');
       reload();
     } catch (e) {
-      log.warn(`Error updating category: ${errorText(e)}`);
+      log.warn(`Error updating category: ${failureText(e)}`);
       bar(`Failed to update: ${errorText(e)}`, 'error');
     }
   };
@@ -150,40 +159,42 @@ export function ManageServicesScreen(): ReactNode {
       if (id === null) throw new AppException('Category ID not found');
       const res = await ManageClient.deleteCategory(token, id);
       log.debug(`Delete category response: ${res.status}`);
-      if (res.status !== 200) throw new AppException(`Failed to delete category: ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Failed to delete category: ${res.body}`, quotingReply(res));
       bar('Category deleted successfully!', 'success');
     } catch (e) {
-      log.warn(`Error deleting category: ${errorText(e)}`);
+      log.warn(`Error deleting category: ${failureText(e)}`);
       bar(`Failed to delete: ${errorText(e)}`, 'error');
     }
   };
 
   const showAdd = (serviceName: string) =>
-    openSheet({ serviceName, onSave: (draft) => void saveCategory(serviceName, draft) });
+    openSheet({ serviceName, onSave: (draft) => void writes.run(() => saveCategory(serviceName, draft)) });
 
   const edit = (serviceName: string, record: JsonObject) =>
     openSheet({
       serviceName,
       existing: record,
-      onSave: (draft) => void updateCategory(draft, categoryId(record)),
+      onSave: (draft) => void writes.run(() => updateCategory(draft, categoryId(record))),
     });
 
-  const askDelete = async (record: JsonObject) => {
-    const yes = await nav.showDialog<boolean>(
-      (close) => (
-        <ConfirmDialog
-          title="Delete Category"
-          text="Are you sure you want to delete this service category?"
-          confirm="Delete"
-          answer={close}
-        />
-      ),
-      { label: 'Delete Category' },
-    );
-    if (!yes) return;
-    await deleteCategory(record);
-    reload();
-  };
+  const askDelete = (record: JsonObject) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title="Delete Category"
+            text="Are you sure you want to delete this service category?"
+            confirm="Delete"
+            answer={close}
+          />
+        ),
+        { label: 'Delete Category' },
+      );
+      if (!yes) return;
+      await deleteCategory(record);
+      reload();
+    });
 
   return (
     <IonPage className="manage-screen">
@@ -295,12 +306,14 @@ function CategoryRow(props: {
   const duration =
     record.duration === undefined || record.duration === null ? 'N/A' : jsonValueText(record, 'duration');
   const press = useLongPress(props.onEdit, props.onDelete);
+  // The name says the row's words in their order (the spaces between its parts keep them words).
+  const count = pictures.length >= 2 ? `, ${pictures.length} (pictures)` : '';
   return (
     <div
       className="manage-row"
       role="button"
       tabIndex={0}
-      aria-label={`${name}, ${duration}, ${props.symbol}${jsonValueText(record, 'price')}. Tap to edit, hold to delete`}
+      aria-label={`${name}, ${duration}${count}, ${props.symbol}${jsonValueText(record, 'price')}. Tap to edit, hold to delete`}
       {...press}
       onKeyDown={(e) => {
         if (e.target !== e.currentTarget) return;
@@ -312,18 +325,19 @@ function CategoryRow(props: {
     >
       <Thumb address={pictures[0]} />
       <div className="manage-row-main">
-        <h3>{name}</h3>
+        <h3>{name}</h3>{' '}
         <p>
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{duration}</span>
           {pictures.length >= 2 && (
             <>
+              {' '}
               <IonIcon icon={imagesOutline} aria-hidden="true" />
               <span aria-label="Pictures">{pictures.length}</span>
             </>
           )}
         </p>
-      </div>
+      </div>{' '}
       <div className="manage-row-price">
         <strong>
           {props.symbol}

@@ -1,13 +1,9 @@
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonSelect, IonSelectOption } from '#/ionic/select';
+import { IonTextarea } from '#/ionic/textarea';
+import { IonToggle } from '#/ionic/toggle';
 import {
   add,
   bagHandleOutline,
@@ -24,6 +20,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { log } from '#/lib/log';
 import { textOf } from '#/lib/records';
+import { useFirstAnswer } from '#/ui/sheetAction';
 import { usePicturePick } from '../usePicturePick';
 import { LocalPicture } from '../application/LocalPicture';
 import {
@@ -39,6 +36,7 @@ import {
   type ProductImage,
   type SheetErrors,
 } from './productModel';
+import { NamedModal } from '#/ui/NamedModal';
 
 export interface AddProductModalProps {
   isOpen: boolean;
@@ -56,8 +54,10 @@ export interface AddProductModalProps {
 export function AddProductModal(props: AddProductModalProps): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   const after = useRef<(() => void) | null>(null);
+  const label = props.existingProduct ? 'Edit Product' : 'Add Product';
   return (
-    <IonModal
+    <NamedModal
+      label={label}
       ref={modal}
       isOpen={props.isOpen}
       onDidDismiss={() => {
@@ -73,7 +73,7 @@ export function AddProductModal(props: AddProductModalProps): ReactNode {
           void modal.current?.dismiss();
         }}
       />
-    </IonModal>
+    </NamedModal>
   );
 }
 
@@ -131,7 +131,7 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
   const [featured, setFeatured] = useState(initial.featured);
   const [images, setImages] = useState<ProductImage[]>(initial.images);
   const [errors, setErrors] = useState<SheetErrors>({});
-  const saved = useRef(false);
+  const firstSave = useFirstAnswer();
 
   const clear = (key: keyof SheetErrors) => setErrors((x) => ({ ...x, [key]: undefined }));
 
@@ -140,10 +140,9 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
   );
 
   const save = () => {
-    if (saved.current) return;
     const found = sheetErrors({ name, description, price, originalPrice, quantity, serviceId });
     setErrors(found);
-    if (Object.values(found).some(Boolean)) return;
+    if (Object.values(found).some(Boolean) || !firstSave()) return;
     log.debug(`Selected service ID: ${serviceId ?? 'null'} (${typeof serviceId})`);
     log.debug(`Available services: ${services.length}`);
     const draft: ProductDraft = {
@@ -160,7 +159,6 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
       storedImages: initial.images.filter((x): x is string => typeof x === 'string'),
     };
     log.debug(`Product data being saved: ${Object.keys(draft).length} fields, ${images.length} images`);
-    saved.current = true;
     onSave(draft);
     closeSheet();
   };

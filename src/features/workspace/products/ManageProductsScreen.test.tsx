@@ -87,13 +87,14 @@ describe('ManageProductsScreen', () => {
       });
       seedProduct(h, { name: 'Plain', original_price: 30, stock: 2 });
     });
-    const sale = await screen.findByRole('button', { name: 'On Sale' });
+    const card = async (name: string) => (await screen.findByRole('button', { name })).closest('li')!;
+    const sale = await card('On Sale');
     expect(within(sale).getByText('Featured')).toBeTruthy();
     expect(within(sale).getByText('-20%')).toBeTruthy();
     expect(within(sale).getByText('Stock: 0').className).toContain('is-out');
     expect(within(sale).getByText('$15.00').tagName).toBe('S');
     expect(within(sale).getByText('Bridal Makeup')).toBeTruthy();
-    const plain = screen.getByRole('button', { name: 'Plain' });
+    const plain = await card('Plain');
     expect(within(plain).queryByText('$30')).toBeNull();
     expect(plain.querySelector('strong')?.textContent).toBe('$12.00');
     expect(within(plain).getByText('Stock: 2').className).toContain('is-in');
@@ -246,6 +247,36 @@ describe('ManageProductsScreen', () => {
     await waitFor(() => expect(sent(h, MY_PRODUCTS).length).toBe(loads + 1));
     const [del] = sent(h, '/api/artist-products/delete_product/', 'DELETE');
     expect(del?.body).toEqual({ kind: 'text', text: `{"product_id":${h.sim.store.products.at(-1)!.id}}` });
+  });
+
+  it('holds no button in a button: the name opens the card, by the keyboard too, and delete stands apart', async () => {
+    await mount((h) => seedProduct(h, { name: 'Velvet Balm' }));
+    const name = await screen.findByRole('button', { name: 'Velvet Balm' });
+    const remove = screen.getByRole('button', { name: 'Delete Velvet Balm' });
+    for (const b of [name, remove]) expect(b.parentElement!.closest('button, [role="button"]')).toBeNull();
+    name.focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
+    expect(within(sheet()).getByText('Edit Product')).toBeTruthy();
+  });
+
+  it('asks nothing and opens no sheet while a delete is under way', async () => {
+    const h = await mount((h) => {
+      seedProduct(h, { name: 'Velvet Balm' });
+      seedProduct(h, { name: 'Silk Serum' });
+    });
+    h.sim.faults.add({ path: '/api/artist-products/delete_product/', delayMs: 1500, times: 1 });
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete Velvet Balm' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(sent(h, '/api/artist-products/delete_product/', 'DELETE')).toHaveLength(1));
+    act(() => {
+      screen.getByRole('button', { name: 'Delete Silk Serum' }).click();
+      screen.getByRole('button', { name: 'Silk Serum' }).click();
+    });
+    expect(screen.queryByRole('dialog', { name: 'Delete Product' })).toBeNull();
+    expect(document.querySelector('ion-modal.show-modal')).toBeNull();
+    await waitFor(() => expect(bar()).toBe('Product deleted successfully!'));
+    expect(sent(h, '/api/artist-products/delete_product/', 'DELETE')).toHaveLength(1);
   });
 
   it('fills quantity 1 and condition New when the product lacks them', async () => {

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonFab } from '#/ionic/fab';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   add,
@@ -14,9 +18,10 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { AppException, errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { artistCurrencySymbol } from '../dashboardModel';
 import { AddProductModal } from './AddProductModal';
 import { addProduct, deleteProduct, loadLinkableServices, loadProducts, updateProduct } from './productCalls';
@@ -32,6 +37,7 @@ export function ManageProductsScreen(): ReactNode {
   const nav = useNav();
   const alive = useAlive();
   const messenger = useMessenger();
+  const writes = useOneAtATime();
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<JsonObject[]>([]);
   const [services, setServices] = useState<LinkableService[]>([]);
@@ -59,7 +65,7 @@ export function ManageProductsScreen(): ReactNode {
         setServices(linkable);
         if (list) setProducts(list);
       } catch (e) {
-        log.warn(`Error loading data: ${errorText(e)}`);
+        log.warn(`Error loading data: ${failureText(e)}`);
         if (current()) messenger.show(`Failed to load data: ${errorText(e)}`, { tone: 'error' });
       } finally {
         if (current()) setIsLoading(false);
@@ -72,22 +78,23 @@ export function ManageProductsScreen(): ReactNode {
     void Promise.resolve().then(() => loadData(false));
   }, [loadData]);
 
-  const write = async (
+  const write = (
     task: (token: string | null) => Promise<void>,
     done: string,
     failed: string,
     logged: string,
-  ) => {
-    try {
-      await task(await auth.ensureValidAccessToken());
-      if (!alive()) return;
-      messenger.show(done, { tone: 'success' });
-      void loadData();
-    } catch (e) {
-      log.warn(`${logged}${errorText(e)}`);
-      if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
-    }
-  };
+  ) =>
+    writes.run(async () => {
+      try {
+        await task(await auth.ensureValidAccessToken());
+        if (!alive()) return;
+        messenger.show(done, { tone: 'success' });
+        void loadData();
+      } catch (e) {
+        log.warn(`${logged}${failureText(e)}`);
+        if (alive()) messenger.show(`${failed}${errorText(e)}`, { tone: 'error' });
+      }
+    });
 
   const onSave = (draft: ProductDraft) => {
     const editing = sheet?.editing;
@@ -108,29 +115,29 @@ export function ManageProductsScreen(): ReactNode {
     }
   };
 
+  // No sheet opens while a write is under way; the sheet's save starts the next one.
   const openSheet = (editing?: JsonObject) => {
+    if (writes.busy()) return;
     setSheet(editing ? { editing } : {});
     setSheetOpen(true);
   };
 
-  const asking = useRef(false);
-  const askDelete = async (product: JsonObject) => {
-    // One question at a time: a second tap or a long press on top of a tap asks nothing more.
-    if (asking.current) return;
-    asking.current = true;
-    const yes = await nav
-      .showDialog<boolean>((close) => <DeleteDialog answer={close} />, { label: 'Delete Product' })
-      .finally(() => (asking.current = false));
-    if (yes !== true || !alive()) return;
-    try {
-      await deleteProduct(await auth.ensureValidAccessToken(), product);
-      if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
-    } catch (e) {
-      log.warn(`Error deleting product: ${errorText(e)}`);
-      if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
-    }
-    if (alive()) void loadData();
-  };
+  // One question at a time: a second tap or a long press on top of a tap asks nothing more.
+  const askDelete = (product: JsonObject) =>
+    writes.run(async () => {
+      const yes = await nav.showDialog<boolean>((close) => <DeleteDialog answer={close} />, {
+        label: 'Delete Product',
+      });
+      if (yes !== true || !alive()) return;
+      try {
+        await deleteProduct(await auth.ensureValidAccessToken(), product);
+        if (alive()) messenger.show('Product deleted successfully!', { tone: 'success' });
+      } catch (e) {
+        log.warn(`Error deleting product: ${failureText(e)}`);
+        if (alive()) messenger.show(`Failed to delete: ${errorText(e)}`, { tone: 'error' });
+      }
+      if (alive()) void loadData();
+    });
 
   return (
     <IonPage className="manage-products">
@@ -139,7 +146,7 @@ export function ManageProductsScreen(): ReactNode {
         color="primary"
         actions={
           <IonButton aria-label="Add product" onClick={() => openSheet()}>
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -215,18 +222,10 @@ function ProductCard(props: {
   }, props.onDelete);
   return (
     <li className="owned-product-item">
-      <div
-        className="owned-product"
-        role="button"
-        tabIndex={0}
-        aria-label={f.name}
-        {...press}
-        onKeyDown={(e) => {
-          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-          e.preventDefault();
-          props.onEdit();
-        }}
-      >
+      {/* A tap anywhere on the card edits the product and a hold deletes it. For the keyboard and a screen
+          reader the card is no button of its own: its name is (a press on it reaches the card's tap), and the
+          delete button stands beside it. */}
+      <div className="owned-product" {...press}>
         <div className="owned-product-picture">
           {f.picture === undefined ? (
             <span className="owned-product-none">
@@ -256,7 +255,11 @@ function ProductCard(props: {
         </div>
         <div className="owned-product-body">
           <div className="owned-product-top">
-            <h3>{f.name}</h3>
+            <h3>
+              <button type="button" className="owned-product-open">
+                {f.name}
+              </button>
+            </h3>
             <button
               type="button"
               className="owned-product-delete"

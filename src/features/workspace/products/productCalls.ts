@@ -1,8 +1,8 @@
 // The products screen's own requests on the backend origin.
 import { ApiConfig } from '#/config/ApiConfig';
-import { AppException, HttpStatusException, errorText } from '#/lib/AppException';
+import { AppException, HttpStatusException } from '#/lib/AppException';
 import { jsonDecode, type Json, type JsonObject } from '#/lib/json';
-import { log, sizeText } from '#/lib/log';
+import { log, sizeText, failureText } from '#/lib/log';
 import { sendAuthorized } from '#/api/authClient';
 import type { HttpRequest, HttpResponse } from '#/platform/http';
 import {
@@ -43,7 +43,7 @@ export async function loadProducts(token: string): Promise<JsonObject[] | undefi
     }
     return productsOf(jsonDecode(res.body));
   } catch (e) {
-    log.warn(`Error loading products: ${errorText(e)}`);
+    log.warn(`Error loading products: ${failureText(e)}`);
     throw e;
   }
 }
@@ -69,7 +69,7 @@ export async function loadLinkableServices(
       log.debug(`Loaded ${services.length} services from all services endpoint`);
     }
   } catch (e) {
-    log.warn(`Error loading services from /services/: ${errorText(e)}`);
+    log.warn(`Error loading services from /services/: ${failureText(e)}`);
   }
   if (services.length > 0) return services;
   try {
@@ -84,7 +84,7 @@ export async function loadLinkableServices(
     if (res.status === 200) services = ownServicesOf(jsonDecode(res.body));
     else log.warn(`Failed to load my services: ${res.status}`);
   } catch (e) {
-    log.warn(`Error loading my services: ${errorText(e)}`);
+    log.warn(`Error loading my services: ${failureText(e)}`);
     log.warn(`Exception details: ${e instanceof Error ? e.name : typeof e}`);
   }
   return services;

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '#/ionic/icon';
 import { businessOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { ProfileField } from './ProfileField';

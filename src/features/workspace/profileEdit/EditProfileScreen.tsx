@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import {
   briefcaseOutline,
   camera,
@@ -12,8 +13,8 @@ import { useAlive } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import type { PickedFile } from '#/platform/media';
 import { useAuthOnce } from '#/session/useAuth';
-import { AppException, errorText } from '#/lib/AppException';
-import { log, sizeText } from '#/lib/log';
+import { AppException, errorText, quotingReply } from '#/lib/AppException';
+import { log, sizeText, failureText } from '#/lib/log';
 import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { LocalPicture } from '../application/LocalPicture';
@@ -47,7 +48,7 @@ export function EditProfileScreen(): ReactNode {
       const file = await platform.media.pickImage(PICK);
       if (file && alive()) setPicked(file);
     } catch (e) {
-      log.warn(`Error picking image: ${errorText(e)}`);
+      log.warn(`Error picking image: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to pick image: ${errorText(e)}`, { tone: 'error' });
     } finally {
       picking.current = false;
@@ -64,7 +65,8 @@ export function EditProfileScreen(): ReactNode {
       const res = await ProfileEditClient.updateProfile(token, profileParts(draft), picked);
       log.debug(`Update profile response: ${res.status}`);
       log.debug(`Update profile body: ${sizeText(res.body)}`);
-      if (res.status !== 200) throw new AppException(`Failed to update profile: ${res.body}`);
+      if (res.status !== 200)
+        throw new AppException(`Failed to update profile: ${res.body}`, quotingReply(res));
       return { text: 'Profile updated successfully!' };
     });
   };

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonIcon } from '#/ionic/icon';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
 import { homeOutline, informationCircleOutline, locate, location, mapOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAlive } from '#/navigation/Navigator';
@@ -6,7 +8,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { errorText } from '#/lib/AppException';
 import { formatDouble } from '#/lib/json';
 import { capturePosition } from '#/lib/LocationService';
-import { log, positionText, sizeText } from '#/lib/log';
+import { log, positionText, sizeText, failureText } from '#/lib/log';
 import { colors } from '#/theme/appTheme';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -56,7 +58,7 @@ export function UpdateLocationScreen(): ReactNode {
       setLocating(false);
       messenger.show('Location coordinates set! Please enter your city name.', { tone: 'success' });
     } catch (e) {
-      log.warn(`Error getting location: ${errorText(e)}`);
+      log.warn(`Error getting location: ${failureText(e)}`);
       if (!alive()) return;
       setLocating(false);
       messenger.show(`Failed to get location: ${errorText(e)}`, { tone: 'error' });

@@ -1,7 +1,7 @@
 // What the profile and location forms start from, what they check, and what they send.
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, quotingValues, unexpectedText } from '#/lib/AppException';
 import { formatDouble, isJsonObject, jsonDecode, memberText, type Json, type JsonObject } from '#/lib/json';
-import { log, positionText, sizeText } from '#/lib/log';
+import { log, positionText, sizeText, failureText } from '#/lib/log';
 import { plainDecimal } from '#/lib/records';
 import type { UserRecord } from '#/session/AuthProvider';
 
@@ -49,7 +49,7 @@ export function profilePrefill(user: UserRecord | null): ProfileDraft {
     // An empty address is kept: it shows the person icon rather than the user's picture.
     draft.picture = strictText(profile, 'profile_image') ?? strictText(user, 'profile_image') ?? null;
   } catch (e) {
-    log.warn(`Error loading profile: ${errorText(e)}`);
+    log.warn(`Error loading profile: ${failureText(e)}`);
   }
   return draft;
 }
@@ -95,7 +95,7 @@ export function locationPrefill(user: UserRecord | null): LocationDraft {
       log.debug(`Address from profile: ${sizeText(draft.address)}`);
     }
   } catch (e) {
-    log.warn(`Error loading location: ${errorText(e)}`);
+    log.warn(`Error loading location: ${failureText(e)}`);
   }
   return draft;
 }
@@ -224,7 +224,7 @@ export function coordinateError(text: string): string | undefined {
 export function locationBody(d: LocationDraft): string {
   const number = (text: string) => {
     const n = coordinateOf(text);
-    if (n === null) throw new AppException(`Not a coordinate: ${text}`);
+    if (n === null) throw unexpectedText('Not a coordinate: ', text);
     return formatDouble(n);
   };
   const text = (v: string) => JSON.stringify(v.trim());
@@ -237,9 +237,11 @@ export function locationBody(d: LocationDraft): string {
 /** The failure of a refused location save: the reply's "error", else the status text with the body. */
 export function locationRefusal(body: string): AppException {
   const reply = jsonDecode(body);
-  if (isJsonObject(reply) && reply.error !== undefined && reply.error !== null)
-    return new AppException(memberText(reply, 'error'));
-  return new AppException(`Failed to update location: ${body}`);
+  if (isJsonObject(reply) && reply.error !== undefined && reply.error !== null) {
+    const error = memberText(reply, 'error');
+    return new AppException(error, quotingValues(body, error));
+  }
+  return new AppException(`Failed to update location: ${body}`, quotingValues(body));
 }
 
 /** The success bar of a location save: the reply's "message" when it has a text one. */

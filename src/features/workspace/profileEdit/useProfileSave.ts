@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { AppException, errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { log, failureText } from '#/lib/log';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { useMessenger } from '#/ui/MessageBar';
@@ -45,7 +45,7 @@ export function useProfileSave(failureLog: string): {
       });
       nav.pop();
     } catch (e) {
-      log.warn(`${failureLog}: ${errorText(e)}`);
+      log.warn(`${failureLog}: ${failureText(e)}`);
       if (alive()) messenger.show(`Failed to update: ${errorText(e)}`, { tone: 'error' });
     } finally {
       savingNow.current = false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { ManageScheduleScreen } from './ManageScheduleScreen';
 import { renderScreen } from '#/test/render';
@@ -152,6 +152,36 @@ describe('ManageScheduleScreen', () => {
     await userEvent.click(page.getByRole('button', { name: 'Delete 2026-12-09 09:00' }));
     expect((await screen.findByText('Availability removed')).textContent).toBe('Availability removed');
     await waitFor(() => expect(deletes()).toHaveLength(4));
+  });
+
+  it('shows "Select Date" over the single add\'s calendar', async () => {
+    await mount();
+    await userEvent.click(page.getByRole('button', { name: 'Add Availability' }));
+    const picker = await screen.findByRole('dialog', { name: 'Select Date' });
+    await expect.element(page.getByText('Select Date', { exact: true })).toBeVisible();
+    expect(within(picker).getByRole('heading').textContent).toBe('Select Date');
+  });
+
+  it('starts no app-bar add while another action is under way', async () => {
+    const h = await mount();
+    h.sim.faults.add({ method: 'POST', path: PATH, delayMs: 1500, times: 1 });
+    await press('Add Selected Week');
+    await waitFor(() => expect(posts(h)).toHaveLength(1));
+    const quick = page.getByRole('button', { name: 'Quick add today 09:00 - 17:00' }).element();
+    const one = page.getByRole('button', { name: 'Add Availability' }).element();
+    act(() => {
+      (quick as HTMLElement).click();
+      (one as HTMLElement).click();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await bar()).textContent).toBe('Week availability added');
+    expect(fields(h).map((f) => f['days_of_week[]'])).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+    ]);
   });
 
   it('shows a failed load in red and keeps the entries', async () => {

@@ -1,10 +1,14 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonToggle } from '#/ionic/toggle';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, calendarClearOutline, flash, trash } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
 import { useMessenger } from '#/ui/MessageBar';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { pickDay } from '#/ui/DayPicker';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useStore } from '#/lib/store';
@@ -66,8 +70,8 @@ export function ManageScheduleScreen(): ReactNode {
   }));
 
   const loads = useRef(0);
-  /** The app bar's own actions, each one at a time (the body's wait behind the veil). */
-  const barActions = useRef(new Set<'today' | 'one'>());
+  /** One action at a time, the app bar's included (the veil covers only the body). */
+  const writes = useOneAtATime();
 
   const load = async () => {
     const current = ++loads.current;
@@ -78,17 +82,6 @@ export function ManageScheduleScreen(): ReactNode {
       if (alive() && current === loads.current) store.set({ entries, busy: false });
     } catch (e) {
       if (alive() && current === loads.current) store.set({ error: errorText(e), busy: false });
-    }
-  };
-
-  /** Runs an app-bar action unless the same one is still running. */
-  const once = async (key: 'today' | 'one', action: () => Promise<void>) => {
-    if (barActions.current.has(key)) return;
-    barActions.current.add(key);
-    try {
-      await action();
-    } finally {
-      barActions.current.delete(key);
     }
   };
 
@@ -119,7 +112,9 @@ export function ManageScheduleScreen(): ReactNode {
     const { days, repeat, start, end, busy } = store.get();
     if (busy) return;
     if (days.size === 0) return bars.show('Select at least one day');
-    void run(weekRequests(days, repeat, hhmm(start), hhmm(end), new Date()), 'Week availability added');
+    void writes.run(() =>
+      run(weekRequests(days, repeat, hhmm(start), hhmm(end), new Date()), 'Week availability added'),
+    );
   };
 
   const cloneWeek = () => {
@@ -128,7 +123,7 @@ export function ManageScheduleScreen(): ReactNode {
     if (entries.length === 0) return bars.show('Nothing to clone yet');
     const { sorted, requests } = cloneRequests(entries, new Date());
     store.set({ entries: sorted });
-    void run(requests, 'Cloned last week to next week');
+    void writes.run(() => run(requests, 'Cloned last week to next week'));
   };
 
   const addOne = async () => {
@@ -137,6 +132,7 @@ export function ManageScheduleScreen(): ReactNode {
       initial: ymd(today),
       first: ymd(today),
       last: ymd(addDays(today, 180)),
+      help: 'Select Date',
     });
     if (!day || !alive()) return;
     const start = await pickTime(nav, NINE, 'Start time');
@@ -154,7 +150,8 @@ export function ManageScheduleScreen(): ReactNode {
   };
 
   const remove = (id: string) => {
-    if (!store.get().busy) void run(() => ScheduleService.deleteAvailability(id), 'Availability removed');
+    if (!store.get().busy)
+      void writes.run(() => run(() => ScheduleService.deleteAvailability(id), 'Availability removed'));
   };
 
   const choose = async (which: 'start' | 'end') => {
@@ -179,16 +176,16 @@ export function ManageScheduleScreen(): ReactNode {
             <IonButton
               title="Quick add today 09:00 - 17:00"
               aria-label="Quick add today 09:00 - 17:00"
-              onClick={() => void once('today', addToday)}
+              onClick={() => void writes.run(addToday)}
             >
-              <IonIcon slot="icon-only" icon={flash} />
+              <IonIcon slot="icon-only" icon={flash} aria-hidden="true" />
             </IonButton>
             <IonButton
               title="Add Availability"
               aria-label="Add Availability"
-              onClick={() => void once('one', addOne)}
+              onClick={() => void writes.run(addOne)}
             >
-              <IonIcon slot="icon-only" icon={add} />
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -259,7 +256,7 @@ export function ManageScheduleScreen(): ReactNode {
                       disabled={e.id === ''}
                       onClick={() => remove(e.id)}
                     >
-                      <IonIcon slot="icon-only" icon={trash} />
+                      <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                     </IonButton>
                   </li>
                 ))}
@@ -282,7 +279,7 @@ function WeekGrid({ entries }: { entries: readonly Availability[] }): ReactNode 
       <table className="schedule-grid">
         <thead>
           <tr>
-            <th aria-label="Time" />
+            <td />
             {days.map((d) => (
               <th key={d.getDay()} scope="col">
                 {SHORT_DAYS[d.getDay()]}

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
 import { useState, type ReactNode } from 'react';
 import type { Nav } from '#/navigation/Navigator';
 import { hhmm, type ClockTime } from './scheduleModel';

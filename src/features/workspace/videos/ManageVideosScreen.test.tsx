@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { ManageVideosScreen } from './ManageVideosScreen';
 import { renderScreen } from '#/test/render';
@@ -8,7 +8,7 @@ import { signIn } from '#/test/signIn';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
 import { artistOfUser } from '#/../sim/store';
 import { pickedPicture } from '#/platform/fakes/media';
-import type { FakeVideoPlayer } from '#/platform/fakes';
+import { PickRefused } from '#/platform/media';
 
 const MINE = '/api/artist-videos/my_videos/';
 const UPLOAD = '/api/artist-videos/upload_video/';
@@ -130,21 +130,13 @@ describe('ManageVideosScreen', () => {
     await expect.element(button('Select Video')).toBeVisible();
   });
 
-  it('refuses a video over 45 seconds by its own length and keeps no preview of it', async () => {
+  it('shows why the picker refused a video, asks for at most 45 seconds and keeps no preview', async () => {
     const h = await mount();
-    const make = h.videoPlayer.network.bind(h.videoPlayer);
-    h.videoPlayer.network = (url, o) => {
-      const p: FakeVideoPlayer = make(url, o);
-      const init = p.initialize.bind(p);
-      p.initialize = async () => {
-        await init();
-        p.value = { ...p.value, duration: 50_000 };
-      };
-      return p;
-    };
+    h.media.video = new PickRefused('The video must be at most 45 seconds long');
     await press('Upload Reel');
     await press('Select Video');
     expect(await bar()).toBe('Error selecting video: Exception: The video must be at most 45 seconds long');
+    expect(h.media.videoRequests).toEqual([{ maxDurationSec: 45 }]);
     expect(h.videoPlayer.live).toHaveLength(0);
     await expect.element(button('Select Video')).toBeVisible();
   });
@@ -192,5 +184,25 @@ describe('ManageVideosScreen', () => {
         'Failed to delete video: Exception: Failed to delete video: 500',
       ),
     );
+  });
+  it('asks once for a double tap on Delete, and asks nothing while a delete is under way', async () => {
+    const h = await mount({ own: 2 });
+    await screen.findByText('2/2 videos');
+    h.sim.faults.add({ method: 'DELETE', path: /delete_video/, delayMs: 1500, times: 1 });
+    const deletes = () =>
+      [...document.querySelectorAll<HTMLElement>('.reels-list ion-button')].filter(
+        (b) => b.textContent.trim() === 'Delete',
+      );
+    act(() => {
+      deletes()[0]!.click();
+      deletes()[0]!.click();
+    });
+    expect(document.querySelectorAll('[role="dialog"][aria-label="Delete Video"]')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(h.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    act(() => deletes()[1]!.click());
+    expect(dialog()).toBeNull();
+    expect(await bar()).toBe('Video deleted successfully');
+    expect(h.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 });

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonContent, IonPage } from '#/ionic/page';
+import { IonIcon } from '#/ionic/icon';
+import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { add, play, star, trash, videocam, videocamOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -6,11 +9,12 @@ import { BackHeader } from '#/ui/BackHeader';
 import { useMessenger } from '#/ui/MessageBar';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useStore } from '#/lib/store';
-import { AppException, errorText } from '#/lib/AppException';
-import { log } from '#/lib/log';
+import { errorText } from '#/lib/AppException';
+import { log, failureText } from '#/lib/log';
 import { platform } from '#/platform';
 import { VideoService } from '../VideoService';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
+import { useOneAtATime } from '#/ui/oneAtATime';
 import { UploadDialog, type UploadAnswer } from './UploadDialog';
 import { aspectOf, previewPlayerOf, type PreviewPlayer } from './previewPlayer';
 import { MAX_VIDEO_SEC, VIDEO_LIMIT, myVideosOf, type OwnVideo, type VideosState } from './videoModel';
@@ -35,7 +39,8 @@ export function ManageVideosScreen(): ReactNode {
   }));
   const preview = useRef<{ current: PreviewPlayer; unlisten: () => void } | null>(null);
   const loads = useRef(0);
-  const deleting = useRef(new Set<number>());
+  // One write at a time, held from its dialog to its answer.
+  const writes = useOneAtATime();
 
   const releasePreview = async () => {
     const p = preview.current;
@@ -53,7 +58,7 @@ export function ManageVideosScreen(): ReactNode {
       const reply = await VideoService.getMyVideos();
       if (alive() && load === loads.current) store.set({ ...myVideosOf(reply), loading: false });
     } catch (e) {
-      log.warn(`Error loading videos: ${errorText(e)}`);
+      log.warn(`Error loading videos: ${failureText(e)}`);
       if (!alive() || load !== loads.current) return;
       store.set({ loading: false });
       bars.show(`Failed to load videos: ${errorText(e)}`, { tone: 'error' });
@@ -80,9 +85,6 @@ export function ManageVideosScreen(): ReactNode {
       const next = previewPlayerOf(file);
       try {
         await next.player.initialize();
-        // A file input knows no duration limit: the file's own length decides.
-        if (next.player.value.duration > MAX_VIDEO_SEC * 1000)
-          throw new AppException(`The video must be at most ${MAX_VIDEO_SEC} seconds long`);
       } catch (e) {
         await next.release();
         throw e;
@@ -94,9 +96,9 @@ export function ManageVideosScreen(): ReactNode {
       sync();
       await next.player.setLooping(true);
       // Playback refused by the browser leaves the preview paused, to be started with a tap.
-      await next.player.play().catch((e: unknown) => log.debug(`Preview did not start: ${errorText(e)}`));
+      await next.player.play().catch((e: unknown) => log.debug(`Preview did not start: ${failureText(e)}`));
     } catch (e) {
-      log.warn(`Error picking video: ${errorText(e)}`);
+      log.warn(`Error picking video: ${failureText(e)}`);
       if (alive()) bars.show(`Error selecting video: ${errorText(e)}`, { tone: 'error' });
     }
   };
@@ -106,7 +108,7 @@ export function ManageVideosScreen(): ReactNode {
       const picture = await platform.media.pickImage({ source: 'gallery' });
       if (picture && alive()) store.set({ thumbnail: picture });
     } catch (e) {
-      log.warn(`Error picking thumbnail: ${errorText(e)}`);
+      log.warn(`Error picking thumbnail: ${failureText(e)}`);
       if (alive()) bars.show(`Error selecting thumbnail: ${errorText(e)}`, { tone: 'error' });
     }
   };
@@ -134,18 +136,14 @@ export function ManageVideosScreen(): ReactNode {
       store.set(EMPTY_FORM);
       void loadVideos();
     } catch (e) {
-      log.warn(`Error uploading video: ${errorText(e)}`);
+      log.warn(`Error uploading video: ${failureText(e)}`);
       if (alive()) bars.show(`Failed to upload video: ${errorText(e)}`, { tone: 'error' });
     } finally {
       if (alive()) store.set({ uploading: false });
     }
   };
 
-  const dialogOpen = useRef(false);
-
   const openUpload = async () => {
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
     const answer = await nav.showDialog<UploadAnswer>(
       (close) => (
         <UploadDialog
@@ -170,7 +168,6 @@ export function ManageVideosScreen(): ReactNode {
       ),
       { label: 'Upload Video/Reel' },
     );
-    dialogOpen.current = false;
     if (!alive()) return;
     const shown = preview.current;
     if (answer === 'cancel') {
@@ -186,7 +183,7 @@ export function ManageVideosScreen(): ReactNode {
   };
 
   const deleteVideo = async (id: number | undefined) => {
-    if (id === undefined || deleting.current.has(id)) return;
+    if (id === undefined) return;
     const yes = await nav.showDialog<boolean>(
       (close) => (
         <ConfirmDialog
@@ -201,7 +198,6 @@ export function ManageVideosScreen(): ReactNode {
       { label: 'Delete Video' },
     );
     if (yes !== true || !alive()) return;
-    deleting.current.add(id);
     try {
       await VideoService.deleteVideo(id);
       if (!alive()) return;
@@ -209,12 +205,10 @@ export function ManageVideosScreen(): ReactNode {
       void loadVideos();
     } catch (e) {
       if (alive()) bars.show(`Failed to delete video: ${errorText(e)}`, { tone: 'error' });
-    } finally {
-      deleting.current.delete(id);
     }
   };
 
-  const open = () => void openUpload();
+  const open = () => void writes.run(openUpload);
 
   return (
     <IonPage className="reels-page">
@@ -229,7 +223,7 @@ export function ManageVideosScreen(): ReactNode {
             {s.videos.length > 0 && <PullToRefresh onRefresh={loadVideos} />}
             <div className="reels-body">
               <IonButton expand="block" className="reels-primary" disabled={!s.canUpload} onClick={open}>
-                <IonIcon slot="start" icon={add} />
+                <IonIcon slot="start" icon={add} aria-hidden="true" />
                 Upload Reel
               </IonButton>
               <div className="reels-count">
@@ -243,7 +237,7 @@ export function ManageVideosScreen(): ReactNode {
                     <VideoCard
                       key={v.id ?? `i${i}`}
                       video={v}
-                      onDelete={() => void deleteVideo(v.id)}
+                      onDelete={() => void writes.run(() => deleteVideo(v.id))}
                       onPreview={() => bars.show('Video preview coming soon')}
                     />
                   ))}
@@ -291,11 +285,11 @@ function VideoCard(props: { video: OwnVideo; onDelete: () => void; onPreview: ()
       </div>
       <div className="reels-card-actions">
         <IonButton fill="outline" color="danger" disabled={video.id === undefined} onClick={props.onDelete}>
-          <IonIcon slot="start" icon={trash} />
+          <IonIcon slot="start" icon={trash} aria-hidden="true" />
           Delete
         </IonButton>
         <IonButton className="reels-primary" onClick={props.onPreview}>
-          <IonIcon slot="start" icon={play} />
+          <IonIcon slot="start" icon={play} aria-hidden="true" />
           Preview
         </IonButton>
       </div>

@@ -1,4 +1,9 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton } from '#/ionic/button';
+import { IonCheckbox } from '#/ionic/checkbox';
+import { IonIcon } from '#/ionic/icon';
+import { IonInput } from '#/ionic/input';
+import { IonSpinner } from '#/ionic/spinner';
+import { IonTextarea } from '#/ionic/textarea';
 import { image, informationCircle, pauseCircle, playCircle, videocam } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Store } from '#/lib/store';
@@ -31,13 +36,13 @@ export function UploadDialog(props: {
           <>
             <Preview player={s.player} playing={s.playing} aspect={s.aspect} onTap={actions.togglePlay} />
             <IonButton fill="outline" expand="block" className="reels-outline" onClick={actions.changeVideo}>
-              <IonIcon slot="start" icon={videocam} />
+              <IonIcon slot="start" icon={videocam} aria-hidden="true" />
               Change Video
             </IonButton>
           </>
         ) : (
           <IonButton expand="block" className="reels-primary" onClick={actions.pickVideo}>
-            <IonIcon slot="start" icon={videocam} />
+            <IonIcon slot="start" icon={videocam} aria-hidden="true" />
             Select Video
           </IonButton>
         )}
@@ -59,7 +64,7 @@ export function UploadDialog(props: {
           onIonInput={(e) => store.set({ description: e.detail.value ?? '' })}
         />
         <IonButton expand="block" className="reels-thumbnail" onClick={actions.pickThumbnail}>
-          <IonIcon slot="start" icon={image} />
+          <IonIcon slot="start" icon={image} aria-hidden="true" />
           {s.thumbnail ? 'Thumbnail Selected' : 'Select Thumbnail (Optional)'}
         </IonButton>
         <div className="reels-featured">

@@ -1,7 +1,7 @@
 package app.corvanta.client;
 
+import android.util.Base64;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.JSValue;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -10,7 +10,10 @@ import com.getcapacitor.plugin.util.CapacitorHttpUrlConnection;
 import com.getcapacitor.plugin.util.HttpRequestHandler;
 import java.io.IOException;
 import java.io.InputStream;
-import java.net.URL;
+import java.io.OutputStream;
+import java.net.HttpURLConnection;
+import java.net.URI;
+import java.nio.charset.StandardCharsets;
 import java.util.Locale;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -20,21 +23,35 @@ import java.util.concurrent.Executors;
  * application/json reply itself (whatever response type is asked for), which loses how numbers were written
  * and top-level JSON strings; this one always hands back the raw bytes, base64-encoded, and never follows a
  * redirect. Request bodies arrive ready-made from the app: JSON text as it is, everything else base64.
+ *
+ * It sends only to the origins that the build's settings name (plugins.RawHttp.allowedOrigins, written by
+ * cap sync from the build): native requests are not bound by the page's Content-Security-Policy.
  */
 @CapacitorPlugin(name = "RawHttp")
 public class RawHttpPlugin extends Plugin {
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
+    private OriginRule origins = new OriginRule(new String[0]);
+
+    @Override
+    public void load() {
+        origins = new OriginRule(getConfig().getArray("allowedOrigins", new String[0]));
+    }
 
     @PluginMethod
     public void request(final PluginCall call) {
+        final String url = call.getString("url", "");
+        if (!origins.allows(url)) {
+            call.reject("Refused a request to an origin that is not one of the app's servers", "OriginRefused");
+            return;
+        }
         executor.submit(() -> {
             CapacitorHttpUrlConnection connection = null;
             try {
                 Integer timeout = call.getInt("timeoutMs");
                 String method = call.getString("method", "GET").toUpperCase(Locale.ROOT);
                 connection = new HttpRequestHandler.HttpURLConnectionBuilder()
-                    .setUrl(new URL(call.getString("url", "")))
+                    .setUrl(new URI(url).toURL())
                     .setMethod(method)
                     .setHeaders(call.getObject("headers", new JSObject()))
                     .setConnectTimeout(timeout)
@@ -42,12 +59,11 @@ public class RawHttpPlugin extends Plugin {
                     .setDisableRedirects(true)
                     .openConnection()
                     .build();
-                JSValue data = new JSValue(call, "data");
+                String data = call.getString("data");
                 // A body on GET would turn the request into a POST.
                 boolean mutates = !method.equals("GET") && !method.equals("HEAD");
-                if (mutates && data.getValue() != null) {
-                    connection.setDoOutput(true);
-                    connection.setRequestBody(call, data, call.getString("dataType"));
+                if (mutates && data != null) {
+                    writeBody(connection.getHttpConnection(), data, call.getString("dataType"));
                 }
                 connection.connect();
                 JSObject reply = new JSObject();
@@ -61,6 +77,21 @@ public class RawHttpPlugin extends Plugin {
                 if (connection != null) connection.disconnect();
             }
         });
+    }
+
+    /**
+     * Writes the body itself: Capacitor's own writer drops a base64 body below Android 8 (it decodes with
+     * java.util.Base64), which would send every upload and form empty; android.util.Base64 is on every level.
+     */
+    private static void writeBody(HttpURLConnection connection, String data, String dataType) throws IOException {
+        byte[] bytes = "file".equals(dataType)
+            ? Base64.decode(data, Base64.DEFAULT)
+            : data.getBytes(StandardCharsets.UTF_8);
+        connection.setDoOutput(true);
+        connection.setFixedLengthStreamingMode((long) bytes.length);
+        try (OutputStream out = connection.getOutputStream()) {
+            out.write(bytes);
+        }
     }
 
     /** The body as base64; an error status without a body gives "". */
