@@ -36,9 +36,12 @@ describe('Navigator', () => {
 
   it('replaces and clears, and a removed screen knows it is gone', () => {
     installFakes();
-    const seen: { alive?: () => boolean } = {};
+    const seen: { alive?: () => boolean; renders: number } = { renders: 0 };
     function Probe() {
       const alive = useAlive();
+      useEffect(() => {
+        seen.renders++;
+      });
       useEffect(() => {
         seen.alive = alive;
       }, [alive]);
@@ -50,8 +53,10 @@ describe('Navigator', () => {
     const first = seen.alive;
     act(() => void m.nav().push(<Counter label="cover" />));
     act(() => m.nav().pop());
-    // Covering a screen must not change the check's identity, or effects that depend on it re-run.
+    // Covering a screen must not change the check's identity, or effects that depend on it re-run; nor
+    // render again what only asks for it (a push would re-render the whole screen beneath).
     expect(seen.alive).toBe(first);
+    expect(seen.renders).toBe(1);
     act(() => m.nav().replace(<Counter label="replaced" />));
     expect(seen.alive?.()).toBe(false);
     expect(m.nav().depth).toBe(2);

@@ -82,7 +82,12 @@ interface ScreenState {
   isAlive: () => boolean;
 }
 
+type ScreenIdentity = Omit<ScreenState, 'isTop'>;
+
 const ScreenContext = createContext<ScreenState>({ id: 0, isTop: true, isAlive: () => true });
+// The part that stays the same while the screen is on the stack: a push or a pop re-renders only the
+// components that follow whether their screen is on top, not every one that asks whether it is still there.
+const IdentityContext = createContext<ScreenIdentity>({ id: 0, isAlive: () => true });
 
 export { useNav } from './navContext';
 
@@ -94,7 +99,7 @@ export function useScreen(): ScreenState {
 /** A function that tells whether the calling component is still mounted (and its screen still shown). */
 export function useAlive(): () => boolean {
   const alive = useRef(false);
-  const { isAlive } = useScreen();
+  const { isAlive } = useContext(IdentityContext);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -142,7 +147,7 @@ export function useBackHandler(active: boolean, close: () => void): void {
   useEffect(() => {
     latest.current = close;
   });
-  const { id } = useScreen();
+  const { id } = useContext(IdentityContext);
   useEffect(
     () => (active ? enlist(backViews, { screen: id, close: () => latest.current() }) : undefined),
     [active, id],
@@ -151,7 +156,7 @@ export function useBackHandler(active: boolean, close: () => void): void {
 
 /** While `active` (a submit under way whose outcome must be seen), back does nothing on this screen. */
 export function useBackBlock(active: boolean): void {
-  const { id } = useScreen();
+  const { id } = useContext(IdentityContext);
   useEffect(() => (active ? enlist(backBlocks, id) : undefined), [active, id]);
 }
 
@@ -424,25 +429,28 @@ function ScreenSlot(props: {
 }): ReactNode {
   const { id, nav, onTop: stack, isTop, gone, dialogs } = props;
   const isAlive = useCallback(() => !gone.has(id), [id, gone]);
-  const value = useMemo<ScreenState>(() => ({ id, isTop, isAlive }), [id, isTop, isAlive]);
+  const identity = useMemo<ScreenIdentity>(() => ({ id, isAlive }), [id, isAlive]);
+  const value = useMemo<ScreenState>(() => ({ ...identity, isTop }), [identity, isTop]);
   const scoped = useMemo(() => screenNav(nav, id, () => stack.current.at(-1)?.id), [nav, stack, id]);
   return (
     <NavContext.Provider value={scoped}>
-      <ScreenContext.Provider value={value}>
-        <div
-          className={`nav-screen${props.animate ? ' nav-screen-enter' : ''}`}
-          hidden={!isTop}
-          inert={!isTop}
-          data-screen-id={id}
-        >
-          <div className="nav-screen-body" inert={dialogs.length > 0}>
-            {props.children}
+      <IdentityContext.Provider value={identity}>
+        <ScreenContext.Provider value={value}>
+          <div
+            className={`nav-screen${props.animate ? ' nav-screen-enter' : ''}`}
+            hidden={!isTop}
+            inert={!isTop}
+            data-screen-id={id}
+          >
+            <div className="nav-screen-body" inert={dialogs.length > 0}>
+              {props.children}
+            </div>
+            {dialogs.map((d, i) => (
+              <DialogFrame key={d.id} dialog={d} isTop={i === dialogs.length - 1} />
+            ))}
           </div>
-          {dialogs.map((d, i) => (
-            <DialogFrame key={d.id} dialog={d} isTop={i === dialogs.length - 1} />
-          ))}
-        </div>
-      </ScreenContext.Provider>
+        </ScreenContext.Provider>
+      </IdentityContext.Provider>
     </NavContext.Provider>
   );
 }

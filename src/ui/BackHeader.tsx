@@ -1,9 +1,9 @@
 import { IonButton } from '#/ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
-import { IonIcon } from '#/ionic/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
+import { MaskIcon } from './MaskIcon';
 
 /** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
 export function BackHeader(props: {
@@ -27,7 +27,7 @@ export function BackHeader(props: {
       <IonToolbar color={props.color ?? (plain ? 'light' : undefined)} className={props.toolbarClassName}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" disabled={props.backDisabled} onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <MaskIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle className={props.titleClassName}>{props.title}</IonTitle>

@@ -21,6 +21,21 @@ function maskOf(icon: string): string {
 }
 
 /** `icon` is an SVG data address, as `ionicons/icons` exports them; `slot` places it in an Ionic control. */
-export function MaskIcon({ icon, slot }: { icon: string; slot?: 'start' | 'icon-only' }): ReactNode {
-  return <span className="mask-icon" slot={slot} style={{ maskImage: maskOf(icon) }} aria-hidden="true" />;
+export function MaskIcon({
+  icon,
+  slot,
+  className,
+}: {
+  icon: string;
+  slot?: 'start' | 'icon-only';
+  className?: string;
+}): ReactNode {
+  return (
+    <span
+      className={className ? `mask-icon ${className}` : 'mask-icon'}
+      slot={slot}
+      style={{ maskImage: maskOf(icon) }}
+      aria-hidden="true"
+    />
+  );
 }

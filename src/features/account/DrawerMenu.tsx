@@ -1,4 +1,3 @@
-import { IonIcon } from '#/ionic/icon';
 import {
   briefcase,
   brush,
@@ -24,6 +23,7 @@ import { useRef, type ReactNode } from 'react';
 import { useNav, useScreen } from '#/navigation/Navigator';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { artistProfileOf, menuAvatar, menuName } from './accountUser';
@@ -50,7 +50,7 @@ function Row({ icon, title, subtitle, danger, onTap, close }: RowProps & { close
       }}
     >
       <span className="drawer-row-icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <MaskIcon icon={icon} />
       </span>
       <span className="drawer-row-text">
         <span className="drawer-row-title">{title}</span>
@@ -173,7 +173,7 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
           <>
             <Row close={onClose} icon={logOut} title="Logout" danger onTap={() => void logout()} />
             <p className="drawer-menu-version">
-              <IonIcon icon={informationCircle} aria-hidden="true" />
+              <MaskIcon icon={informationCircle} />
               Version 1.0.0
             </p>
           </>

@@ -214,7 +214,7 @@ describe('BookingDetailScreen: actions', () => {
     }));
     expect((await shown()).textContent).toBe('Booking #N/A');
     expect(screen.getByText('B****')).toBeTruthy();
-    await userEvent.click(screen.getByText('Accept', { selector: '.bd-action' }));
+    await userEvent.click(await screen.findByText('Accept', { selector: '.bd-action' }));
     await bar('Error accepting booking: Exception: Booking ID not found');
     await userEvent.click(screen.getByText('Decline', { selector: '.bd-action' }));
     await bar('Error declining booking: Exception: Booking ID not found');
@@ -277,7 +277,7 @@ describe('BookingDetailScreen: actions', () => {
     await bar(
       'Error loading booking details: Exception: Error loading booking details: Exception: Failed to load booking details: 403',
     );
-    await userEvent.click(screen.getByText('Accept', { selector: '.bd-action' }));
+    await userEvent.click(await screen.findByText('Accept', { selector: '.bd-action' }));
     await bar('Error accepting booking: Exception: Error accepting booking: Exception: Not your booking');
     expect(booking!.status).toBe('pending');
     expect(h.http.sent.map((r) => r.method)).toEqual(['GET', 'POST']);

@@ -22,6 +22,8 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { textOf } from '#/lib/records';
+import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { bandOf, EXTENDED_FEE, oneDecimal, twoDecimals, type TimeSlotRecord } from './bookingModel';
 import './bookingDialogs.css';
@@ -35,6 +37,9 @@ export interface BookingFacts {
 }
 
 type Close = (result?: boolean) => void;
+
+/** The height the three contact fields take, their margins included. */
+const FIELDS_PX = 276;
 
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -53,7 +58,7 @@ function Notice(props: { tone: 'orange' | 'green' | 'tint' | 'blue'; children: R
 function IconLine({ icon, children, className }: { icon: string; children: ReactNode; className?: string }) {
   return (
     <div className={`bk-icon-line${className ? ` ${className}` : ''}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       <span>{children}</span>
     </div>
   );
@@ -119,7 +124,7 @@ export function BookingDialog(props: {
       <div className="bk-dialog-title-row">
         <h2 className="bk-dialog-title">Confirm Booking</h2>
         <IonButton fill="clear" color="medium" aria-label="Close" onClick={() => close(false)}>
-          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+          <MaskIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
       <hr className="bk-divider" />
@@ -145,14 +150,18 @@ export function BookingDialog(props: {
       <div className="bk-details-head">
         <strong>Your Details</strong>
         <span className="bk-chip">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <MaskIcon icon={checkmarkCircle} />
           Auto-filled
         </span>
       </div>
       <p className="bk-details-hint">You can edit the details below if needed</p>
-      {field('username', 'Username *', person, 'text')}
-      {field('phone', 'Phone Number *', call, 'tel')}
-      {field('email', 'Email *', mail, 'email')}
+      {/* The fields are the dialog's heaviest part: they come a frame after the tap's, while the dialog
+          still fades in, in the space they take. */}
+      <Later space={FIELDS_PX}>
+        {field('username', 'Username *', person, 'text')}
+        {field('phone', 'Phone Number *', call, 'tel')}
+        {field('email', 'Email *', mail, 'email')}
+      </Later>
       <Notice tone="orange">
         <IconLine icon={documentText}>
           You can cancel this booking up to 24 hours before the scheduled time.
@@ -179,7 +188,7 @@ export function NearbyConfirmation({ facts, close }: { facts: BookingFacts; clos
   return (
     <div className="bk-dialog">
       <h2 className="bk-alert-title">
-        <IonIcon icon={checkmarkCircle} className="bk-green" aria-hidden="true" />
+        <MaskIcon icon={checkmarkCircle} className="bk-green" />
         Nearby Artist!
       </h2>
       <p>{`${facts.artistName} is very close to you (${oneDecimal(facts.distanceKm ?? 0)} km).`}</p>
@@ -238,7 +247,7 @@ export function ExtendedConfirmation(props: {
   return (
     <div className="bk-dialog">
       <h2 className="bk-alert-title">
-        <IonIcon icon={warning} className="bk-orange" aria-hidden="true" />
+        <MaskIcon icon={warning} className="bk-orange" />
         Extended Booking
       </h2>
       <p>{`${facts.artistName} is ${oneDecimal(facts.distanceKm ?? 0)} km away from you.`}</p>
@@ -283,7 +292,7 @@ export function ReferralPrompt(props: {
   return (
     <div className="bk-dialog">
       <h2 className="bk-alert-title">
-        <IonIcon icon={gift} color="primary" aria-hidden="true" />
+        <MaskIcon icon={gift} className="bk-primary" />
         Referral Rewards Needed
       </h2>
       <p>{`This artist is ${distance} km away.`}</p>
@@ -313,7 +322,7 @@ export function ReferralPrompt(props: {
             props.startReferring();
           }}
         >
-          <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+          <MaskIcon slot="start" icon={shareSocial} />
           Start Referring
         </IonButton>
       </Actions>

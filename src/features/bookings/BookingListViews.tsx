@@ -1,7 +1,6 @@
 // The pieces both booking lists are made of: section bands, booking cards with their status pill, and the
 // centred empty and error views.
 import { IonButton } from '#/ionic/button';
-import { IonIcon } from '#/ionic/icon';
 import { IonSpinner } from '#/ionic/spinner';
 import {
   alertCircle,
@@ -18,6 +17,7 @@ import {
   timeOutline,
   timerOutline,
 } from 'ionicons/icons';
+import { MaskIcon } from '#/ui/MaskIcon';
 import type { ReactNode, RefObject } from 'react';
 import { errorText } from '#/lib/AppException';
 import { LongList } from '#/ui/VirtualList';
@@ -53,7 +53,7 @@ export interface Section {
 export function SectionHeader({ title, tone, icon }: Pick<Section, 'title' | 'tone' | 'icon'>): ReactNode {
   return (
     <h2 className={`bl-section bl-tone-${tone}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       <span>{title}</span>
     </h2>
   );
@@ -62,7 +62,7 @@ export function SectionHeader({ title, tone, icon }: Pick<Section, 'title' | 'to
 export function StatusBadge({ look }: { look: StatusLook }): ReactNode {
   return (
     <span className={`bl-badge bl-fill-${look.badge}`} data-tone={look.badge}>
-      <IonIcon icon={BADGE_ICONS[look.icon]} aria-hidden="true" />
+      <MaskIcon icon={BADGE_ICONS[look.icon]} />
       {look.label}
     </span>
   );
@@ -88,17 +88,17 @@ export function BookingCard(props: {
       <div className="bl-card-facts">
         <div className="bl-card-row">
           <span className="bl-fact">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <MaskIcon icon={calendarOutline} />
             {card.date}
           </span>
           <span className="bl-fact">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <MaskIcon icon={timeOutline} />
             {card.time}
           </span>
         </div>
         <div className="bl-card-row">
           <span className="bl-fact">
-            <IonIcon icon={timerOutline} aria-hidden="true" />
+            <MaskIcon icon={timerOutline} />
             {card.duration}
           </span>
           <strong className="bl-amount">{card.amount}</strong>
@@ -113,7 +113,7 @@ export function BookingCard(props: {
           onOpen();
         }}
       >
-        <IonIcon slot="start" icon={eye} aria-hidden="true" />
+        <MaskIcon slot="start" icon={eye} />
         View Details
       </IonButton>
     </div>
@@ -158,13 +158,13 @@ export function CentredView(props: {
   return (
     <div className="bl-centred">
       <div className={`bl-centred-icon bl-centred-${props.tone}`}>
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <MaskIcon icon={props.icon} />
       </div>
       <h2 className="bl-centred-title">{props.title}</h2>
       <p className="bl-centred-text">{props.text}</p>
       {props.action && (
         <IonButton className="bl-centred-action" onClick={props.action.run}>
-          <IonIcon slot="start" icon={props.action.icon} aria-hidden="true" />
+          <MaskIcon slot="start" icon={props.action.icon} />
           {props.action.label}
         </IonButton>
       )}

@@ -141,6 +141,22 @@ describe('BookingScreen: days and slots', () => {
 });
 
 describe('BookingScreen: the booking dialog', () => {
+  it("paints a tap's dialog without its fields, which follow a frame later in the space held for them", async () => {
+    await opened(demoArtist);
+    await pickDay(1);
+    const tile = await screen.findByText('10:00', { selector: '.bk-slot-start' });
+    await document.fonts.ready;
+    tile.click();
+    await Promise.resolve();
+    // The tap's own frame.
+    const notice = () => [...dialog('Confirm Booking').querySelectorAll('.bk-notice')].at(-1) as HTMLElement;
+    expect(dialog('Confirm Booking').querySelectorAll('ion-input')).toHaveLength(0);
+    const at = notice().offsetTop;
+    await waitFor(() => expect(dialog('Confirm Booking').querySelectorAll('ion-input')).toHaveLength(3));
+    // The space is held for the app's font; this page draws the fields in another, a few pixels apart.
+    expect(Math.abs(notice().offsetTop - at)).toBeLessThan(8);
+  });
+
   it.each([
     [
       5.0,

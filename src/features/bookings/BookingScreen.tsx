@@ -1,7 +1,6 @@
 import { IonButton } from '#/ionic/button';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
-import { IonIcon } from '#/ionic/icon';
 import { format } from 'date-fns';
 import {
   arrowBack,
@@ -11,6 +10,7 @@ import {
   lockClosed,
   sparkles,
 } from 'ionicons/icons';
+import { MaskIcon } from '#/ui/MaskIcon';
 import type { ReactNode } from 'react';
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
@@ -267,7 +267,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <MaskIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="bk-title">Book Appointment</IonTitle>
@@ -277,7 +277,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
         <div className="bk-screen">
           <div className="bk-summary">
             <div className="bk-summary-service">
-              <IonIcon icon={sparkles} aria-hidden="true" />
+              <MaskIcon icon={sparkles} />
               <span>{props.serviceName}</span>
             </div>
             <div className="bk-summary-line">
@@ -292,7 +292,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
             className={`bk-date-box${selectedDate ? ' bk-date-box-set' : ''}`}
             onClick={() => void pickDate()}
           >
-            <IonIcon icon={calendar} aria-hidden="true" className="bk-date-icon" />
+            <MaskIcon icon={calendar} className="bk-date-icon" />
             {selectedDate ? (
               <span className="bk-date-text">
                 <span className="bk-date-long">{format(selectedDate, 'EEEE, MMMM d, yyyy')}</span>
@@ -301,12 +301,12 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
             ) : (
               <span className="bk-date-text bk-date-empty">Tap to select a date</span>
             )}
-            <IonIcon icon={chevronForward} aria-hidden="true" className="bk-date-arrow" />
+            <MaskIcon icon={chevronForward} className="bk-date-arrow" />
           </button>
 
           {!selectedDate ? (
             <div className="bk-placeholder">
-              <IonIcon icon={calendar} aria-hidden="true" className="bk-placeholder-icon" />
+              <MaskIcon icon={calendar} className="bk-placeholder-icon" />
               <p>Please select a date first</p>
             </div>
           ) : (
@@ -321,7 +321,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
                   {state.slots.map((slot, i) =>
                     bookingOf(slot, state.booked) ? (
                       <div key={i} className="bk-slot bk-slot-booked" aria-disabled="true">
-                        <IonIcon icon={lockClosed} aria-hidden="true" />
+                        <MaskIcon icon={lockClosed} />
                         <s className="bk-slot-start">{slot.formatted_start}</s>
                         <span className="bk-slot-end">Booked</span>
                       </div>
@@ -335,7 +335,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
                 </div>
               ) : (
                 <div className="bk-placeholder">
-                  <IonIcon icon={calendarClearOutline} aria-hidden="true" className="bk-placeholder-icon" />
+                  <MaskIcon icon={calendarClearOutline} className="bk-placeholder-icon" />
                   <p>No available slots for this date</p>
                   <IonButton fill="clear" onClick={() => void pickDate()}>
                     Choose another date

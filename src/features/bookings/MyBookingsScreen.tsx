@@ -17,6 +17,7 @@ import {
   refresh,
   search,
 } from 'ionicons/icons';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
@@ -167,7 +168,7 @@ export function MyBookingsScreen(): ReactNode {
         title="My Bookings"
         actions={
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            <MaskIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         }
       >

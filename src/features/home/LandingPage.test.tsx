@@ -44,12 +44,17 @@ const settled = () =>
     { timeout: 5000 },
   );
 
-const pullToRefresh = () =>
-  act(() => {
-    document
-      .querySelector('ion-refresher')!
-      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+const pullToRefresh = async () => {
+  // The refresher is set up after the page's first frame.
+  const refresher = await vi.waitFor(() => {
+    const el = document.querySelector('ion-refresher');
+    if (!el) throw new Error('no refresher yet');
+    return el;
   });
+  act(() => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+  });
+};
 
 const product = (i: number, extra: object = {}) => ({ id: i, name: `Prod ${i}`, price: i, ...extra });
 const activeProduct = () =>
@@ -127,7 +132,7 @@ describe('LandingPage data', () => {
     await settled();
     const productRequests = sent(PRODUCTS).length;
     sim.faults.add({ method: 'GET', path: SUMMARY, status: 500, body: 'down', times: 1 });
-    pullToRefresh();
+    await pullToRefresh();
     await vi.waitFor(() => expect(sent(SUMMARY)).toHaveLength(2));
     await vi.waitFor(() => expect(screen.getByText('No featured products available')).toBeTruthy());
     expect(screen.getByText('No artists nearby')).toBeTruthy();
@@ -138,7 +143,7 @@ describe('LandingPage data', () => {
     const { sim } = open((h) => summaryFault(h, { trending_artists: [{ id: 1, name: 'Kept One' }] }));
     await settled();
     sim.faults.add({ method: 'GET', path: SUMMARY, status: 500, body: 'down', times: 1 });
-    pullToRefresh();
+    await pullToRefresh();
     await vi.waitFor(() => expect(screen.getByText('No artists nearby')).toBeTruthy());
     act(() => screen.getByText('Search artists...').click());
     const field = await vi.waitFor(() =>
@@ -154,7 +159,7 @@ describe('LandingPage data', () => {
       summaryFault(h, { trending_artists: [{ id: 2, username: 'new_one' }] });
     });
     await vi.waitFor(() => expect(sent(SUMMARY)).toHaveLength(1));
-    pullToRefresh();
+    await pullToRefresh();
     await vi.waitFor(() => expect(screen.getByText('@new_one')).toBeTruthy());
     await new Promise((r) => setTimeout(r, 600));
     expect(screen.queryByText('@old_one')).toBeNull();

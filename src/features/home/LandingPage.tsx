@@ -34,8 +34,7 @@ import { PortfolioSheet, type PortfolioRequest } from './PortfolioSheet';
 import { ProductCard } from './ProductCard';
 import { ProductDialog } from './ProductDialog';
 import type { Product } from './product';
-import { SideDrawer } from './SideDrawer';
-import { Later } from '#/ui/later';
+import { OwnSideDrawer, type DrawerHandle } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
 import { log, positionText, failureText } from '#/lib/log';
@@ -75,7 +74,7 @@ export function LandingPage(): ReactNode {
   const [shownPosition, setShownPosition] = useState<Partial<HomePosition>>({});
   const [isMapFullscreen, setIsMapFullscreen] = useState(false);
   const [isSearchOpen, setIsSearchOpen] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useRef<DrawerHandle>(null);
   const portfolio = useOverlay<PortfolioRequest>();
   const gallery = useOverlay<GalleryRequest>();
   const product = useOverlay<Product>();
@@ -154,7 +153,6 @@ export function LandingPage(): ReactNode {
     if (isSearchOpen) searchNow.current.focus();
   }, [isSearchOpen]);
 
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const openPortfolio = useCallback(
     (artist: Artist, images: string[]) => portfolio.open({ artist, images }),
     [portfolio],
@@ -207,15 +205,12 @@ export function LandingPage(): ReactNode {
       ) : (
         <>
           <IonContent ref={measure} className="landing-content">
-            {/* Only a pull needs it: it is not built with the page's first frame. */}
-            <Later>
-              <PullToRefresh onRefresh={initialize} />
-            </Later>
+            <PullToRefresh onRefresh={initialize} />
             <div className="landing-layout" data-layout={wide ? 'wide' : 'narrow'}>
               {wide ? <WideLayout view={view} /> : <NarrowLayout view={view} />}
             </div>
             <div slot="fixed" className="landing-topbar-layer">
-              <TopBar onMenu={() => setDrawerOpen(true)} onSearch={() => setIsSearchOpen(true)} />
+              <TopBar onMenu={() => drawer.current?.open()} onSearch={() => setIsSearchOpen(true)} />
             </div>
             {isSearchOpen && (
               <div slot="fixed" className="landing-search-layer">
@@ -231,9 +226,7 @@ export function LandingPage(): ReactNode {
               </div>
             )}
           </IonContent>
-          <SideDrawer open={drawerOpen} onClose={closeDrawer}>
-            <DrawerMenu onClose={closeDrawer} />
-          </SideDrawer>
+          <OwnSideDrawer handle={drawer} content={(close) => <DrawerMenu onClose={close} />} />
         </>
       )}
       <PortfolioSheet sheet={portfolio} onOpenPicture={(images, index) => gallery.open({ images, index })} />

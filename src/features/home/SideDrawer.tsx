@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { useBackHandler, useScreen } from '#/navigation/Navigator';
 import { TapLayer } from '#/ui/TapLayer';
 
@@ -26,5 +26,27 @@ export function SideDrawer(props: { open: boolean; onClose: () => void; children
         {inPage && props.children}
       </nav>
     </div>
+  );
+}
+
+export interface DrawerHandle {
+  open(): void;
+}
+
+/**
+ * A side drawer that keeps its open state itself, opened through `handle`: opening or closing it renders
+ * the drawer alone, not the page around it. `content` is given the way to close it.
+ */
+export function OwnSideDrawer(props: {
+  handle: Ref<DrawerHandle>;
+  content: (close: () => void) => ReactNode;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(props.handle, () => ({ open: () => setOpen(true) }), []);
+  const close = useCallback(() => setOpen(false), []);
+  return (
+    <SideDrawer open={open} onClose={close}>
+      {props.content(close)}
+    </SideDrawer>
   );
 }

@@ -1,6 +1,5 @@
 import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
-import { IonIcon } from '#/ionic/icon';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
   alertCircle,
@@ -12,6 +11,7 @@ import {
   refresh,
   star,
 } from 'ionicons/icons';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
@@ -64,11 +64,11 @@ export function NotificationsScreen(): ReactNode {
                 title="Mark all as read"
                 onClick={() => void list.markAllAsRead()}
               >
-                <IonIcon slot="icon-only" icon={checkmarkDoneOutline} aria-hidden="true" />
+                <MaskIcon slot="icon-only" icon={checkmarkDoneOutline} />
               </IonButton>
             )}
             <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+              <MaskIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </>
         }
@@ -116,15 +116,11 @@ function Body({ list, scroller }: { list: List; scroller: RefObject<HTMLElement 
   if (list.error !== null)
     return (
       <div className="notifications-state">
-        <IonIcon
-          icon={alertCircle}
-          className="notifications-state-icon notifications-error-icon"
-          aria-hidden="true"
-        />
+        <MaskIcon icon={alertCircle} className="notifications-state-icon notifications-error-icon" />
         <h2>Failed to Load Notifications</h2>
         <p>{list.error || 'An unknown error occurred'}</p>
         <IonButton onClick={() => void list.reload()}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          <MaskIcon slot="start" icon={refresh} />
           Try Again
         </IonButton>
       </div>
@@ -133,7 +129,7 @@ function Body({ list, scroller }: { list: List; scroller: RefObject<HTMLElement 
   if (items.length === 0)
     return (
       <div className="notifications-state">
-        <IonIcon icon={notificationsOutline} className="notifications-state-icon" aria-hidden="true" />
+        <MaskIcon icon={notificationsOutline} className="notifications-state-icon" />
         <h2>No Notifications</h2>
         <p>{list.filter === 'all' ? "You're all caught up!" : `No ${list.filter} notifications yet.`}</p>
       </div>
@@ -165,7 +161,7 @@ function Card({ n, onTap }: { n: NotificationRecord; onTap: () => void }): React
       {...pressable(onTap)}
     >
       <span className="notification-card-icon" aria-hidden="true">
-        <IonIcon icon={look.icon} />
+        <MaskIcon icon={look.icon} />
       </span>
       <div className="notification-card-text">
         <div className="notification-card-title">

@@ -198,18 +198,23 @@ describe('VaskPromoScreen lists', () => {
 });
 
 describe('VaskPromoScreen reloads', () => {
-  const pullToRefresh = () =>
-    act(() => {
-      document
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+  const pullToRefresh = async () => {
+    // The refresher is set up after the page's first frame.
+    const refresher = await waitFor(() => {
+      const el = document.querySelector('ion-refresher');
+      if (!el) throw new Error('no refresher yet');
+      return el;
     });
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+  };
 
   it('a pull over the location gate runs the location step again and loads', async () => {
     const { h } = await mount({ before: (h) => (h.location.position = null) });
     await screen.findByText('Unable to determine your location. Turn on GPS and try again.');
     h.location.position = { latitude: -17.8252, longitude: 31.0335 };
-    pullToRefresh();
+    await pullToRefresh();
     expect(await screen.findByText('Midweek glam')).toBeTruthy();
     expect(requests(h, 'GET', PROMOS)).toHaveLength(1);
   });
@@ -227,7 +232,7 @@ describe('VaskPromoScreen reloads', () => {
         }),
     });
     await waitFor(() => expect(requests(h, 'GET', PROMOS)).toHaveLength(1));
-    pullToRefresh();
+    await pullToRefresh();
     expect(await screen.findByText('Midweek glam')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 800));
     expect(screen.queryByText('Stale offer')).toBeNull();
@@ -378,7 +383,8 @@ describe('VaskPromoScreen failed token renewal', () => {
         }),
     });
     await bar('Please log in again to continue.');
-    expect(spinner()).toBeNull();
+    // The bar shows at once; the reply's state follows in its own render.
+    await waitFor(() => expect(spinner()).toBeNull());
     expect(screen.getByText("Today's Promotions")).toBeTruthy();
     expect(screen.queryByText('My VaskPromos')).toBeNull();
     expect(requests(h, 'POST', '/api/auth/token/refresh/')).toHaveLength(1);
@@ -404,7 +410,7 @@ describe('VaskPromoScreen failed token renewal', () => {
     }
     await bar('Please log in again to continue.');
     expect(h.http.sent.filter((r) => r.method !== 'GET')).toHaveLength(0);
-    expect(button(cardOf('Midweek glam'), 'Delete').disabled).toBe(false);
+    await waitFor(() => expect(button(cardOf('Midweek glam'), 'Delete').disabled).toBe(false));
   });
 });
 
@@ -575,7 +581,7 @@ describe('VaskPromoScreen create sheet', () => {
     expect(plan('$1').hasAttribute('disabled')).toBe(true);
     expect(screen.getByLabelText('Remove photo 1').hasAttribute('disabled')).toBe(true);
     await bar('Could not save promo: Exception: Amount too low');
-    expect(sheetButton('Publish Promo')).toBeTruthy();
+    await waitFor(() => expect(sheetButton('Publish Promo')).toBeTruthy());
     expect((field('Headline') as HTMLInputElement).value).toBe('Glam Friday');
     expect((field('Promo details') as HTMLTextAreaElement).value).toBe('All day');
     expect(plan('$3').getAttribute('aria-checked')).toBe('true');

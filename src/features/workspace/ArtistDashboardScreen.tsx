@@ -24,7 +24,7 @@ import {
   time,
   wallet,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useInGate } from '#/navigation/gate';
 import { isApprovedArtist } from '#/session/AuthProvider';
@@ -32,7 +32,9 @@ import { useAuth } from '#/session/useAuth';
 import { NotificationBell } from '#/features/notifications';
 import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
+import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { DashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
@@ -94,10 +96,11 @@ export function ArtistDashboardScreen(): ReactNode {
         showReminder: () => showReminder(),
       }),
   );
-  const state = useSyncExternalStore(loads.store.subscribe, loads.store.get);
+  const state = useStoreState(loads.store);
 
-  useEffect(() => {
-    // Only an approved artist gets here through the app; anyone else is sent to the client home.
+  // In the commit that mounts the screen, before its first frame is drawn: the requests leave that much
+  // sooner. Only an approved artist gets here through the app; anyone else is sent to the client home.
+  useLayoutEffect(() => {
     if (!approved) return;
     loads.start();
   }, [loads, approved]);
@@ -242,7 +245,7 @@ export function ArtistDashboardScreen(): ReactNode {
             />
           </div>
           <div className="dash-referral">
-            <IonIcon icon={shareSocial} aria-hidden="true" />
+            <MaskIcon icon={shareSocial} />
             <span className="dash-referral-text">Share Referral Link</span>
             <IonButton
               fill="clear"
@@ -251,7 +254,7 @@ export function ArtistDashboardScreen(): ReactNode {
               className="dash-referral-go"
               onClick={() => void shareReferral()}
             >
-              <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
+              <MaskIcon slot="icon-only" icon={arrowForward} />
             </IonButton>
           </div>
           <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
@@ -324,7 +327,7 @@ function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): Reac
   return (
     <button type="button" className="dash-avatar" aria-label="Edit Options" onClick={onTap}>
       {url === null ? (
-        <IonIcon icon={person} aria-hidden="true" />
+        <MaskIcon icon={person} />
       ) : failed === url ? null : (
         <img
           src={url}
@@ -337,7 +340,7 @@ function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): Reac
         />
       )}
       <span className="dash-avatar-badge" aria-hidden="true">
-        <IonIcon icon={create} />
+        <MaskIcon icon={create} />
       </span>
     </button>
   );
@@ -356,13 +359,13 @@ function Header(props: {
     <header className="artist-dashboard-header">
       <div className="dash-header-row">
         <IonButton fill="clear" aria-label="Menu" title="Menu" onClick={props.onMenu}>
-          <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+          <MaskIcon slot="icon-only" icon={menu} />
         </IonButton>
         <Avatar url={f.avatar} onTap={props.onAvatar} />
         <span className="dash-header-gap" />
         <NotificationBell />
         <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={props.onLogout}>
-          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+          <MaskIcon slot="icon-only" icon={logOutOutline} />
         </IonButton>
       </div>
       <div className="artist-dashboard-name" data-testid="dash-name">
@@ -370,39 +373,39 @@ function Header(props: {
       </div>
       {f.email !== '' && (
         <div className="dash-line" data-testid="dash-email">
-          <IonIcon icon={mail} aria-hidden="true" />
+          <MaskIcon icon={mail} />
           <span>{f.email}</span>
         </div>
       )}
       <div className="dash-line" data-testid="dash-contact">
         {f.city !== '' && (
           <>
-            <IonIcon icon={location} aria-hidden="true" />
+            <MaskIcon icon={location} />
             <span>{f.city}</span>
           </>
         )}
         {f.city !== '' && f.phone !== '' && <span className="dash-dot" aria-hidden="true" />}
         {f.phone !== '' && (
           <>
-            <IonIcon icon={call} aria-hidden="true" />
+            <MaskIcon icon={call} />
             <span>{f.phone}</span>
           </>
         )}
       </div>
       <div className="dash-line" data-testid="dash-rating">
-        <IonIcon icon={star} aria-hidden="true" />
+        <MaskIcon icon={star} />
         <span>{f.rating}</span>
         {f.city !== '' && (
           <>
             <span className="dash-dot" aria-hidden="true" />
-            <IonIcon icon={business} aria-hidden="true" />
+            <MaskIcon icon={business} />
             <span>{cut10(f.city)}</span>
           </>
         )}
         {f.state !== '' && (
           <>
             <span className="dash-dot" aria-hidden="true" />
-            <IonIcon icon={map} aria-hidden="true" />
+            <MaskIcon icon={map} />
             <span>{cut10(f.state)}</span>
           </>
         )}
@@ -410,11 +413,11 @@ function Header(props: {
       </div>
       <div className="dash-header-actions">
         <button type="button" className="dash-header-action" onClick={props.onClientView}>
-          <IonIcon icon={eye} aria-hidden="true" />
+          <MaskIcon icon={eye} />
           Client View
         </button>
         <button type="button" className="dash-header-action" onClick={props.onLocation}>
-          <IonIcon icon={location} aria-hidden="true" />
+          <MaskIcon icon={location} />
           Location
         </button>
       </div>
@@ -426,7 +429,7 @@ function EarningsCard(props: { tone: 'green' | 'blue'; icon: string; label: stri
   return (
     <div className={`dash-earnings-card is-${props.tone}`} data-testid={`earnings-${props.label}`}>
       <div className="dash-earnings-top">
-        <IonIcon icon={props.icon} aria-hidden="true" />
+        <MaskIcon icon={props.icon} />
         <span className="dash-earnings-badge">{props.label}</span>
       </div>
       <div className="dash-earnings-amount">{props.amount}</div>
@@ -438,7 +441,9 @@ function EarningsCard(props: { tone: 'green' | 'blue'; icon: string; label: stri
 function QuickStat(props: { color: string; icon: string; caption: string; value: number }): ReactNode {
   return (
     <div className="artist-dashboard-stat" data-testid={`stat-${props.caption}`}>
-      <IonIcon icon={props.icon} style={{ color: props.color }} aria-hidden="true" />
+      <span className="dash-stat-icon" style={{ color: props.color }}>
+        <MaskIcon icon={props.icon} />
+      </span>
       <div className="dash-stat-value">{props.value}</div>
       <div className="dash-stat-caption">{props.caption}</div>
     </div>

@@ -1,7 +1,7 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
 import { IonButton } from '#/ionic/button';
 import { IonContent } from '#/ionic/page';
-import { IonIcon } from '#/ionic/icon';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
@@ -44,7 +44,7 @@ function EmptyView(props: { icon: string; title: string; text: string; children:
   return (
     // The tab's main content, as its list is while it has one.
     <main className="artist-dashboard-empty dash-empty-view">
-      <IonIcon icon={props.icon} aria-hidden="true" className="dash-empty-icon" />
+      <MaskIcon icon={props.icon} className="dash-empty-icon" />
       <div className="dash-empty-title">{props.title}</div>
       <div className="dash-empty-text">{props.text}</div>
       {props.children}
@@ -98,7 +98,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
           className="dash-empty-action"
           onClick={() => void loads.loadArtistBookings({ showAll: true })}
         >
-          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+          <MaskIcon slot="start" icon={timeOutline} />
           All Bookings
         </IonButton>
       </EmptyView>
@@ -121,7 +121,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
             size="small"
             onClick={() => void loads.loadArtistBookings({ showAll: false })}
           >
-            <IonIcon slot="start" icon={filter} aria-hidden="true" />
+            <MaskIcon slot="start" icon={filter} />
             Active Only
           </IonButton>
         </div>
@@ -153,7 +153,7 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
     <button type="button" className={`dash-card dash-booking-card is-${v.tone}`} onClick={onOpen}>
       <span className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
-          <IonIcon icon={person} />
+          <MaskIcon icon={person} />
         </span>
         <span className="dash-card-titles">
           <span className="dash-card-title">{v.client}</span>
@@ -163,9 +163,9 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
       </span>
       <span className="dash-card-divider" aria-hidden="true" />
       <span className="dash-card-row dash-card-facts">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <MaskIcon icon={calendarOutline} />
         <span>{v.date}</span>
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <MaskIcon icon={timeOutline} />
         <span>{v.time}</span>
         <span className="dash-card-amount">{v.amount}</span>
       </span>
@@ -192,7 +192,7 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
         text="Nearby broadcast requests will appear here"
       >
         <IonButton className="dash-empty-action" onClick={() => once(() => nav.push('acceptedRequests'))}>
-          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+          <MaskIcon slot="start" icon={timeOutline} />
           View History
         </IonButton>
       </EmptyView>
@@ -241,7 +241,7 @@ function RequestCard(props: {
     <ListItem className="dash-card dash-request-card is-orange">
       <div className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
-          <IonIcon icon={megaphone} />
+          <MaskIcon icon={megaphone} />
         </span>
         <span className="dash-card-titles">
           <span className="dash-card-title">{v.title}</span>
@@ -251,13 +251,13 @@ function RequestCard(props: {
       {v.description !== '' && <p className="dash-card-description">{v.description}</p>}
       {v.time !== null && (
         <div className="dash-card-line">
-          <IonIcon icon={time} aria-hidden="true" />
+          <MaskIcon icon={time} />
           <span>{v.time}</span>
         </div>
       )}
       {v.responses !== null && (
         <div className="dash-card-line">
-          <IonIcon icon={people} aria-hidden="true" />
+          <MaskIcon icon={people} />
           <span>{v.responses}</span>
         </div>
       )}

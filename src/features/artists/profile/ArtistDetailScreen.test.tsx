@@ -161,7 +161,8 @@ describe('ArtistDetailScreen', () => {
     await screen.findByText('@amara');
     await userEvent.click(screen.getByRole('button', { name: 'Like' }));
     await waitFor(() => expect(bar()?.textContent).toBe(text));
-    expect(screen.getByTestId('like-count').textContent).toBe(count);
+    // The reply's state renders just after the bar.
+    await waitFor(() => expect(screen.getByTestId('like-count').textContent).toBe(count));
     expect(document.querySelector<HTMLButtonElement>('.profile-like')!.disabled).toBe(false);
   });
 
@@ -233,6 +234,8 @@ describe('ArtistDetailScreen', () => {
   it('replaces the profile with the services browser, so back skips it', async () => {
     const { mounted } = await open();
     await screen.findByText('@amara');
+    // The menu and the picture sheet are made when first opened, not with the screen.
+    expect(document.querySelectorAll('ion-popover, ion-modal')).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: 'More options' }));
     await userEvent.click(page.getByText('💅 Services', { exact: true }));
     await waitFor(() => expect(screen.queryByText('@amara')).toBeNull());

@@ -1,6 +1,5 @@
 import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
-import { IonIcon } from '#/ionic/icon';
 import { IonItem, IonLabel, IonList } from '#/ionic/list';
 import { Popover } from '#/ui/overlays';
 import {
@@ -33,6 +32,8 @@ import { platform } from '#/platform';
 import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
 import { CircleSpinner } from '#/ui/CircleSpinner';
+import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { useOneAtATime } from '#/ui/oneAtATime';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
@@ -56,6 +57,7 @@ import {
   ProductsSection,
   ReviewsSection,
   SectionHeading,
+  sectionSpace,
   ServicesSection,
   VideosSection,
 } from './ProfileSections';
@@ -130,10 +132,10 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
       actions={
         <>
           <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
-            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+            <MaskIcon slot="icon-only" icon={shareSocial} />
           </IonButton>
           <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            <MaskIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         </>
       }
@@ -197,10 +199,10 @@ function Biography(props: { bio: string; expanded: boolean; onToggle: () => void
 function ErrorPage({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
   return (
     <div className="profile-error">
-      <IonIcon icon={alertCircle} className="profile-error-icon" aria-hidden="true" />
+      <MaskIcon icon={alertCircle} className="profile-error-icon" />
       <p role="alert">{text}</p>
       <button type="button" className="profile-retry" onClick={onRetry}>
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <MaskIcon icon={refresh} />
         Retry
       </button>
     </div>
@@ -341,7 +343,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
               messenger.show('Contact seller feature coming soon!', { background: colors.primary });
             }}
           >
-            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+            <MaskIcon icon={chatbubbleEllipses} />
             Contact Seller
           </button>
         </>
@@ -389,37 +391,51 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
             />
           </>
         )}
+        {/* The sections below the first screen follow it, one a frame; the map's library is set up only
+            once the map comes near the view. */}
         <hr className="profile-divider" />
-        <ProductsSection products={artist.products} onOpen={openProduct} scroller={content} />
+        <Later frames={1} space={sectionSpace.products(artist.products.length)}>
+          <ProductsSection products={artist.products} onOpen={openProduct} scroller={content} />
+        </Later>
         {artist.reviews.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <ReviewsSection reviews={artist.reviews} scroller={content} />
+            <Later frames={2} space={sectionSpace.reviews(artist.reviews.length)}>
+              <ReviewsSection reviews={artist.reviews} scroller={content} />
+            </Later>
           </>
         )}
         <hr className="profile-divider" />
-        <VideosSection videos={artist.videos} onPlay={playVideo} scroller={content} />
+        <Later frames={3} space={sectionSpace.videos(artist.videos.length)}>
+          <VideosSection videos={artist.videos} onPlay={playVideo} scroller={content} />
+        </Later>
         {artist.portfolio.length > 0 && (
           <>
             <hr className="profile-divider" />
-            <PortfolioSection
-              pictures={artist.portfolio}
-              onOpen={(i) => openGallery(artist.portfolio, i)}
-              scroller={content}
-            />
+            <Later frames={4} space={sectionSpace.portfolio(artist.portfolio.length)}>
+              <PortfolioSection
+                pictures={artist.portfolio}
+                onOpen={(i) => openGallery(artist.portfolio, i)}
+                scroller={content}
+              />
+            </Later>
           </>
         )}
         {artist.latitude !== undefined && artist.longitude !== undefined && (
           <>
             <hr className="profile-divider" />
-            <section className="profile-section">
-              <SectionHeading icon={locationIcon} title="Location" />
-              <div className="profile-map-box" data-testid="profile-map">
-                <Suspense fallback={null}>
-                  <ProfileMap latitude={artist.latitude} longitude={artist.longitude} />
-                </Suspense>
-              </div>
-            </section>
+            <Later frames={5} space={sectionSpace.map}>
+              <section className="profile-section">
+                <SectionHeading icon={locationIcon} title="Location" />
+                <div className="profile-map-box" data-testid="profile-map">
+                  <Later near>
+                    <Suspense fallback={null}>
+                      <ProfileMap latitude={artist.latitude} longitude={artist.longitude} />
+                    </Suspense>
+                  </Later>
+                </div>
+              </section>
+            </Later>
           </>
         )}
         <div className="profile-bottom-space" />

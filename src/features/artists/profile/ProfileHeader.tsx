@@ -1,9 +1,10 @@
-import { IonIcon } from '#/ionic/icon';
 import { heart, heartOutline, images as galleryIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { Later } from '#/ui/later';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import { statisticsLine, type ArtistDetail } from './artistDetail';
@@ -11,8 +12,30 @@ import { statisticsLine, type ArtistDetail } from './artistDetail';
 const PAGE_MS = 800;
 const AUTOPLAY_MS = 5000;
 
+const Slide = ({ url }: { url: string }) => (
+  <>
+    <img className="profile-cover-picture" src={url} alt="" decoding="async" draggable={false} />
+    <div className="profile-cover-shade" />
+  </>
+);
+
 function Cover({ pictures }: { pictures: string[] }): ReactNode {
   if (pictures.length === 0) return <div className="profile-cover is-flat" />;
+  // The first frame shows the first page as a plain picture, as the pager shows it; the pager (a long
+  // piece of set-up) takes its place after that frame.
+  const still = (
+    <div className="profile-cover" aria-hidden="true">
+      <Slide url={pictures[0]!} />
+    </div>
+  );
+  return (
+    <Later fallback={still}>
+      <Pager pictures={pictures} />
+    </Later>
+  );
+}
+
+function Pager({ pictures }: { pictures: string[] }): ReactNode {
   return (
     <Swiper
       className="profile-cover"
@@ -27,8 +50,7 @@ function Cover({ pictures }: { pictures: string[] }): ReactNode {
     >
       {pictures.map((url, i) => (
         <SwiperSlide key={i}>
-          <img className="profile-cover-picture" src={url} alt="" decoding="async" draggable={false} />
-          <div className="profile-cover-shade" />
+          <Slide url={url} />
         </SwiperSlide>
       ))}
     </Swiper>
@@ -67,7 +89,7 @@ export function ProfileHeader({
           >
             <div className="profile-avatar-circle">{avatar}</div>
             <span className="profile-avatar-badge" data-testid="avatar-badge">
-              <IonIcon icon={galleryIcon} aria-hidden="true" />
+              <MaskIcon icon={galleryIcon} />
             </span>
           </div>
         ) : (
@@ -86,7 +108,7 @@ export function ProfileHeader({
             disabled={isLiking}
             onClick={onLike}
           >
-            <IonIcon icon={artist.isLiked ? heart : heartOutline} aria-hidden="true" />
+            <MaskIcon icon={artist.isLiked ? heart : heartOutline} />
           </button>
           <span className="profile-like-count" data-testid="like-count">
             {artist.likeCount}

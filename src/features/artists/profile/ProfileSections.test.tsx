@@ -59,6 +59,17 @@ async function open(record: object) {
   return { ...h, mounted, push };
 }
 
+/** Scrolls the profile down to its end, as a reader does, until every section below the first screen is drawn. */
+async function readToEnd() {
+  const content = document.querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>(
+    '.profile-screen ion-content',
+  )!;
+  await waitFor(async () => {
+    await content.scrollToBottom(0);
+    expect(document.querySelector('.later-space')).toBeNull();
+  });
+}
+
 const cardTitles = () =>
   [...document.querySelectorAll('[data-testid="pricing-card"] .profile-card-title')].map(
     (e) => e.textContent,
@@ -145,6 +156,7 @@ describe('services and pricing', () => {
 describe('products, reviews and videos', () => {
   it('shows the empty boxes, and leaves out reviews and services without entries', async () => {
     await open({ ...BASE, grouped_services: [], recent_reviews: [] });
+    await readToEnd();
     expect(screen.getByText('No products available.')).toBeTruthy();
     expect(screen.getByText('No videos available.')).toBeTruthy();
     expect(screen.getByText('Videos & Reels')).toBeTruthy();
@@ -154,6 +166,7 @@ describe('products, reviews and videos', () => {
 
   it('opens a product without picture on the placeholder, and "Contact Seller" closes it with the bar', async () => {
     const { share } = await open({ ...BASE, products: [{ name: 'Lip oil', price: 9.99 }] });
+    await readToEnd();
     const card = screen.getByTestId('product-card');
     expect(card.querySelector('img')?.getAttribute('src')).toBe(FALLBACK_PICTURE);
     await userEvent.click(card);
@@ -175,6 +188,7 @@ describe('products, reviews and videos', () => {
       ...BASE,
       recent_reviews: [{ rating: 5, title: 'Lovely', comment: 'Great work' }, { title: 'No score' }],
     });
+    await readToEnd();
     const reviews = document.querySelectorAll('.profile-review');
     expect([...reviews].map((r) => r.querySelector('.profile-review-rating')?.textContent)).toEqual([
       '5',
@@ -192,6 +206,7 @@ describe('products, reviews and videos', () => {
         { video_url: 'https://media.test/c.webm' },
       ],
     });
+    await readToEnd();
     const cards = screen.getAllByTestId('video-card');
     expect(cards.map((c) => c.querySelector('.profile-video-caption')?.textContent)).toEqual([
       'Glam',
@@ -218,6 +233,7 @@ describe('portfolio and map', () => {
 
   it('opens the gallery at the picture tapped, and its counter follows the swipes', async () => {
     await open({ ...BASE, portfolio_images: five });
+    await readToEnd();
     await userEvent.click(screen.getByRole('button', { name: 'Portfolio picture 2' }));
     const counter = await screen.findByTestId('gallery-counter');
     expect(counter.textContent).toBe('2 / 5');
@@ -231,9 +247,26 @@ describe('portfolio and map', () => {
 
   it('shows no counter for a single picture, opened from the avatar', async () => {
     await open({ ...BASE, portfolio_images: five.slice(0, 1) });
+    await readToEnd();
     await userEvent.click(screen.getByRole('button', { name: 'Open portfolio gallery' }));
     await waitFor(() => expect(document.querySelectorAll('.zoom-sheet .swiper-slide')).toHaveLength(1));
     expect(screen.queryByTestId('gallery-counter')).toBeNull();
+  });
+
+  it('draws the sections below the first screen in the frames after it, and sets the map up once it comes near', async () => {
+    await open({ ...BASE, portfolio_images: five, recent_reviews: [{ rating: 5, title: 'Lovely' }] });
+    // Left waiting: the map's own box, nothing else.
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll('.later-space')].map((e) => e.parentElement?.dataset.testid),
+      ).toEqual(['profile-map']),
+    );
+    for (const title of ['Products', 'Client Reviews', 'Videos & Reels', 'Portfolio Gallery', 'Location'])
+      expect(screen.getByText(title)).toBeTruthy();
+    for (let i = 0; i < 4; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(document.querySelector('.leaflet-container')).toBeNull();
+    await readToEnd();
+    await waitFor(() => expect(document.querySelector('.profile-map.leaflet-container')).not.toBeNull());
   });
 
   it('draws the light map at zoom 15 over the tile subdomains, and leaves the map out without coordinates', async () => {
@@ -241,6 +274,7 @@ describe('portfolio and map', () => {
     settings.cartoTileUrl = `${URL.createObjectURL(TILE)}#/light_all/{z}/{x}/{y}.png?s={s}`;
     try {
       await open(BASE);
+      await readToEnd();
       expect(screen.getByText('Location')).toBeTruthy();
       await waitFor(() =>
         expect(document.querySelectorAll('.profile-map .leaflet-tile').length).toBeGreaterThan(0),
@@ -260,6 +294,7 @@ describe('portfolio and map', () => {
     ['a latitude that does not parse', { latitude: 'north' }],
   ])('has no map section with %s', async (_, change) => {
     await open({ ...BASE, ...change });
+    await readToEnd();
     expect(screen.queryByText('Location')).toBeNull();
     expect(screen.queryByTestId('profile-map')).toBeNull();
   });

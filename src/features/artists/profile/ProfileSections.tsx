@@ -1,6 +1,5 @@
 // The sections below the profile's header: services with the way into booking, products, reviews, videos and
 // the portfolio.
-import { IonIcon } from '#/ionic/icon';
 import {
   bagHandle,
   chatbubbles,
@@ -12,6 +11,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import { ListItem, LongGrid, LongList } from '#/ui/VirtualList';
@@ -26,10 +26,25 @@ import {
   type Video,
 } from './artistDetail';
 
+// About how high each section stands (at a phone's width) while it waits to be drawn: its padding and
+// heading, then its rows (gaps included), or the empty box.
+const HEADING_PX = 52;
+const EMPTY_BOX_PX = 70;
+const grid = (count: number, columns: number, rowPx: number): number =>
+  HEADING_PX + (count === 0 ? EMPTY_BOX_PX : Math.ceil(count / columns) * rowPx);
+
+export const sectionSpace = {
+  products: (count: number) => grid(count, 2, 259),
+  reviews: (count: number) => HEADING_PX + count * 72,
+  videos: (count: number) => grid(count, 2, 242),
+  portfolio: (count: number) => grid(count, 3, 122),
+  map: HEADING_PX + 250,
+};
+
 export function SectionHeading({ icon, title }: { icon: string; title: string }): ReactNode {
   return (
     <h2 className="profile-section-heading">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <MaskIcon icon={icon} />
       {title}
     </h2>
   );
@@ -224,7 +239,7 @@ function VideoThumbnail({ url }: { url: string }): ReactNode {
   if (url === '' || broken)
     return (
       <div className="profile-video-none">
-        <IonIcon icon={videocam} aria-hidden="true" />
+        <MaskIcon icon={videocam} />
       </div>
     );
   return (
@@ -269,7 +284,7 @@ export function VideosSection(props: {
               <VideoThumbnail url={v.thumbnailUrl} />
               <div className="profile-video-shade" />
               <span className="profile-video-play">
-                <IonIcon icon={play} aria-hidden="true" />
+                <MaskIcon icon={play} />
               </span>
               {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
             </div>
@@ -286,7 +301,7 @@ function PortfolioCell({ url }: { url: string }): ReactNode {
   if (broken)
     return (
       <div className="profile-portfolio-missing" data-testid="portfolio-missing">
-        <IonIcon icon={pictureIcon} aria-hidden="true" />
+        <MaskIcon icon={pictureIcon} />
       </div>
     );
   return <img src={url} alt="" decoding="async" draggable={false} onError={() => setBroken(true)} />;

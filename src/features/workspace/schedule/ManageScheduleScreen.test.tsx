@@ -118,7 +118,7 @@ describe('ManageScheduleScreen', () => {
     );
     expect(posts(h)).toHaveLength(3);
     expect(gets(h)).toHaveLength(1);
-    expect(screen.queryByTestId('loading-veil')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-veil')).toBeNull());
   });
 
   it.each([
