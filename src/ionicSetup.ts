@@ -10,5 +10,6 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '#/theme/theme.css';
+import '#/theme/layout.css';
 
 setupIonicReact({ mode: 'md' });
