@@ -1,6 +1,15 @@
-// The two-column card grid, one virtual row per pair of cards, so hundreds of loaded artists scroll as
-// smoothly as a few. Cards that come into view during a fling load their pictures once the scrolling settles.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// The card grid, one virtual row per row of cards, so hundreds of loaded artists scroll as smoothly as a few:
+// two columns on a phone, more of about the same width where the grid is wider. Cards that come into view
+// during a fling load their pictures once the scrolling settles.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { VirtualList } from '#/ui/VirtualList';
 import { ArtistCard } from '../ArtistCard';
 import { parseArtist, type Artist } from '../model';
@@ -12,6 +21,8 @@ const ASPECT = 0.63;
 /** Rows mounted beyond each edge of the viewport. */
 const OVERSCAN = 2;
 const SIDE_MARGINS = 32;
+/** The narrowest a cell gets before the grid drops a column; never fewer than two. */
+const MIN_CELL = 160;
 /** A card with every line, measured unseen: on a narrow phone a cell grows to hold it whole. */
 const FULL_CARD: Artist = parseArtist({
   id: 'probe',
@@ -28,18 +39,22 @@ export function ArtistGrid(props: {
   const openPager = useOpenPager();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - SIDE_MARGINS));
-  const cellWidth = Math.max(0, (width - GAP) / 2);
+  const columns = Math.max(2, Math.floor((width + GAP) / (MIN_CELL + GAP)));
+  const cellWidth = Math.max(0, (width - GAP * (columns - 1)) / columns);
   const probe = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState(0);
   // A cell is as tall as a full card at every width; before the card is measured, the usual proportion.
   const cellHeight = contentHeight > 0 ? contentHeight : cellWidth / ASPECT;
-  useEffect(() => {
+  // Measured before the first paint, so a wide screen never shows the phone's columns for a frame.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     // A covered screen measures 0 wide: keep the last real width.
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       if (el.clientWidth > 0) setWidth(el.clientWidth);
-    });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -55,11 +70,11 @@ export function ArtistGrid(props: {
     return () => observer.disconnect();
   }, []);
 
-  const rowCount = Math.ceil(artists.length / 2);
+  const rowCount = Math.ceil(artists.length / columns);
   const renderRow = useCallback(
     (r: number, settled: boolean) =>
-      [0, 1].map((c) => {
-        const artist = artists[r * 2 + c];
+      Array.from({ length: columns }, (_, c) => {
+        const artist = artists[r * columns + c];
         return (
           artist && (
             <div
@@ -72,7 +87,7 @@ export function ArtistGrid(props: {
           )
         );
       }),
-    [artists, cellWidth, cellHeight, openPager],
+    [artists, columns, cellWidth, cellHeight, openPager],
   );
   return (
     <div ref={box} className="hss-grid">
