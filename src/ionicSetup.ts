@@ -8,6 +8,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '#/theme/theme.css';
+import '#/theme/layout.css';
 import { setupIonic } from '#/ionic/setup';
 
 // The Android back button goes through the navigator's back rule alone, not also through Ionic's own.

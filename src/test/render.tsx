@@ -5,6 +5,8 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
+// The app's column and touch areas, which screens' layouts rely on.
+import '#/theme/layout.css';
 import { Navigator, useNav, type Nav } from '#/navigation/Navigator';
 import { AuthProvider } from '#/session/AuthProvider';
 import { AuthScope } from '#/session/useAuth';

@@ -234,18 +234,20 @@ describe('LandingPage artist cards', () => {
     },
   );
 
-  it('keeps the cards at their own height from 768 wide', async () => {
+  it('keeps the cards at their own height from 768 wide, three to a row of the column', async () => {
     await page.viewport(768, 1024);
     open();
     await settled();
-    for (const card of document.querySelectorAll<HTMLElement>('.landing-artist-grid .artist-card')) {
+    const cards = [...document.querySelectorAll<HTMLElement>('.landing-artist-grid .artist-card')];
+    for (const card of cards) {
       const services = card.querySelector('.artist-card-services')!.getBoundingClientRect();
       const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
       expect(button.top - services.bottom).toBeLessThan(24);
-      expect(card.getBoundingClientRect().height).toBeLessThan(
-        card.getBoundingClientRect().width / 0.68 - 100,
-      );
     }
+    // The grid adds columns rather than widening its cards past a phone's.
+    const top = cards[0]!.getBoundingClientRect().top;
+    expect(cards.filter((c) => c.getBoundingClientRect().top === top)).toHaveLength(3);
+    expect(cards[0]!.getBoundingClientRect().width).toBeLessThan(200);
   });
 
   it('pages through the portfolio: counter and arrows only with several pictures', async () => {

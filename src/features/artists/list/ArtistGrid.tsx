@@ -1,8 +1,17 @@
-// The two-column card grid, one virtual row per pair of cards, so hundreds of loaded artists scroll as
-// smoothly as a few. The pictures of rows about to come into view are made ready ahead, at the size they
-// are drawn; a card that comes into view during a fling before its picture is ready shows it once the
-// scrolling settles.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+// The card grid, one virtual row per row of cards, so hundreds of loaded artists scroll as smoothly as a few:
+// two columns on a phone, more of about the same width where the grid is wider. The pictures of rows about
+// to come into view are made ready ahead, at the size they are drawn; a card that comes into view during a
+// fling before its picture is ready shows it once the scrolling settles.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { decodeBox } from '#/ui/pictureSize';
 import { preparedPicture, preparePicture } from '#/ui/pictures';
 import { VirtualList } from '#/ui/VirtualList';
@@ -18,6 +27,8 @@ const OVERSCAN = 2;
 /** Rows beyond those whose pictures are made ready: about two screens. */
 const LOOK_AHEAD = 6;
 const SIDE_MARGINS = 32;
+/** The narrowest a cell gets before the grid drops a column; never fewer than two. */
+const MIN_CELL = 160;
 /** A card with every line, measured unseen: on a narrow phone a cell grows to hold it whole. */
 const FULL_CARD: Artist = parseArtist({
   id: 'probe',
@@ -31,18 +42,22 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
   const openPager = useOpenPager();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - SIDE_MARGINS));
-  const cellWidth = Math.max(0, (width - GAP) / 2);
+  const columns = Math.max(2, Math.floor((width + GAP) / (MIN_CELL + GAP)));
+  const cellWidth = Math.max(0, (width - GAP * (columns - 1)) / columns);
   const probe = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState(0);
   // A cell is as tall as a full card at every width; before the card is measured, the usual proportion.
   const cellHeight = contentHeight > 0 ? contentHeight : cellWidth / ASPECT;
-  useEffect(() => {
+  // Measured before the first paint, so a wide screen never shows the phone's columns for a frame.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     // A covered screen measures 0 wide: keep the last real width.
-    const observer = new ResizeObserver(() => {
+    const measure = () => {
       if (el.clientWidth > 0) setWidth(el.clientWidth);
-    });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -58,7 +73,7 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
     return () => observer.disconnect();
   }, []);
 
-  const rowCount = Math.ceil(artists.length / 2);
+  const rowCount = Math.ceil(artists.length / columns);
   const pictureBox = useMemo(() => decodeBox(cellWidth, CARD_PICTURE_HEIGHT, 'cover'), [cellWidth]);
   const ready = useCallback(
     (a: Artist) =>
@@ -68,16 +83,16 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
   const prepare = useCallback(
     (first: number, last: number) => {
       if (!pictureBox) return;
-      for (const a of artists.slice(first * 2, last * 2 + 2)) {
+      for (const a of artists.slice(first * columns, (last + 1) * columns)) {
         if (a.imageUrl) void preparePicture(a.imageUrl, pictureBox);
       }
     },
-    [artists, pictureBox],
+    [artists, columns, pictureBox],
   );
   const renderRow = useCallback(
     (r: number, settled: boolean) =>
-      [0, 1].map((c) => {
-        const artist = artists[r * 2 + c];
+      Array.from({ length: columns }, (_, c) => {
+        const artist = artists[r * columns + c];
         return (
           artist && (
             <div
@@ -96,7 +111,7 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
           )
         );
       }),
-    [artists, cellWidth, cellHeight, openPager, ready],
+    [artists, columns, cellWidth, cellHeight, openPager, ready],
   );
   return (
     <div ref={box} className="hss-grid">

@@ -312,25 +312,29 @@ describe('HomeSummarySection cards', () => {
     expect(card('@No Id').textContent).toContain('0km');
   });
 
-  it.each([768, 1024])('keeps the cells at the height of a full card at %i wide', async (width) => {
-    await page.viewport(width, 900);
-    try {
-      open();
-      await showing(10);
-      await waitFor(() => {
-        const cell = document.querySelector<HTMLElement>('.hss-grid-cell')!;
-        const card = cell.querySelector<HTMLElement>('.artist-card')!;
-        const lines = card.querySelector('.artist-card-services')!.getBoundingClientRect();
-        const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
-        expect(button.top - lines.bottom).toBeLessThan(12);
-        expect(cell.getBoundingClientRect().height).toBeLessThan(
-          cell.getBoundingClientRect().width / 0.63 - 100,
-        );
-      });
-    } finally {
-      await page.viewport(390, 844);
-    }
-  });
+  it.each([768, 1024])(
+    'keeps the cells at the height of a full card at %i wide, three to a row of the column',
+    async (width) => {
+      await page.viewport(width, 900);
+      try {
+        open();
+        await showing(10);
+        await waitFor(() => {
+          const cells = [...document.querySelectorAll<HTMLElement>('.hss-grid-cell')];
+          const card = cells[0]!.querySelector<HTMLElement>('.artist-card')!;
+          const lines = card.querySelector('.artist-card-services')!.getBoundingClientRect();
+          const button = card.querySelector('.artist-card-profile')!.getBoundingClientRect();
+          expect(button.top - lines.bottom).toBeLessThan(12);
+          // The grid adds columns rather than widening its cells past a phone's.
+          const top = cells[0]!.getBoundingClientRect().top;
+          expect(cells.filter((c) => c.getBoundingClientRect().top === top)).toHaveLength(3);
+          expect(cells[0]!.getBoundingClientRect().width).toBeLessThan(200);
+        });
+      } finally {
+        await page.viewport(390, 844);
+      }
+    },
+  );
 
   it('keeps every card whole on a phone 360 wide: the rating, the distance and the button', async () => {
     await page.viewport(360, 780);
