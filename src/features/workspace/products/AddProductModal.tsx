@@ -93,9 +93,11 @@ function initialOf(existing: JsonObject | undefined, services: readonly Linkable
       condition: 'new',
       featured: false,
       images: [] as ProductImage[],
+      hidden: [] as string[],
     };
   }
   const text = (key: string) => textOf(existing, key);
+  const stored = pictureAddresses(existing);
   const present = (key: string) => existing[key] !== undefined && existing[key] !== null;
   return {
     name: text('name'),
@@ -108,7 +110,9 @@ function initialOf(existing: JsonObject | undefined, services: readonly Linkable
     condition: present('condition') ? text('condition') : 'new',
     featured: existing.is_featured === true,
     // Stored entries given as {"image_url": …} are held as their address.
-    images: pictureAddresses(existing).slice(0, MAX_PRODUCT_IMAGES) as ProductImage[],
+    images: stored.slice(0, MAX_PRODUCT_IMAGES) as ProductImage[],
+    // Stored beyond those the sheet shows: never removed, so always kept.
+    hidden: stored.slice(MAX_PRODUCT_IMAGES),
   };
 }
 
@@ -157,6 +161,7 @@ function ProductForm(props: AddProductModalProps & { close: (then?: () => void) 
       is_featured: featured,
       images: [...images],
       storedImages: initial.images.filter((x): x is string => typeof x === 'string'),
+      hiddenImages: initial.hidden,
     };
     log.debug(`Product data being saved: ${Object.keys(draft).length} fields, ${images.length} images`);
     onSave(draft);

@@ -279,6 +279,30 @@ describe('ManageProductsScreen', () => {
     expect(sent(h, '/api/artist-products/delete_product/', 'DELETE')).toHaveLength(1);
   });
 
+  it('keeps a stored picture the sheet does not show when another is removed', async () => {
+    const stored = [1, 2, 3, 4].map((n) => `http://sim/media/pictures/p${n}.svg`);
+    const h = await mount((h) =>
+      h.sim.faults.add({
+        path: MY_PRODUCTS,
+        status: 200,
+        body: JSON.stringify([
+          { id: 5, name: 'Four', description: 'Soft', price: 3, service_id: 1, images: stored },
+        ]),
+        times: 1,
+      }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Four' }));
+    await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'Remove product picture 1' }));
+    await userEvent.click(page.getByRole('button', { name: 'Save Product' }));
+    await waitFor(() => expect(sent(h, '/api/artist-products/update_product/', 'PUT')).toHaveLength(1));
+    const [put] = sent(h, '/api/artist-products/update_product/', 'PUT');
+    expect(put?.body?.kind === 'multipart' && put.body.fields.at(-1)).toEqual([
+      'existing_images',
+      JSON.stringify(stored.slice(1)),
+    ]);
+  });
+
   it('fills quantity 1 and condition New when the product lacks them', async () => {
     await mount((h) =>
       h.sim.faults.add({

@@ -42,6 +42,8 @@ export interface ProductDraft {
   id?: Json;
   /** The stored addresses the draft started with, so an update can say which were removed. */
   storedImages?: string[];
+  /** Stored addresses the sheet does not show, kept whatever it removed. */
+  hiddenImages?: string[];
 }
 
 export function isPickedFile(image: unknown): image is PickedFile {
@@ -230,7 +232,7 @@ export function updateFields(d: ProductDraft): Field[] {
     ...tailFields(d),
   ];
   if (d.service_id !== null) fields.push(['service_id', d.service_id]);
-  const kept = d.images.filter((x): x is string => typeof x === 'string');
+  const kept = [...d.images.filter((x): x is string => typeof x === 'string'), ...(d.hiddenImages ?? [])];
   if ((d.storedImages ?? []).some((s) => !kept.includes(s)))
     fields.push(['existing_images', JSON.stringify(kept)]);
   return fields;
