@@ -350,7 +350,12 @@ describe('the back rule', () => {
         void m.nav().push(
           <>
             <input aria-label="Note" />
-            <button type="button" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()}>
+            {/* Beyond the button's touch area, which would take a tap on the field's lower half. */}
+            <button
+              type="button"
+              style={{ marginTop: 48 }}
+              onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()}
+            >
               own
             </button>
           </>,

@@ -97,14 +97,15 @@ describe('PlaceholderImage', () => {
     const many = render(
       <>
         {urls.map((u) => (
-          <PlaceholderImage key={u} imageUrl={u} width={2} height={2} />
+          // No box: shown as they are, so they load in the order asked.
+          <PlaceholderImage key={u} imageUrl={u} height="2px" />
         ))}
       </>,
     );
     await until(() => many.container.querySelectorAll('img.is-shown').length === urls.length);
     many.unmount();
     const spinning = (url: string) => {
-      const again = render(<PlaceholderImage imageUrl={url} width={2} height={2} />);
+      const again = render(<PlaceholderImage imageUrl={url} height="2px" />);
       const shown = again.container.querySelector('[role="progressbar"]') !== null;
       again.unmount();
       return shown;

@@ -60,6 +60,8 @@ export function preparePicture(url: string, box: DecodeBox): Promise<string> {
     // The host serves its pictures, but not to scripts: no more copies are asked of it.
     if (made.unreadable) unreadable.add(originOf(url));
     entry.ready = true;
+    // Entries made in a burst are all unready when added: the cap holds once they are ready.
+    trim();
     return entry.src;
   });
   entries.set(key, entry);

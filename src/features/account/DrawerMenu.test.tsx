@@ -104,9 +104,11 @@ describe('DrawerMenu', () => {
     ],
     [{ artist_profile: { profile_image: 'media/p.jpg' } }, `${settings.backendWwwOrigin}/media/p.jpg`],
     [{ avatar_url: 'https://cdn.example/a.jpg' }, 'https://cdn.example/a.jpg'],
-  ])('shows the avatar of %j from %s', (user, address) => {
+  ])('shows the avatar of %j from %s', async (user, address) => {
     openMenu('tok', user);
-    expect(document.querySelector('.drawer-menu-avatar img')?.getAttribute('src')).toBe(address);
+    await waitFor(() =>
+      expect(document.querySelector('.drawer-menu-avatar img')?.getAttribute('src')).toBe(address),
+    );
   });
 
   it('closes the menu before each row opens its screen by name', async () => {
