@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
 import { installFakes, type Fakes } from '#/platform/fakes';
 import { IonModal } from '#/ionic/overlays';
@@ -36,9 +36,13 @@ describe('Navigator', () => {
 
   it('replaces and clears, and a removed screen knows it is gone', () => {
     installFakes();
-    const seen: { alive?: () => boolean; renders: number } = { renders: 0 };
+    const seen: { alive?: () => boolean; atCommit?: boolean; renders: number } = { renders: 0 };
     function Probe() {
       const alive = useAlive();
+      // Work a screen starts as it commits may end before its passive effects run.
+      useLayoutEffect(() => {
+        seen.atCommit = alive();
+      }, [alive]);
       useEffect(() => {
         seen.renders++;
       });
@@ -49,6 +53,7 @@ describe('Navigator', () => {
     }
     const m = renderScreen(<Counter label="home" />);
     act(() => void m.nav().push(<Probe />));
+    expect(seen.atCommit).toBe(true);
     expect(seen.alive?.()).toBe(true);
     const first = seen.alive;
     act(() => void m.nav().push(<Counter label="cover" />));

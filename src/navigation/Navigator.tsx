@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -100,7 +101,8 @@ export function useScreen(): ScreenState {
 export function useAlive(): () => boolean {
   const alive = useRef(false);
   const { isAlive } = useContext(IdentityContext);
-  useEffect(() => {
+  // From the commit that mounts it on: work started in a layout effect may finish before passive effects run.
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
