@@ -41,6 +41,16 @@ export interface AuditResult {
  * that can still scroll down by most of its height; the views are scrolled back to their tops at the end.
  */
 export async function inspect(o: AuditOptions): Promise<AuditResult> {
+  /** The deepest element at a point, through shadow roots. */
+  function hit(x: number, y: number): Element | null {
+    let el = document.elementFromPoint(x, y);
+    while (el?.shadowRoot) {
+      const inner = el.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === el) break;
+      el = inner;
+    }
+    return el;
+  }
   function audit(): AuditResult {
     const W = window.innerWidth;
     const H = window.innerHeight;
@@ -164,16 +174,6 @@ export async function inspect(o: AuditOptions): Promise<AuditResult> {
       return b.right - b.left >= 1 && b.bottom - b.top >= 1 ? b : null;
     };
 
-    /** The deepest element at a point, through shadow roots. */
-    const hit = (x: number, y: number): Element | null => {
-      let el = document.elementFromPoint(x, y);
-      while (el?.shadowRoot) {
-        const inner = el.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === el) break;
-        el = inner;
-      }
-      return el;
-    };
     const describe = (el: Element): string => {
       const r = rect(el);
       const name =
@@ -324,15 +324,6 @@ export async function inspect(o: AuditOptions): Promise<AuditResult> {
       }
     };
     walk(document);
-    const hit = (x: number, y: number) => {
-      let el = document.elementFromPoint(x, y);
-      while (el?.shadowRoot) {
-        const inner = el.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === el) break;
-        el = inner;
-      }
-      return el;
-    };
     const holds = (a: Element, b: Element | null) => {
       for (
         let e = b;
