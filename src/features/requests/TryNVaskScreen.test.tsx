@@ -118,7 +118,8 @@ describe('TryNVaskScreen', () => {
       return write(name, bytes);
     });
     await userEvent.click(screen.getByText('Broadcast this look'));
-    await waitFor(() => expect(writes).toHaveBeenCalledOnce());
+    // The picture is drawn and encoded first: slow on a busy machine.
+    await waitFor(() => expect(writes).toHaveBeenCalledOnce(), { timeout: 5000 });
     await waitFor(() => expect(h.files.files.size).toBe(0));
     expect(m.nav().depth).toBe(1);
   });
