@@ -20,6 +20,7 @@ import {
 import { MaskIcon } from '#/ui/MaskIcon';
 import type { ReactNode, RefObject } from 'react';
 import { errorText } from '#/lib/AppException';
+import { Later } from '#/ui/later';
 import { LongList } from '#/ui/VirtualList';
 import type { BookingRecord } from './booking';
 import type { BookingCardView, StatusIcon, StatusLook, Tone } from './bookingCard';
@@ -123,27 +124,50 @@ export function BookingCard(props: {
 /** A booking card's usual height with its margin, for the cards not yet drawn. */
 export const BOOKING_CARD_HEIGHT = 236;
 
-/** The sections in order, each only when it holds bookings; `scroller` is the view they scroll in. */
-export function SectionList(props: {
+/** Cards enough to fill a screen: the first frame draws these, the rest follow in the next. */
+const firstScreenful = (): number =>
+  Math.max(1, Math.ceil((globalThis.innerHeight || 0) / BOOKING_CARD_HEIGHT));
+
+interface SectionListProps {
   sections: Section[];
   scroller: RefObject<HTMLElement | null>;
   card: (b: BookingRecord, key: string, index: number) => ReactNode;
-}): ReactNode {
+}
+
+/**
+ * The sections in order, each only when it holds bookings; `scroller` is the view they scroll in. The
+ * first frame holds the cards of the first screen, the rest join them in the next one.
+ */
+export function SectionList(props: SectionListProps): ReactNode {
+  return (
+    <Later fallback={<Sections {...props} cards={firstScreenful()} />}>
+      <Sections {...props} cards={Infinity} />
+    </Later>
+  );
+}
+
+/** The sections with their first `cards` cards in all. */
+function Sections(props: SectionListProps & { cards: number }): ReactNode {
+  const shown: Array<{ section: Section; count: number }> = [];
+  for (let i = 0, left = props.cards; i < props.sections.length && left > 0; i++) {
+    const s = props.sections[i]!;
+    const count = Math.min(s.bookings.length, left);
+    if (count > 0) shown.push({ section: s, count });
+    left -= count;
+  }
   return (
     <div className="bl-sections">
-      {props.sections
-        .filter((s) => s.bookings.length > 0)
-        .map((s) => (
-          <section key={s.key} aria-label={s.title} data-section={s.key}>
-            <SectionHeader title={s.title} tone={s.tone} icon={s.icon} />
-            <LongList
-              count={s.bookings.length}
-              rowHeight={BOOKING_CARD_HEIGHT}
-              scroller={props.scroller}
-              renderRow={(i) => s.bookings[i] && props.card(s.bookings[i], s.key, i)}
-            />
-          </section>
-        ))}
+      {shown.map(({ section: s, count }) => (
+        <section key={s.key} aria-label={s.title} data-section={s.key}>
+          <SectionHeader title={s.title} tone={s.tone} icon={s.icon} />
+          <LongList
+            count={count}
+            rowHeight={BOOKING_CARD_HEIGHT}
+            scroller={props.scroller}
+            renderRow={(i) => s.bookings[i] && props.card(s.bookings[i], s.key, i)}
+          />
+        </section>
+      ))}
     </div>
   );
 }

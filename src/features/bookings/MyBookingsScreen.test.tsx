@@ -70,7 +70,7 @@ describe('MyBookingsScreen bookings tab', () => {
         bookings_pending: [b(1, { total_price: '45.5', currency: 'eur' }), b(2, { status: 'pending' })],
       },
     });
-    await screen.findByText('Artist 1');
+    await screen.findByText('Artist 9');
     expect(sections()).toEqual([
       ['Pending Approval', 2],
       ['Upcoming', 1],
@@ -198,6 +198,27 @@ describe('MyBookingsScreen messages tab', () => {
   });
 });
 
+describe('MyBookingsScreen first frame', () => {
+  it('draws the cards of the first screen at once and the others a frame later', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => b(i + 1, { status: 'completed' }));
+    await mount(<MyBookingsScreen />, {
+      reply: { bookings_pending: many.slice(0, 2), completed_bookings: many.slice(2) },
+    });
+    await screen.findByText('Artist 1');
+    const first = sections();
+    await screen.findByText('Artist 12');
+    // 844 px high: four cards, the pending two and the first two completed.
+    expect(first).toEqual([
+      ['Pending Approval', 2],
+      ['Completed', 2],
+    ]);
+    expect(sections()).toEqual([
+      ['Pending Approval', 2],
+      ['Completed', 10],
+    ]);
+  });
+});
+
 describe('MyBookingsScreen with thousands of records', () => {
   const N = 5000;
   it.each([
@@ -222,6 +243,8 @@ describe('MyBookingsScreen with thousands of records', () => {
         await userEvent.click(tab(/Messages/));
       }
       await screen.findByText(text(0));
+      // The first screen's cards come first; the windowed list follows a frame later.
+      if (which === 'bookings') await screen.findAllByRole('listitem');
       const mounted = () => document.querySelectorAll(row).length;
       expect(mounted()).toBeLessThan(25);
       // Booking cards are items of a list of the section's bookings; a chat's ion-item is an item of its
@@ -278,7 +301,7 @@ describe('ViewBookingsScreen', () => {
         ],
       },
     });
-    await screen.findByText('Ann');
+    await screen.findByText('Joy');
     expect(sections()).toEqual([
       ['Confirmed', 2],
       ['Completed', 3],
