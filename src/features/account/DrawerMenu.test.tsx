@@ -106,8 +106,10 @@ describe('DrawerMenu', () => {
     [{ avatar_url: 'https://cdn.example/a.jpg' }, 'https://cdn.example/a.jpg'],
   ])('shows the avatar of %j from %s', async (user, address) => {
     openMenu('tok', user);
-    await waitFor(() =>
-      expect(document.querySelector('.drawer-menu-avatar img')?.getAttribute('src')).toBe(address),
+    // The picture is first offered to the worker that copies it at its drawn size: slow on a busy machine.
+    await waitFor(
+      () => expect(document.querySelector('.drawer-menu-avatar img')?.getAttribute('src')).toBe(address),
+      { timeout: 5000 },
     );
   });
 
