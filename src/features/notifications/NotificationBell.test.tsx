@@ -36,12 +36,8 @@ async function setup(opts: { token?: string | null; body?: string; status?: numb
 }
 
 const badge = () => document.querySelector('.notification-bell-badge')?.textContent ?? null;
-/** The glyph the bell's mask draws. */
-const bellMask = async () => {
-  const mask = document.querySelector<HTMLElement>('.notification-bell .mask-icon')!.style.maskImage;
-  return (await fetch(/^url\("(.*)"\)$/.exec(mask)![1]!)).text();
-};
-/** The glyph's drawing. */
+const bellMask = () => document.querySelector<HTMLElement>('.notification-bell .mask-icon')!.style.maskImage;
+/** The glyph's drawing, as the mask carries it. */
 const drawing = (icon: string) => icon.slice(icon.indexOf('<path'));
 
 describe('NotificationBell', () => {
@@ -56,7 +52,7 @@ describe('NotificationBell', () => {
     const { requests } = await setup({ body });
     await vi.waitFor(() => expect(requests()).toBe(1));
     await vi.waitFor(() => expect(badge()).toBe(shown));
-    expect(await bellMask()).toContain(drawing(icon));
+    expect(bellMask()).toContain(drawing(icon));
   });
 
   it('clears the badge on a refusal without a log line, and logs other failures', async () => {
