@@ -1,6 +1,7 @@
 // What screens leave behind once closed: heap, DOM nodes and event listeners after a forced garbage
 // collection (CDP), over 20 home -> profile -> back cycles, and after a tour of 15 different screens.
 import { back, button, phone, settle, tap, visible } from './app.mjs';
+import { census } from './worlds.mjs';
 
 const atHome = (page) => button(page, 'Search artists...').first().waitFor({ timeout: 30_000 });
 const text = (page, t) => visible(page.getByText(t, { exact: true })).first();
@@ -11,6 +12,11 @@ async function reading(page, cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+async function tourReading(page, cdp) {
+  await page.waitForTimeout(500);
+  return census(cdp);
 }
 
 async function home(browser, appUrl, session) {
@@ -108,11 +114,14 @@ export const TOUR = [
   ['reels', fromMenu('Watch Reels', (p) => button(p, 'Back').last()), 1],
 ];
 
-/** Home alone, then home after each screen of the tour was opened and closed: { home, after, screens }. */
+/**
+ * Home alone, then home after each screen of the tour was opened and closed: { home, after, screens }, each
+ * a census (raw figures and the app's part of them).
+ */
 export async function screenTour({ browser, appUrl, session }) {
   const { context, page, cdp } = await home(browser, appUrl, session);
   try {
-    const alone = await reading(page, cdp);
+    const alone = await tourReading(page, cdp);
     const screens = [];
     for (const [name, open, depth] of TOUR) {
       try {
@@ -130,7 +139,7 @@ export async function screenTour({ browser, appUrl, session }) {
       screens.push(name);
     }
     await settle(page, 1500);
-    return { home: alone, after: await reading(page, cdp), screens };
+    return { home: alone, after: await tourReading(page, cdp), screens };
   } finally {
     await context.close();
   }

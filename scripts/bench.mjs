@@ -492,26 +492,23 @@ if (tour) {
   const name = `${TOUR.length} screens opened and closed`;
   if (failed(tour)) notMeasured(name, tour, 'DOM, listeners 5 %, heap 20 %');
   else {
-    const change = (k) => (100 * (tour.after[k] - tour.home[k])) / tour.home[k];
-    const mb = (n) => (n / 1048576).toFixed(2);
-    row(
-      `${name}: DOM nodes`,
-      `${tour.home.nodes} -> ${tour.after.nodes}, ${pct(change('nodes'))}`,
-      'within 5 %',
-      Math.abs(change('nodes')) <= 5,
+    const change = (part, k) => (100 * (tour.after[part][k] - tour.home[part][k])) / tour.home[part][k];
+    const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
+    const figure = (part, k, f) =>
+      `${f(tour.home[part][k])} -> ${f(tour.after[part][k])}, ${pct(change(part, k))}`;
+    // The app's part is held to the budget; the raw figure under it counts every world and Blink's caches.
+    const measure = (k, app, raw, budget, f = String) => {
+      row(`${name}: ${app}`, figure('app', k, f), `within ${budget} %`, Math.abs(change('app', k)) <= budget);
+      row(`  raw: ${raw}`, figure('raw', k, f), '', null);
+    };
+    measure(
+      'nodes',
+      "DOM nodes (page's documents, detached trees)",
+      `all nodes Blink holds (image-cache SVG documents ${tour.home.svgDocuments} -> ${tour.after.svgDocuments})`,
+      5,
     );
-    row(
-      `${name}: event listeners`,
-      `${tour.home.listeners} -> ${tour.after.listeners}, ${pct(change('listeners'))}`,
-      'within 5 %',
-      Math.abs(change('listeners')) <= 5,
-    );
-    row(
-      `${name}: JS heap`,
-      `${mb(tour.home.heap)} -> ${mb(tour.after.heap)} MB, ${pct(change('heap'))}`,
-      'within 20 %',
-      Math.abs(change('heap')) <= 20,
-    );
+    measure('listeners', "event listeners (app's world, app's scripts)", 'listeners of all worlds', 5);
+    measure('heap', 'JS heap without compiled code, injected sources', 'JS heap in use', 20, mb);
   }
 }
 if (lists) {
