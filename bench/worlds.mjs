@@ -36,11 +36,13 @@ async function elementsOf(cdp, objectId) {
   return result.filter((p) => /^\d+$/.test(p.name) && p.value?.objectId).map((p) => p.value.objectId);
 }
 
-// Whether a node is in the page: its document, a shadow root in it, or a frame's document in it. A
-// prototype (queryObjects finds them too) is no target.
+// Whether a target is the window or a node in the page: its document, a shadow root in it, or a frame's
+// document in it. A prototype (queryObjects finds them too) is no target; the window is found as its
+// global object, which is not the \`window\` proxy script sees.
 const IN_PAGE = `(t) => {
   if (Object.prototype.hasOwnProperty.call(t, 'constructor')) return null;
-  if (!(t instanceof Node)) return t === window;
+  if (t instanceof Window) return true;
+  if (!(t instanceof Node)) return false;
   for (let root = t.getRootNode(); ; ) {
     if (root === document) return true;
     if (root instanceof ShadowRoot) root = root.host.getRootNode();
