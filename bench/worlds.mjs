@@ -157,8 +157,9 @@ async function snapshotOf(cdp) {
 /**
  * After a forced garbage collection: heap, nodes and listeners as the heap's use and Memory.getDOMCounters
  * count them (all worlds, the image cache, compiled code), and the app's part of each:
- * - listeners: those of the page's own world, less those whose handler is in a script that came over the
- *   DevTools protocol (Playwright's; the app's Content-Security-Policy allows no script but its own files);
+ * - listeners: each one added in the page's own world (Memory.getDOMCounters counts a function added to
+ *   several targets once), less those whose handler is in a script that came over the DevTools protocol
+ *   (Playwright's; the app's Content-Security-Policy allows no script but its own files);
  * - nodes: those of the page (documents, shadow roots, frames) and of the detached trees the app's script
  *   holds, without the SVG pictures' documents of Blink's image cache;
  * - heap: V8's heap in a snapshot without compiled code (code, bytecode, feedback) and without the strings

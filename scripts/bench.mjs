@@ -507,7 +507,12 @@ if (tour) {
       `all nodes Blink holds (image-cache SVG documents ${tour.home.svgDocuments} -> ${tour.after.svgDocuments})`,
       5,
     );
-    measure('listeners', "event listeners (app's world, app's scripts)", 'listeners of all worlds', 5);
+    measure(
+      'listeners',
+      "event listeners added by the app's scripts (page's world)",
+      'listener objects of all worlds',
+      5,
+    );
     measure('heap', 'JS heap without compiled code, injected sources', 'JS heap in use', 20, mb);
   }
 }
