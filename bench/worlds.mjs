@@ -52,12 +52,19 @@ const IN_PAGE = `(t) => {
 }`;
 
 /** The objects of world `contextId` built on `proto` (e.g. 'Node') that are not in the page's tree. */
-async function outsideThePage(cdp, contextId, proto, select = 'this.filter((t) => inPage(t) === false)') {
+async function outsideThePage(
+  cdp,
+  contextId,
+  proto,
+  select = 'this.filter((t) => inPage(t) === false)',
+  returnByValue = false,
+) {
   const prototypeObjectId = await objectOf(cdp, contextId, `${proto}.prototype`);
   const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId, objectGroup: GROUP });
   const { result, exceptionDetails } = await cdp.send('Runtime.callFunctionOn', {
     objectId: objects.objectId,
     objectGroup: GROUP,
+    returnByValue,
     functionDeclaration: `function () { const inPage = ${IN_PAGE}; return ${select}; }`,
   });
   if (exceptionDetails)
@@ -100,25 +107,35 @@ async function nodesInPage(cdp) {
   return nodes;
 }
 
-/** The nodes of the detached trees the main world's script holds: each tree counted once, whole. */
-async function detachedNodes(cdp, contextId) {
+/**
+ * The nodes the main world's script holds outside the page: { detached, attributes }, the nodes of the
+ * detached trees (each tree counted once, whole), and the attribute nodes of the page's elements that
+ * script made exist (the page's, though no tree holds them).
+ */
+async function heldNodes(cdp, contextId) {
   const result = await outsideThePage(
     cdp,
     contextId,
     'Node',
     `(() => {
       const roots = new Set();
-      for (const t of this) if (inPage(t) === false) roots.add(t.getRootNode());
+      let attributes = 0;
+      for (const t of this) {
+        if (inPage(t) !== false) continue;
+        if (t instanceof Attr && t.ownerElement && inPage(t.ownerElement)) attributes++;
+        else roots.add(t instanceof Attr && t.ownerElement ? t.ownerElement.getRootNode() : t.getRootNode());
+      }
       const size = (n) => {
         let s = 1;
         for (const c of n.childNodes) s += size(c);
         if (n.shadowRoot) s += size(n.shadowRoot);
         return s;
       };
-      let nodes = 0;
-      for (const r of roots) nodes += size(r);
-      return nodes;
+      let detached = 0;
+      for (const r of roots) detached += size(r);
+      return { detached, attributes };
     })()`,
+    true,
   );
   return result.value;
 }
@@ -160,8 +177,8 @@ async function snapshotOf(cdp) {
  * - listeners: each one added in the page's own world (Memory.getDOMCounters counts a function added to
  *   several targets once), less those whose handler is in a script that came over the DevTools protocol
  *   (Playwright's; the app's Content-Security-Policy allows no script but its own files);
- * - nodes: those of the page (documents, shadow roots, frames) and of the detached trees the app's script
- *   holds, without the SVG pictures' documents of Blink's image cache;
+ * - nodes: those of the page (documents, shadow roots, frames, attribute nodes of its elements) and of the
+ *   detached trees the app's script holds, without the SVG pictures' documents of Blink's image cache;
  * - heap: V8's heap in a snapshot without compiled code (code, bytecode, feedback) and without the strings
  *   that are the sources of Playwright's scripts.
  */
@@ -175,7 +192,8 @@ export async function census(cdp) {
     const injected = [...scripts.values()].filter((s) => !s.url);
     const isInjected = new Set(injected.map((s) => s.scriptId));
     const listeners = await mainWorldListeners(cdp, main.id);
-    const appNodes = (await nodesInPage(cdp)) + (await detachedNodes(cdp, main.id));
+    const held = await heldNodes(cdp, main.id);
+    const appNodes = (await nodesInPage(cdp)) + held.detached + held.attributes;
     let injectedSize = 0;
     for (const s of injected) {
       const { scriptSource } = await cdp.send('Debugger.getScriptSource', { scriptId: s.scriptId });
@@ -190,6 +208,7 @@ export async function census(cdp) {
         nodes: appNodes,
         listeners: listeners.filter((l) => !isInjected.has(l.scriptId)).length,
       },
+      ...held,
       svgDocuments: snap.svgDocuments,
     };
   } finally {
