@@ -7,19 +7,22 @@ import './maskIcon.css';
 // The icon set draws its outline glyphs by classes that ion-icon styles; a picture needs them inside.
 const GLYPH_STYLE =
   '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const glyphs = new Map<string, string>();
 
 function glyphOf(icon: string): string {
-  let svg = glyphs.get(icon);
-  if (svg === undefined) {
-    const open = icon.indexOf('>', icon.indexOf('<svg'));
-    svg = open < 0 ? icon : `${icon.slice(0, open + 1)}${GLYPH_STYLE}${icon.slice(open + 1)}`;
-    glyphs.set(icon, svg);
-  }
-  return svg;
+  const open = icon.indexOf('>', icon.indexOf('<svg'));
+  return open < 0 ? icon : `${icon.slice(0, open + 1)}${GLYPH_STYLE}${icon.slice(open + 1)}`;
 }
 
-const maskOf = (icon: string): string => `url("${glyphOf(icon)}")`;
+const masks = new Map<string, string>();
+
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    mask = `url("${glyphOf(icon)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
 
 // Each glyph is a document of its own, built in one piece when its picture first decodes: left to the
 // style recalculation of the screen that shows it, all of that screen's glyphs are built in one long task.
