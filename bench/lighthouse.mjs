@@ -4,11 +4,23 @@
 // (a timespan: devtools throttling at the same rates, scored by TBT, CLS and INP, with a snapshot after it
 // for accessibility).
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse, { snapshot, startTimespan } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { PHONE } from './app.mjs';
 
 export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// A folder to keep each run's full report in (its traces' audits name what cost the score).
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+let reportCount = 0;
+function keep(name, { lhr, artifacts }) {
+  if (!REPORTS) return;
+  mkdirSync(REPORTS, { recursive: true });
+  const base = join(REPORTS, `${name}-${++reportCount}`);
+  writeFileSync(`${base}.json`, JSON.stringify(lhr));
+  if (artifacts?.Trace) writeFileSync(`${base}.trace.json`, JSON.stringify(artifacts.Trace));
+}
 
 // The splash stands 3 s: wait well past it before the page counts as loaded.
 const settings = {
@@ -116,8 +128,10 @@ export async function lighthouseRuns({
     const navigation = async (user) => {
       const page = await tab(user);
       try {
-        const { lhr } = await lighthouse(appUrl, flags, config, page);
+        const result = await lighthouse(appUrl, flags, config, page);
+        const { lhr } = result;
         if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        keep(user ?? 'signIn', result);
         return summary(lhr);
       } finally {
         await page.close();
@@ -139,7 +153,9 @@ export async function lighthouseRuns({
           timeout: 60_000,
         });
         await new Promise((r) => setTimeout(r, 3000));
-        const { lhr } = await span.endTimespan();
+        const result = await span.endTimespan();
+        const { lhr } = result;
+        keep('profile', result);
         const after = await snapshot(page, { config: only('accessibility'), flags });
         const perf = summary(lhr);
         const a11y = summary(after.lhr);

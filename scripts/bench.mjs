@@ -14,7 +14,8 @@
 //   BENCH_TAPS            taps of each kind for event -> next paint (20)
 //   BENCH_LIGHTHOUSE_RUNS runs of each Lighthouse page (3)
 //   BENCH_PHOTOS          the cache folder of the flick test's photos (node_modules/.cache/bench-photos-v1)
-//   BENCH_VERBOSE=1       also print where the slow frames fell and Lighthouse's long tasks
+//   BENCH_VERBOSE=1       also print where the slow frames fell and each Lighthouse run's metrics and long tasks
+//   BENCH_LIGHTHOUSE_REPORTS  a folder to keep each Lighthouse run's full report (JSON) in
 //   CHROME_PATH           the Chromium binary (/usr/bin/chromium)
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -447,7 +448,14 @@ if (lh) {
       '1.00',
       median(a11y) >= 1,
     );
-    if (verbose) for (const r of good) verbose(`Lighthouse ${label} long tasks: ${r.longTasks.join(' | ')}`);
+    if (verbose)
+      for (const r of good) {
+        const shown = Object.entries(r.metrics)
+          .filter(([, n]) => Number.isFinite(n))
+          .map(([k, n]) => `${k.toUpperCase()} ${k === 'cls' ? n.toFixed(3) : ms(n)}`);
+        verbose(`Lighthouse ${label} run: ${two(r.performance)} (${shown.join(', ')})`);
+        verbose(`Lighthouse ${label} long tasks: ${r.longTasks.join(' | ')}`);
+      }
   }
 }
 for (const [rate, budget] of [

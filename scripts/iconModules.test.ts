@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readIcons, splitIconImports } from './iconModules.ts';
+import { inlineIconImports, readIcons } from './iconModules.ts';
+
+const iconOf = (name: string) => `<${name}>`;
 
 describe('icon modules', () => {
-  it('makes each named icon import a module of its own, keeping the lines of what follows', () => {
+  it('makes each named icon import a constant of its own, keeping the lines of what follows', () => {
     const code = [
       "import { IonIcon } from '#/ionic/icon';",
       'import {',
@@ -16,21 +18,21 @@ describe('icon modules', () => {
       'import { star } from "ionicons/icons"',
       'export const icons = [arrowBack, liked, star];',
     ].join('\n');
-    const split = splitIconImports(code)!;
-    expect(split.split('\n')).toEqual([
+    const inlined = inlineIconImports(code, iconOf)!;
+    expect(inlined.split('\n')).toEqual([
       "import { IonIcon } from '#/ionic/icon';",
-      "import arrowBack from 'virtual:ionicon/arrowBack'; import liked from 'virtual:ionicon/heart';",
+      'const arrowBack = "<arrowBack>"; const liked = "<heart>";',
       '',
       '',
       '',
       '',
-      "import star from 'virtual:ionicon/star';",
+      'const star = "<star>";',
       'export const icons = [arrowBack, liked, star];',
     ]);
   });
 
   it('leaves code without icons alone', () => {
-    expect(splitIconImports("import { useState } from 'react';")).toBeNull();
+    expect(inlineIconImports("import { useState } from 'react';", iconOf)).toBeNull();
   });
 
   it.each([
@@ -38,7 +40,7 @@ describe('icon modules', () => {
     ['a re-export', "export { heart } from 'ionicons/icons';"],
     ['a dynamic import', "const icons = await import('ionicons/icons');"],
   ])('refuses %s, which would bring in the whole set', (_, code) => {
-    expect(() => splitIconImports(code)).toThrow(/whole set/);
+    expect(() => inlineIconImports(code, iconOf)).toThrow(/whole set/);
   });
 
   it('reads every icon of the installed set by name', () => {

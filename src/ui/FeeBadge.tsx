@@ -2,8 +2,10 @@
 import { checkmarkCircle, logoUsd } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { isFreeBooking } from '#/lib/cardRules';
-import { MaskIcon } from './MaskIcon';
+import { decodeAhead, MaskIcon } from './MaskIcon';
 import './feeBadge.css';
+
+decodeAhead([checkmarkCircle, logoUsd]);
 
 const WORDING = {
   /** The artist list's cards. */

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
 import { log, failureText } from '#/lib/log';
-import { MaskIcon } from './MaskIcon';
+import { decodeAhead, MaskIcon } from './MaskIcon';
 
 async function share(request: ShareRequest): Promise<void> {
   try {
@@ -14,6 +14,8 @@ async function share(request: ShareRequest): Promise<void> {
     log.warn(`Share failed: ${failureText(e)}`);
   }
 }
+
+decodeAhead([shareSocial]);
 
 /**
  * Opens the share sheet with what `content` gives at the tap; the tap does not reach the picture below.

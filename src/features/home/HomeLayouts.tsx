@@ -4,7 +4,7 @@ import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ArtistCard, type Artist } from '#/features/artists';
 import { Later } from '#/ui/later';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { NotificationBell } from '#/features/notifications';
 import type { OpenPortfolio } from './PortfolioSheet';
 import { hasFeatured, type Product } from './product';
@@ -14,6 +14,9 @@ import type { HomeMapController } from './HomeMapController';
 import { ProductCarousel } from './ProductCarousel';
 import { ProductsColumn } from './ProductCard';
 import { EmptyState, SectionHeader, Spinner } from './Section';
+
+// The top bar's and the section headers' glyphs, ready when home first shows.
+decodeAhead([menu, search, bagHandle, people]);
 
 const GRID_ARTISTS = 6;
 const BLOCK_HEIGHT = 200;

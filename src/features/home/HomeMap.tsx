@@ -2,13 +2,15 @@ import { close, expand, locate } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { Later, useLater } from '#/ui/later';
 import { useBackHandler } from '#/navigation/Navigator';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
 import { log, failureText } from '#/lib/log';
 import { colors } from '#/theme/appTheme';
+
+decodeAhead([expand, locate]);
 
 const MY_LOCATION_ZOOM = 13;
 

@@ -6,9 +6,11 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { useScreen } from '#/navigation/Navigator';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { carouselName, carouselPrice, type Product } from './product';
+
+decodeAhead([eye]);
 
 const ITEM_SHARE = 0.48;
 /** A looping carousel needs a few more slides than it shows; short lists are repeated. */

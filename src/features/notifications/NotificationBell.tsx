@@ -6,10 +6,12 @@ import { FCMService } from './FCMService';
 import { NotificationService } from './NotificationService';
 import { statusOf } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { unreadTotal } from './notification';
 import './notificationBell.css';
 import { log, failureText } from '#/lib/log';
+
+decodeAhead([notifications, notificationsOutline]);
 
 const REFRESH_MS = 30_000;
 

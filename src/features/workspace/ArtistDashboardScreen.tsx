@@ -34,7 +34,7 @@ import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { DashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
@@ -54,6 +54,28 @@ import './artistDashboard.css';
 
 type SheetName = 'menu' | 'analytics' | 'edit';
 const SWIPE_PX = 60;
+
+// The glyphs of the header and the figures, ready when the dashboard first shows.
+decodeAhead([
+  menu,
+  logOutOutline,
+  person,
+  create,
+  mail,
+  location,
+  call,
+  star,
+  business,
+  map,
+  eye,
+  calendar,
+  wallet,
+  time,
+  checkmarkCircle,
+  megaphoneOutline,
+  shareSocial,
+  arrowForward,
+]);
 
 /** The approved artist's home: identity, earnings, statistics, referral card and the two tabs. */
 export function ArtistDashboardScreen(): ReactNode {

@@ -1,7 +1,7 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
 import { IonButton } from '#/ionic/button';
 import { IonContent } from '#/ionic/page';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
@@ -21,6 +21,9 @@ import { ListItem, LongList } from '#/ui/VirtualList';
 import type { DashboardLoads, DashboardState } from './DashboardLoads';
 import { activeRequests } from './dashboardModel';
 import { bookingCardView, requestCardView } from './dashboardCards';
+
+// The glyphs of the tabs' first rows.
+decodeAhead([person, calendarOutline, timeOutline, megaphone, time, people]);
 
 /** Runs one opening at a time, so a double tap pushes one screen. */
 function useOnce(): (run: () => Promise<unknown>) => void {
