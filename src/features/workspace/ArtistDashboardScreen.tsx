@@ -36,7 +36,7 @@ import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
 import { MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
-import { DashboardLoads } from './DashboardLoads';
+import { dashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { BookingsTab, RequestsTab } from './DashboardTabs';
 import { AnalyticsSheet, EditOptionsSheet, MenuSheet, menuEntries } from './DashboardSheets';
@@ -88,13 +88,12 @@ export function ArtistDashboardScreen(): ReactNode {
       });
   }, [nav, alive, openLocation]);
 
-  const [loads] = useState(
-    () =>
-      new DashboardLoads({
-        accessToken: () => auth.accessToken,
-        alive,
-        showReminder: () => showReminder(),
-      }),
+  const [loads] = useState(() =>
+    dashboardLoads({
+      accessToken: () => auth.accessToken,
+      alive,
+      showReminder: () => showReminder(),
+    }),
   );
   const state = useStoreState(loads.store);
 
