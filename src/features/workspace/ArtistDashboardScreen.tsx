@@ -88,21 +88,21 @@ export function ArtistDashboardScreen(): ReactNode {
       });
   }, [nav, alive, openLocation]);
 
-  const [loads] = useState(() =>
-    dashboardLoads({
-      accessToken: () => auth.accessToken,
-      alive,
-      showReminder: () => showReminder(),
-    }),
-  );
+  const [deps] = useState(() => ({
+    accessToken: () => auth.accessToken,
+    alive,
+    showReminder: () => showReminder(),
+  }));
+  const [loads] = useState(() => dashboardLoads(deps));
   const state = useStoreState(loads.store);
 
   // In the commit that mounts the screen, before its first frame is drawn: the requests leave that much
   // sooner. Only an approved artist gets here through the app; anyone else is sent to the client home.
   useLayoutEffect(() => {
+    loads.follow(deps);
     if (!approved) return;
     loads.start();
-  }, [loads, approved]);
+  }, [loads, deps, approved]);
 
   useEffect(() => {
     if (auth.user && !approved && !inGate) nav.replace('home');

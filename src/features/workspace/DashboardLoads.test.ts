@@ -171,12 +171,18 @@ describe('loads begun ahead of the screen', () => {
     const token = await signIn(h, DEMO_ACCOUNTS.artist, { store: true });
     h.http.sent.length = 0;
     loadAhead(token);
-    const l = dashboardLoads(deps(token));
-    l.start();
+    // The screen renders, and its replies come before it commits: it is not alive yet, they are kept.
+    let committed = false;
+    const screen = { ...deps(token), alive: () => committed };
+    const l = dashboardLoads(screen);
     await vi.waitFor(() => expect(l.store.get().isLoadingRequests).toBe(false));
     await vi.waitFor(() => expect(l.store.get().isLoadingAnalytics).toBe(false));
+    committed = true;
+    l.follow(screen);
+    l.start();
     for (const path of opening) expect(sentPaths(h).filter((p) => p === path)).toHaveLength(1);
     expect(l.store.get().completedCount).toBeGreaterThan(0);
+    expect(l.store.get().displayedBookings.length).toBeGreaterThan(0);
 
     // Begun for a screen already open, they would ask a second time: they are not begun.
     loadAhead(token);

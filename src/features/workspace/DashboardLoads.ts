@@ -67,9 +67,13 @@ export class DashboardLoads {
 
   constructor(private deps: DashboardDeps) {}
 
-  /** From now on the loads answer to `deps` (a screen taking over loads begun before it). */
+  /**
+   * From now on the loads answer to `deps`: the screen that has just committed (one taking over loads begun
+   * before it, whose replies may already be in).
+   */
   follow(deps: DashboardDeps): void {
     this.deps = deps;
+    if (ahead?.loads === this) ahead = null;
   }
 
   private get state(): DashboardState {
@@ -236,13 +240,13 @@ export function loadAhead(accessToken: string): void {
   }, AHEAD_MS);
 }
 
-/** The dashboard's loads for a screen of `deps`: those begun ahead for its token, else new ones. */
+/**
+ * The dashboard's loads for a screen of `deps`: those begun ahead for its token, else new ones. Loads begun
+ * ahead keep answering to themselves until the screen commits and has them `follow` it: a reply that comes
+ * while the screen renders is kept.
+ */
 export function dashboardLoads(deps: DashboardDeps): DashboardLoads {
   const token = deps.accessToken();
   openedFor = token;
-  const taken = ahead;
-  ahead = null;
-  if (!taken || taken.token !== token) return new DashboardLoads(deps);
-  taken.loads.follow(deps);
-  return taken.loads;
+  return ahead?.token === token ? ahead.loads : new DashboardLoads(deps);
 }
