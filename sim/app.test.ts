@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
 const base = 'http://sim.test';
 
 describe('simulator', () => {
-  it('answers CORS preflights for the headers the client sends', async () => {
+  it('answers CORS preflights for the headers the client sends, to be kept for a day', async () => {
     const { app } = createSimApp();
     const res = await app.fetch(
       new Request(`${base}/api/auth/me/`, {
@@ -21,6 +21,7 @@ describe('simulator', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(res.headers.get('access-control-max-age')).toBe('86400');
   });
 
   it('serves the photos its reader has, and asks it only for plain photo names', async () => {

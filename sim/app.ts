@@ -25,6 +25,8 @@ export function createSimApp(opts: SimOptions & MediaReaders = {}): SimApp {
       allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['Location', 'Content-Disposition'],
+      // As a backend's CORS layer commonly answers: a browser asks once a day, not before every request.
+      maxAge: 86400,
     }),
   );
 

@@ -159,6 +159,26 @@ export function preloadScreen(name: RouteName): void {
   load(name).catch(() => undefined);
 }
 
+type DashboardLoadsModule = typeof import('#/features/workspace/DashboardLoads');
+let dashboardLoads: DashboardLoadsModule | null = null;
+const fetchDashboardLoads = (): Promise<DashboardLoadsModule> =>
+  import('#/features/workspace/DashboardLoads').then((m) => (dashboardLoads = m));
+
+/** Fetches the dashboard's code, and that of its loads, ahead of a sign-in that may lead there. */
+export function preloadDashboard(): void {
+  preloadScreen('artistDashboard');
+  fetchDashboardLoads().catch(() => undefined);
+}
+
+/**
+ * Begins the dashboard's loads for `accessToken` while the screen that shows them is still to be drawn: at
+ * once when their code is in (it is fetched with the dashboard's), so they leave before that screen renders.
+ */
+export function loadDashboardAhead(accessToken: string): void {
+  if (dashboardLoads) dashboardLoads.loadAhead(accessToken);
+  else fetchDashboardLoads().then((m) => m.loadAhead(accessToken), () => undefined);
+}
+
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
 
 function screenOf(name: RouteName): LazyExoticComponent<ComponentType<object>> {

@@ -89,6 +89,9 @@ async function storedToken(key: string): Promise<string | null> {
  * memory and the secure store are written together, every renewal goes through one shared request, and a
  * renewal started for a session that has since ended or changed applies nothing.
  */
+/** Told of a session that has just begun: its user and access token. */
+export type SessionStart = (user: UserRecord, accessToken: string) => void;
+
 export class AuthProvider implements SessionTokens {
   accessToken: string | null = null;
   refreshToken: string | null = null;
@@ -235,6 +238,7 @@ export class AuthProvider implements SessionTokens {
   private async signIn(
     request: () => Promise<JsonObject>,
     debug: { start: string; success: string; failure: string } | null,
+    onSession?: SessionStart,
   ): Promise<boolean> {
     bindSession(this);
     this.isLoading = true;
@@ -261,6 +265,7 @@ export class AuthProvider implements SessionTokens {
     this.refreshToken = session.refresh;
     this.user = session.user;
     this.scheduleRenewal();
+    onSession?.(session.user, session.access);
     await this.registerPush(session.access);
     if (debug) log.debug(debug.success);
     this.isLoading = false;
@@ -268,13 +273,18 @@ export class AuthProvider implements SessionTokens {
     return true;
   }
 
-  login(identifier: string, password: string): Promise<boolean> {
-    return this.signIn(() => ApiService.login(identifier, password), {
-      // The identifier is a user name or an e-mail address: only its length goes to the log.
-      start: `DEBUG: Attempting login for: ${sizeText(identifier)}`,
-      success: 'DEBUG: Login successful, tokens saved',
-      failure: 'DEBUG: Login failed with error: ',
-    });
+  /** `onSession` is told of the new session as soon as it holds, before anyone listening is told. */
+  login(identifier: string, password: string, onSession?: SessionStart): Promise<boolean> {
+    return this.signIn(
+      () => ApiService.login(identifier, password),
+      {
+        // The identifier is a user name or an e-mail address: only its length goes to the log.
+        start: `DEBUG: Attempting login for: ${sizeText(identifier)}`,
+        success: 'DEBUG: Login successful, tokens saved',
+        failure: 'DEBUG: Login failed with error: ',
+      },
+      onSession,
+    );
   }
 
   register(

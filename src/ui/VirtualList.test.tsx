@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
+import '#/test/render';
+import { IonContent } from '#/ionic/page';
 import { scrollToEnd } from '#/test/longLists';
 import { ALL_ROWS_UP_TO, ListItem, LongGrid, LongList, useSlices, VirtualList } from './VirtualList';
 
@@ -97,6 +99,30 @@ describe('VirtualList', () => {
     expect(row.getBoundingClientRect().top - scroller.getBoundingClientRect().top).toBe(0);
     // Rows 1000 to 1010 touch the view; two more stand beyond each edge.
     expect(rows()).toEqual(Array.from({ length: 15 }, (_, i) => 998 + i));
+  });
+});
+
+describe('VirtualList in an ion-content', () => {
+  it('has its first rows in the page before any task after the commit, so the frame that shows it has them', async () => {
+    function Page() {
+      const content = useRef<HTMLIonContentElement>(null);
+      return (
+        <div style={{ height: 600, display: 'flex' }}>
+          <IonContent ref={content}>
+            <VirtualList
+              count={500}
+              rowHeight={50}
+              scroller={content}
+              renderRow={(i) => <p data-row={i}>Record {i}</p>}
+            />
+          </IonContent>
+        </div>
+      );
+    }
+    act(() => void render(<Page />));
+    // The ion-content's scroller is found once its element is ready: all in microtasks, no task between.
+    for (let i = 0; i < 30 && rows().length === 0; i++) await Promise.resolve();
+    expect(rows()[0]).toBe(0);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 interface Rows {
   first: number;
@@ -88,13 +89,16 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     if (!outerScroller) return;
     let observer: ResizeObserver | null = null;
     let live = true;
-    const follow = (el: HTMLElement, given: HTMLElement, outer: HTMLElement) => {
+    const follow = (el: HTMLElement, given: HTMLElement, outer: HTMLElement, late: boolean) => {
       scrolling.current = outer;
       const measure = () => {
         // A covered screen measures nothing: keep the last real place.
         if (outer.clientHeight > 0) setPlace(Math.max(0, Math.round(offsetIn(el, outer))));
       };
-      measure();
+      // Found after the commit (an ion-content's scroller): the first rows are made at once, before the
+      // frame that shows the page is drawn, not in a task of their own after it.
+      if (late) flushSync(measure);
+      else measure();
       // Whatever stands above the list, at every level up to the scroller, moves it when it changes size.
       observer = new ResizeObserver(measure);
       for (let n: Element | null = el; n && n !== outer && n !== given; n = n.parentElement) {
@@ -109,8 +113,8 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       if (!live || !el || !given) return;
       const outer = scrollingElement(given);
       // An element of its own is followed before this frame is painted.
-      if (outer instanceof HTMLElement) follow(el, given, outer);
-      else void outer.then((found) => live && follow(el, given, found));
+      if (outer instanceof HTMLElement) follow(el, given, outer, false);
+      else void outer.then((found) => live && follow(el, given, found, true));
     };
     if (outerScroller.current) attach();
     else queueMicrotask(attach);

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { LOGO_URL } from '#/config/assets';
 import { useInGate } from '#/navigation/gate';
 import { useAlive, useNav } from '#/navigation/Navigator';
-import { preloadScreen } from '#/navigation/routes';
+import { loadDashboardAhead, preloadDashboard, preloadScreen } from '#/navigation/routes';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
 import { jsonText } from '#/api/ApiService';
@@ -26,7 +26,7 @@ const passwordRule: Validator = (v) => (v === '' ? 'Please enter your password' 
 /** The screens a sign-in leads to, fetched while the form is filled in so the one that follows comes up at once. */
 const fetchLandingScreens = () => {
   preloadScreen('home');
-  preloadScreen('artistDashboard');
+  preloadDashboard();
 };
 
 /** Signs a user in with a username or e-mail and a password. */
@@ -50,7 +50,10 @@ export function LoginScreen(): ReactNode {
     });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const ok = await auth.login(identifier.trim(), password);
+    // An artist's dashboard loads begin with the session, before the screen that shows them renders.
+    const ok = await auth.login(identifier.trim(), password, (user, token) => {
+      if (isApprovedArtist(user)) loadDashboardAhead(token);
+    });
     if (!alive()) return;
     if (ok) {
       const user = auth.user;

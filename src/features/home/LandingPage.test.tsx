@@ -314,6 +314,15 @@ describe('LandingPage products', () => {
     expect(activeProduct()).toBe(covered);
   }, 15_000);
 
+  it('asks for no frame of its own while it plays', async () => {
+    open((h) => productsFault(h, [product(1), product(2), product(3)]));
+    await settled();
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    await new Promise((r) => setTimeout(r, 1_000));
+    expect(frames.mock.calls.length).toBeLessThan(10);
+    frames.mockRestore();
+  });
+
   it('holds no touch listener on the whole document while covered, and follows a finger again on return', async () => {
     const { mounted } = open((h) => productsFault(h, [product(1), product(2), product(3)]));
     await settled();

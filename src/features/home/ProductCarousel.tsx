@@ -1,11 +1,12 @@
 import { eye } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Autoplay, EffectCoverflow } from 'swiper/modules';
+import { EffectCoverflow } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { useScreen } from '#/navigation/Navigator';
+import { useAutoplay } from '#/ui/autoplay';
 import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { carouselName, carouselPrice, type Product } from './product';
@@ -13,6 +14,8 @@ import { carouselName, carouselPrice, type Product } from './product';
 decodeAhead([eye]);
 
 const ITEM_SHARE = 0.48;
+const AUTOPLAY_MS = 3000;
+const PAGE_MS = 800;
 /** A looping carousel needs a few more slides than it shows; short lists are repeated. */
 const LOOP_MIN_SLIDES = 6;
 
@@ -51,30 +54,34 @@ export function ProductCarousel(props: { products: Product[]; onOpen: (p: Produc
   // Swiper follows a finger through touch listeners on the whole document that may cancel a move, so
   // every touch scroll waits for the main thread while they stand: they go while another screen covers
   // this one. Window resizes are not followed meanwhile; the slides are laid out again on return if one came.
-  const covered = useRef<{ swiper: SwiperClass; width: number } | null>(null);
+  const covered = useRef<{ swiper: SwiperClass; resized: boolean } | null>(null);
   useEffect(() => {
     if (!swiper || swiper.destroyed) return;
     if (isTop) {
-      if (covered.current?.swiper === swiper) {
-        swiper.attachEvents();
-        if (covered.current.width !== window.innerWidth) swiper.update();
-      }
+      const was = covered.current;
       covered.current = null;
-      swiper.autoplay.start();
-    } else {
-      swiper.autoplay.stop();
-      if (covered.current?.swiper !== swiper) {
-        swiper.detachEvents();
-        covered.current = { swiper, width: window.innerWidth };
-      }
+      if (was?.swiper !== swiper) return;
+      swiper.attachEvents();
+      if (was.resized) swiper.update();
+      return;
     }
+    if (covered.current?.swiper === swiper) return;
+    swiper.detachEvents();
+    // Marked by an event rather than by reading the window's width as the screen is covered: that read
+    // would lay out the covering screen in the middle of the commit that brings it.
+    const mark = { swiper, resized: false };
+    covered.current = mark;
+    const resize = () => (mark.resized = true);
+    addEventListener('resize', resize);
+    return () => removeEventListener('resize', resize);
   }, [swiper, isTop]);
+  useAutoplay(swiper, { everyMs: AUTOPLAY_MS, pageMs: PAGE_MS, on: isTop });
 
   return (
     <Swiper
       key={`${slides.length}-${loop}`}
       className="product-carousel"
-      modules={[Autoplay, EffectCoverflow]}
+      modules={[EffectCoverflow]}
       onSwiper={setSwiper}
       // Its width follows the window's; a size observer would lay the slides out again each time the page is
       // covered and shown.
@@ -83,8 +90,7 @@ export function ProductCarousel(props: { products: Product[]; onOpen: (p: Produc
       centeredSlides
       loop={loop}
       rewind={!loop}
-      speed={800}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
+      speed={PAGE_MS}
       effect="coverflow"
       coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.85, modifier: 1, slideShadows: false }}
     >

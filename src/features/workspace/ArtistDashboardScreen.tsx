@@ -36,7 +36,7 @@ import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
 import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
 import { useMessenger } from '#/ui/MessageBar';
-import { DashboardLoads } from './DashboardLoads';
+import { dashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
 import { BookingsTab, RequestsTab } from './DashboardTabs';
 import { AnalyticsSheet, EditOptionsSheet, MenuSheet, menuEntries } from './DashboardSheets';
@@ -110,22 +110,21 @@ export function ArtistDashboardScreen(): ReactNode {
       });
   }, [nav, alive, openLocation]);
 
-  const [loads] = useState(
-    () =>
-      new DashboardLoads({
-        accessToken: () => auth.accessToken,
-        alive,
-        showReminder: () => showReminder(),
-      }),
-  );
+  const [deps] = useState(() => ({
+    accessToken: () => auth.accessToken,
+    alive,
+    showReminder: () => showReminder(),
+  }));
+  const [loads] = useState(() => dashboardLoads(deps));
   const state = useStoreState(loads.store);
 
   // In the commit that mounts the screen, before its first frame is drawn: the requests leave that much
   // sooner. Only an approved artist gets here through the app; anyone else is sent to the client home.
   useLayoutEffect(() => {
+    loads.follow(deps);
     if (!approved) return;
     loads.start();
-  }, [loads, approved]);
+  }, [loads, deps, approved]);
 
   useEffect(() => {
     if (auth.user && !approved && !inGate) nav.replace('home');

@@ -4,7 +4,14 @@ import { withSim, type SimHarness } from '#/test/sim';
 import { signIn } from '#/test/signIn';
 import { loggedLines } from '#/test/logs';
 import { DEMO_ACCOUNTS } from '#/../sim/seed';
-import { DashboardLoads, LAST_LOCATION_CHECK, REMINDER_DELAY_MS } from './DashboardLoads';
+import {
+  AHEAD_MS,
+  dashboardLoads,
+  DashboardLoads,
+  LAST_LOCATION_CHECK,
+  loadAhead,
+  REMINDER_DELAY_MS,
+} from './DashboardLoads';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 11, 22, 10, 0, 0);
@@ -151,5 +158,48 @@ describe('loads', () => {
       pendingRequestCount: 0,
       isLoadingRequests: false,
     });
+  });
+});
+
+describe('loads begun ahead of the screen', () => {
+  const opening = ['/api/artist-analytics/dashboard_stats/', '/api/bookings/my/', '/api/special-requests/nearby/'];
+  const sentPaths = (h: SimHarness) => h.http.sent.map((r) => new URL(r.url).pathname);
+  const deps = (token: string) => ({ accessToken: () => token, alive: () => true, showReminder: vi.fn() });
+
+  it('are taken over by the dashboard opened with their token, which asks nothing twice', async () => {
+    const h = withSim();
+    const token = await signIn(h, DEMO_ACCOUNTS.artist, { store: true });
+    h.http.sent.length = 0;
+    loadAhead(token);
+    // The screen renders, and its replies come before it commits: it is not alive yet, they are kept.
+    let committed = false;
+    const screen = { ...deps(token), alive: () => committed };
+    const l = dashboardLoads(screen);
+    await vi.waitFor(() => expect(l.store.get().isLoadingRequests).toBe(false));
+    await vi.waitFor(() => expect(l.store.get().isLoadingAnalytics).toBe(false));
+    committed = true;
+    l.follow(screen);
+    l.start();
+    for (const path of opening) expect(sentPaths(h).filter((p) => p === path)).toHaveLength(1);
+    expect(l.store.get().completedCount).toBeGreaterThan(0);
+    expect(l.store.get().displayedBookings.length).toBeGreaterThan(0);
+
+    // Begun for a screen already open, they would ask a second time: they are not begun.
+    loadAhead(token);
+    await new Promise((r) => setTimeout(r, 50));
+    for (const path of opening) expect(sentPaths(h).filter((p) => p === path)).toHaveLength(1);
+  });
+
+  it('are left for another token, and dropped once their screen is long in coming', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const h = withSim();
+    const token = await signIn(h, DEMO_ACCOUNTS.artist, { store: true });
+    loadAhead(token);
+    const other = dashboardLoads(deps('someone else'));
+    expect(other.store.get().isLoadingAnalytics).toBe(false);
+
+    loadAhead(`${token} `);
+    await vi.advanceTimersByTimeAsync(AHEAD_MS);
+    expect(dashboardLoads(deps(`${token} `)).store.get().isLoadingAnalytics).toBe(false);
   });
 });

@@ -65,19 +65,36 @@ export interface DashboardDeps {
 export class DashboardLoads {
   readonly store = new Store<DashboardState>(initialDashboard());
 
-  constructor(private readonly deps: DashboardDeps) {}
+  constructor(private deps: DashboardDeps) {}
+
+  /**
+   * From now on the loads answer to `deps`: the screen that has just committed (one taking over loads begun
+   * before it, whose replies may already be in).
+   */
+  follow(deps: DashboardDeps): void {
+    this.deps = deps;
+    if (ahead?.loads === this) ahead = null;
+  }
 
   private get state(): DashboardState {
     return this.store.get();
   }
 
   private started = false;
+  private loading = false;
 
   /** Starts everything the screen loads on opening, in order, without waiting for any of it; once. */
   start(): void {
     if (this.started) return;
     this.started = true;
     void this.checkLocationUpdateReminder();
+    this.startLoads();
+  }
+
+  /** The three loads of the opening, once: begun ahead of the screen, or by its start. */
+  startLoads(): void {
+    if (this.loading) return;
+    this.loading = true;
     void this.loadAnalyticsData();
     void this.loadArtistBookings();
     void this.loadSpecialRequests();
@@ -195,4 +212,41 @@ export class DashboardLoads {
       log.warn(`Error checking location reminder: ${failureText(e)}`);
     }
   };
+}
+
+/** How long loads begun ahead wait for their screen before they are dropped. */
+export const AHEAD_MS = 10_000;
+let ahead: { token: string; loads: DashboardLoads } | null = null;
+/** The token of the last dashboard opened: loads begun ahead for it after it opened would ask twice. */
+let openedFor: string | null = null;
+
+/**
+ * Begins the dashboard's three loads with `accessToken` before its screen is drawn (right after a sign-in
+ * leads there): the replies are on their way while the screen renders. The dashboard opened next with
+ * that token takes them over.
+ */
+export function loadAhead(accessToken: string): void {
+  if (openedFor === accessToken) return;
+  const loads = new DashboardLoads({
+    accessToken: () => accessToken,
+    alive: () => true,
+    showReminder: () => undefined,
+  });
+  const entry = { token: accessToken, loads };
+  ahead = entry;
+  loads.startLoads();
+  setTimeout(() => {
+    if (ahead === entry) ahead = null;
+  }, AHEAD_MS);
+}
+
+/**
+ * The dashboard's loads for a screen of `deps`: those begun ahead for its token, else new ones. Loads begun
+ * ahead keep answering to themselves until the screen commits and has them `follow` it: a reply that comes
+ * while the screen renders is kept.
+ */
+export function dashboardLoads(deps: DashboardDeps): DashboardLoads {
+  const token = deps.accessToken();
+  openedFor = token;
+  return ahead?.token === token ? ahead.loads : new DashboardLoads(deps);
 }

@@ -1,8 +1,10 @@
 import { heart, heartOutline, images as galleryIcon } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
+import { useState, type ReactNode } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useScreen } from '#/navigation/Navigator';
+import { useAutoplay } from '#/ui/autoplay';
 import { Later } from '#/ui/later';
 import { MaskIcon } from '#/ui/MaskIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
@@ -36,15 +38,17 @@ function Cover({ pictures }: { pictures: string[] }): ReactNode {
 }
 
 function Pager({ pictures }: { pictures: string[] }): ReactNode {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  // It plays while its screen is shown: a covered screen's pager has no size to page through.
+  useAutoplay(swiper, { everyMs: AUTOPLAY_MS, pageMs: PAGE_MS, on: useScreen().isTop });
   return (
     <Swiper
       className="profile-cover"
-      modules={[Autoplay]}
+      onSwiper={setSwiper}
       slidesPerView={1}
       // A loop needs a second page to wrap to.
       loop={pictures.length > 1}
       speed={PAGE_MS}
-      autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false }}
       allowTouchMove={false}
       aria-hidden="true"
     >

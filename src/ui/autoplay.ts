@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import type { Swiper } from 'swiper';
+
+/**
+ * Turns `swiper` on by one page every `everyMs` while `on`, each turn taking `pageMs`. A finger on it holds
+ * it, and the count starts again when the finger lifts. Swiper's own autoplay runs a frame callback every
+ * frame while it plays (for a countdown event nothing here reads), which keeps the page's thread drawing
+ * frames the whole time a carousel stands; a timer does not.
+ */
+export function useAutoplay(
+  swiper: Swiper | null,
+  { everyMs, pageMs, on }: { everyMs: number; pageMs: number; on: boolean },
+): void {
+  useEffect(() => {
+    if (!swiper || swiper.destroyed || !on) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (swiper.destroyed) return;
+        swiper.slideNext(pageMs);
+        arm();
+      }, everyMs);
+    };
+    const hold = () => clearTimeout(timer);
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', arm);
+    arm();
+    return () => {
+      clearTimeout(timer);
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', arm);
+    };
+  }, [swiper, everyMs, pageMs, on]);
+}
