@@ -84,14 +84,14 @@ async function storedToken(key: string): Promise<string | null> {
   return v ? v : null;
 }
 
+/** Told of a session that has just begun: its user and access token. */
+export type SessionStart = (user: UserRecord, accessToken: string) => void;
+
 /**
  * The session of the run: tokens, the signed-in user, a busy flag and the last failure. It owns the tokens:
  * memory and the secure store are written together, every renewal goes through one shared request, and a
  * renewal started for a session that has since ended or changed applies nothing.
  */
-/** Told of a session that has just begun: its user and access token. */
-export type SessionStart = (user: UserRecord, accessToken: string) => void;
-
 export class AuthProvider implements SessionTokens {
   accessToken: string | null = null;
   refreshToken: string | null = null;
