@@ -46,9 +46,10 @@ export function readIcons(source: string): Map<string, string> {
 export function iconModules(): Plugin {
   let icons: Map<string, string> | null = null;
   const iconOf = (name: string): string => {
-    // The set's module form, beside the form that resolving by name from here finds.
-    const file = join(dirname(createRequire(import.meta.url).resolve(ICONS)), 'index.mjs');
-    icons ??= readIcons(readFileSync(file, 'utf8'));
+    // The set's module form, beside the form that resolving by name from here finds; read once.
+    icons ??= readIcons(
+      readFileSync(join(dirname(createRequire(import.meta.url).resolve(ICONS)), 'index.mjs'), 'utf8'),
+    );
     const svg = icons.get(name);
     if (svg === undefined) throw new Error(`${ICONS} has no icon "${name}"`);
     return svg;

@@ -65,7 +65,6 @@ export function ProductCarousel(props: { products: Product[]; onOpen: (p: Produc
       if (was.resized) swiper.update();
       return;
     }
-    if (covered.current?.swiper === swiper) return;
     swiper.detachEvents();
     // Marked by an event rather than by reading the window's width as the screen is covered: that read
     // would lay out the covering screen in the middle of the commit that brings it.
