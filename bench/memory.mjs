@@ -114,32 +114,82 @@ export const TOUR = [
   ['reels', fromMenu('Watch Reels', (p) => button(p, 'Back').last()), 1],
 ];
 
+/** Opens and closes each screen of the tour in turn, back on home after each. */
+async function tourOf(page) {
+  const screens = [];
+  for (const [name, open, depth] of TOUR) {
+    try {
+      await open(page);
+    } catch (e) {
+      throw new Error(`${name} did not open: ${String(e).split('\n')[0]}`);
+    }
+    await settle(page);
+    for (let i = 0; i < depth; i++) {
+      await back(page);
+      await page.waitForTimeout(300);
+    }
+    await atHome(page);
+    await settle(page, 200);
+    screens.push(name);
+  }
+  return screens;
+}
+
+/** The app's scripts and stylesheets a page has fetched so far, in the order it asked for them. */
+const codeFetched = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      // Worker scripts are fetched by the page too, but run in their workers.
+      .filter((e) => /\/assets\/[^/]+\.(js|css)$/.test(e.name) && e.initiatorType !== 'other')
+      .map((e) => e.name),
+  );
+
+/** Loads `urls` as the app loads its screens' code: each script's module run once, each stylesheet linked once. */
+export const loadCode = (page, urls) =>
+  page.evaluate(async (urls) => {
+    const add = (tag, props) =>
+      new Promise((resolve, reject) => {
+        const el = Object.assign(document.createElement(tag), props);
+        el.onload = () => resolve(el);
+        el.onerror = () => reject(new Error(`${props.href ?? props.src} did not load`));
+        document.head.append(el);
+      });
+    const linked = new Set([...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.href));
+    for (const href of urls.filter((u) => u.endsWith('.css') && !linked.has(u))) {
+      // No handler stays behind to be counted as the app's.
+      const link = await add('link', { rel: 'stylesheet', href });
+      link.onload = link.onerror = null;
+    }
+    // A module runs once however often it is asked for; its script element goes once it has run.
+    for (const src of urls.filter((u) => u.endsWith('.js'))) (await add('script', { type: 'module', src })).remove();
+  }, urls);
+
 /**
- * Home alone, then home after each screen of the tour was opened and closed: { home, after, screens }, each
- * a census (raw figures and the app's part of them).
+ * Home alone, home with the code that the tour's screens load (loaded without opening them, as compiled code
+ * and stylesheets may stay), and home after each screen of the tour was opened and closed:
+ * { home, withCode, after, screens }, each a census (raw figures and the app's part of them).
  */
 export async function screenTour({ browser, appUrl, session }) {
+  // A first page finds which code the tour loads.
+  const first = await home(browser, appUrl, session);
+  let code;
+  try {
+    await first.page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+    await tourOf(first.page);
+    code = await codeFetched(first.page);
+  } finally {
+    await first.context.close();
+  }
   const { context, page, cdp } = await home(browser, appUrl, session);
   try {
     const alone = await tourReading(page, cdp);
-    const screens = [];
-    for (const [name, open, depth] of TOUR) {
-      try {
-        await open(page);
-      } catch (e) {
-        throw new Error(`${name} did not open: ${String(e).split('\n')[0]}`);
-      }
-      await settle(page);
-      for (let i = 0; i < depth; i++) {
-        await back(page);
-        await page.waitForTimeout(300);
-      }
-      await atHome(page);
-      await settle(page, 200);
-      screens.push(name);
-    }
+    await loadCode(page, code);
     await settle(page, 1500);
-    return { home: alone, after: await tourReading(page, cdp), screens };
+    const withCode = await tourReading(page, cdp);
+    const screens = await tourOf(page);
+    await settle(page, 1500);
+    return { home: alone, withCode, after: await tourReading(page, cdp), screens };
   } finally {
     await context.close();
   }

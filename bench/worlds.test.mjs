@@ -1,6 +1,7 @@
 import { chromium } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath } from '../scripts/chromium.ts';
+import { loadCode } from './memory.mjs';
 import { census } from './worlds.mjs';
 
 // A page of a made-up origin whose own script adds listeners to the window, to a button in a shadow root,
@@ -74,5 +75,38 @@ describe('census', () => {
     const after = await census(cdp);
     expect(after.raw.heap - before.raw.heap).toBeGreaterThan(500_000);
     expect(Math.abs(after.app.heap - before.app.heap)).toBeLessThan(100_000);
+  }, 60_000);
+});
+
+describe('loadCode', () => {
+  it('runs each module once and links each stylesheet once, leaving no listener behind', async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const page = await browser.newPage();
+      const files = {
+        '/': ['text/html', '<!doctype html><head><link rel="stylesheet" href="/a.css"></head><body></body>'],
+        '/a.css': ['text/css', 'body { margin: 0 }'],
+        '/b.css': ['text/css', 'p { margin: 0 }'],
+        '/m.js': ['text/javascript', 'window.runs = (window.runs ?? 0) + 1;'],
+      };
+      await page.route(`${ORIGIN}/**`, (route) => {
+        const [contentType, body] = files[new URL(route.request().url()).pathname];
+        return route.fulfill({ contentType, body });
+      });
+      await page.goto(`${ORIGIN}/`);
+      const cdp = await page.context().newCDPSession(page);
+      const before = await census(cdp);
+      const code = ['a.css', 'b.css', 'm.js'].map((f) => `${ORIGIN}/${f}`);
+      await loadCode(page, code);
+      await loadCode(page, code);
+      const after = await census(cdp);
+      expect(await page.evaluate(() => window.runs)).toBe(1);
+      expect(
+        await page.evaluate(() => [...document.querySelectorAll('link')].map((l) => l.getAttribute('href'))),
+      ).toEqual(['/a.css', `${ORIGIN}/b.css`]);
+      expect(after.app.listeners).toBe(before.app.listeners);
+    } finally {
+      await browser.close();
+    }
   }, 60_000);
 });

@@ -500,19 +500,22 @@ if (tour) {
   const name = `${TOUR.length} screens opened and closed`;
   if (failed(tour)) notMeasured(name, tour, 'DOM, listeners 5 %, heap 20 %');
   else {
-    const change = (part, k) => (100 * (tour.after[part][k] - tour.home[part][k])) / tour.home[part][k];
+    const change = (from, part, k) => (100 * (tour.after[part][k] - tour[from][part][k])) / tour[from][part][k];
     const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
-    const figure = (part, k, f) =>
-      `${f(tour.home[part][k])} -> ${f(tour.after[part][k])}, ${pct(change(part, k))}`;
-    // The app's part is held to the budget; the raw figure under it counts every world and Blink's caches.
+    const figure = (from, part, k, f) =>
+      `${f(tour[from][part][k])} -> ${f(tour.after[part][k])}, ${pct(change(from, part, k))}`;
+    // The budget holds the app's part from home with the tour's code loaded (code and stylesheets may stay);
+    // the figure from home alone and the raw one (every world, Blink's caches) are printed under it.
     const measure = (k, app, raw, budget, f = String) => {
-      row(`${name}: ${app}`, figure('app', k, f), `within ${budget} %`, Math.abs(change('app', k)) <= budget);
-      row(`  raw: ${raw}`, figure('raw', k, f), '', null);
+      const ok = Math.abs(change('withCode', 'app', k)) <= budget;
+      row(`${name}: ${app}`, figure('withCode', 'app', k, f), `within ${budget} %`, ok);
+      row('  from home alone, before its code was loaded', figure('home', 'app', k, f), '', null);
+      row(`  raw: ${raw}`, figure('withCode', 'raw', k, f), '', null);
     };
     measure(
       'nodes',
       "DOM nodes (page's documents, detached trees)",
-      `all nodes Blink holds (image-cache SVG documents ${tour.home.svgDocuments} -> ${tour.after.svgDocuments})`,
+      `all nodes Blink holds (image-cache SVG documents ${tour.withCode.svgDocuments} -> ${tour.after.svgDocuments})`,
       5,
     );
     measure(
