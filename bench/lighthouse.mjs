@@ -122,7 +122,11 @@ export async function lighthouseRuns({
       }, stored);
       const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
+      // The tab shares its renderer with the runs before it: their garbage is collected now, or it would
+      // be a long task at the start of this run, of no page of its own.
+      await cdp.send('HeapProfiler.collectGarbage');
       await cdp.detach();
+      await new Promise((r) => setTimeout(r, 500));
       return page;
     };
     const navigation = async (user) => {
