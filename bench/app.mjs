@@ -20,6 +20,8 @@ export const button = (page, name, exact = true) => visible(page.getByRole('butt
 export async function tap(page, locator, { timeout = 30_000 } = {}) {
   const target = locator.first();
   await target.waitFor({ state: 'visible', timeout });
+  // The screen under the splash shows through its fade, but a tap then lands on the splash.
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
   await target.scrollIntoViewIfNeeded({ timeout });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
