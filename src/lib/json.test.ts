@@ -28,6 +28,30 @@ describe('jsonDecode', () => {
     expect([jsonValueText(list, 0), jsonValueText(list, 1)]).toEqual(['2', '2.0']);
   });
 
+  it.each([
+    ['-0', -0, '0'],
+    ['0.0', 0, '0.0'],
+    ['2.50', 2.5, '2.5'],
+    ['1.5e-3', 0.0015, '0.0015'],
+    ['1E+2', 100, '100.0'],
+    ['0e0', 0, '0.0'],
+    ['9007199254740993', 9007199254740992, '9007199254740992'],
+  ])('reads the number %s as %s, shown as %s', (text, value, shown) => {
+    const list = jsonDecode(`[${text}]`) as number[];
+    expect(Object.is(list[0], value)).toBe(true);
+    expect(jsonValueText(list, 0)).toBe(shown);
+  });
+
+  it.each([
+    ['[-]', 'Invalid number (at character 2)'],
+    ['[01]', "Expected ',' or ']' (at character 4)"],
+    ['[1.]', "Expected ',' or ']' (at character 4)"],
+    ['[1e+]', "Expected ',' or ']' (at character 4)"],
+    ['[.5]', 'Unexpected character (at character 2)'],
+  ])('refuses the malformed number in %s', (text, message) => {
+    expect(() => jsonDecode(text)).toThrow(new FormatException(message));
+  });
+
   it.each(['', '{', '{"a":}', '[1,]', 'nope', '{"a":1} x', '"\\x"'])(
     'refuses %j as a FormatException',
     (text) => {

@@ -10,7 +10,8 @@ export interface JsonObject {
 const doubles = new WeakMap<object, Set<string | number>>();
 /** The body's own key order, for objects where the language would reorder it (number-like names first). */
 const keyOrders = new WeakMap<object, string[]>();
-const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isNumberStart = (c: number) => c === 45 /* - */ || isDigit(c);
 const isIndexKey = (k: string) => {
   const c = k.charCodeAt(0);
   return c >= 48 && c <= 57 && /^(0|[1-9]\d*)$/.test(k) && Number(k) < 2 ** 32 - 1;
@@ -51,29 +52,52 @@ class JsonParser {
   }
 
   private value(): Json {
-    const c = this.s[this.i];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
-    if (c === '"') return this.string();
-    if (c === 't' && this.s.startsWith('true', this.i)) return ((this.i += 4), true);
-    if (c === 'f' && this.s.startsWith('false', this.i)) return ((this.i += 5), false);
-    if (c === 'n' && this.s.startsWith('null', this.i)) return ((this.i += 4), null);
-    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number().value;
+    const c = this.s.charCodeAt(this.i);
+    if (c === 123 /* { */) return this.object();
+    if (c === 91 /* [ */) return this.array();
+    if (c === 34 /* " */) return this.string();
+    if (c === 116 /* t */ && this.s.startsWith('true', this.i)) return ((this.i += 4), true);
+    if (c === 102 /* f */ && this.s.startsWith('false', this.i)) return ((this.i += 5), false);
+    if (c === 110 /* n */ && this.s.startsWith('null', this.i)) return ((this.i += 4), null);
+    if (isNumberStart(c)) return this.number().value;
     return this.fail('Unexpected character');
   }
 
+  /**
+   * -?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?, scanned in place: a reply of thousands of records holds tens of
+   * thousands of numbers.
+   */
   private number(): { value: number; isDouble: boolean } {
-    // Matched in place: a reply of thousands of records holds tens of thousands of numbers.
-    NUMBER.lastIndex = this.i;
-    const m = NUMBER.exec(this.s);
-    if (!m) this.fail('Invalid number');
-    this.i += m[0].length;
-    return { value: Number(m[0]), isDouble: m[2] !== undefined || m[3] !== undefined };
+    const s = this.s;
+    const start = this.i;
+    let i = start;
+    if (s.charCodeAt(i) === 45 /* - */) i++;
+    const first = s.charCodeAt(i);
+    if (first === 48 /* 0 */) i++;
+    else if (first >= 49 && first <= 57) while (isDigit(s.charCodeAt(++i)));
+    else this.fail('Invalid number');
+    let isDouble = false;
+    if (s.charCodeAt(i) === 46 /* . */ && isDigit(s.charCodeAt(i + 1))) {
+      isDouble = true;
+      i++;
+      while (isDigit(s.charCodeAt(++i)));
+    }
+    const e = s.charCodeAt(i);
+    if (e === 101 || e === 69 /* e E */) {
+      const sign = s.charCodeAt(i + 1);
+      const digits = sign === 43 || sign === 45 /* + - */ ? i + 2 : i + 1;
+      if (isDigit(s.charCodeAt(digits))) {
+        isDouble = true;
+        i = digits;
+        while (isDigit(s.charCodeAt(++i)));
+      }
+    }
+    this.i = i;
+    return { value: Number(s.slice(start, i)), isDouble };
   }
 
   private member(container: object, key: string | number): Json {
-    const c = this.s[this.i];
-    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
+    if (isNumberStart(this.s.charCodeAt(this.i))) {
       const n = this.number();
       if (n.isDouble) {
         let set = doubles.get(container);
@@ -91,13 +115,13 @@ class JsonParser {
     let order: string[] | null = null;
     this.i++;
     this.ws();
-    if (this.s[this.i] === '}') return (this.i++, obj);
+    if (this.s.charCodeAt(this.i) === 125 /* } */) return (this.i++, obj);
     for (;;) {
       this.ws();
-      if (this.s[this.i] !== '"') this.fail('Expected a key');
+      if (this.s.charCodeAt(this.i) !== 34 /* " */) this.fail('Expected a key');
       const key = this.string();
       this.ws();
-      if (this.s[this.i] !== ':') this.fail("Expected ':'");
+      if (this.s.charCodeAt(this.i) !== 58 /* : */) this.fail("Expected ':'");
       this.i++;
       this.ws();
       if (order) {
@@ -109,12 +133,12 @@ class JsonParser {
         Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
       else obj[key] = value;
       this.ws();
-      const c = this.s[this.i++];
-      if (c === '}') {
+      const c = this.s.charCodeAt(this.i++);
+      if (c === 125 /* } */) {
         if (order) keyOrders.set(obj, order);
         return obj;
       }
-      if (c !== ',') this.fail("Expected ',' or '}'");
+      if (c !== 44 /* , */) this.fail("Expected ',' or '}'");
     }
   }
 
@@ -122,14 +146,14 @@ class JsonParser {
     const arr: Json[] = [];
     this.i++;
     this.ws();
-    if (this.s[this.i] === ']') return (this.i++, arr);
+    if (this.s.charCodeAt(this.i) === 93 /* ] */) return (this.i++, arr);
     for (;;) {
       this.ws();
       arr.push(this.member(arr, arr.length));
       this.ws();
-      const c = this.s[this.i++];
-      if (c === ']') return arr;
-      if (c !== ',') this.fail("Expected ',' or ']'");
+      const c = this.s.charCodeAt(this.i++);
+      if (c === 93 /* ] */) return arr;
+      if (c !== 44 /* , */) this.fail("Expected ',' or ']'");
     }
   }
 
