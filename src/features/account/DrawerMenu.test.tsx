@@ -103,7 +103,8 @@ describe('DrawerMenu', () => {
       `${settings.backendWwwOrigin}/media/a.jpg`,
     ],
     [{ artist_profile: { profile_image: 'media/p.jpg' } }, `${settings.backendWwwOrigin}/media/p.jpg`],
-    [{ avatar_url: 'https://cdn.example/a.jpg' }, 'https://cdn.example/a.jpg'],
+    // An address of another host, given as an address the machine refuses at once: no name to look up.
+    [{ avatar_url: 'https://127.0.0.1:9/a.jpg' }, 'https://127.0.0.1:9/a.jpg'],
   ])('shows the avatar of %j from %s', async (user, address) => {
     openMenu('tok', user);
     // The picture is first offered to the worker that copies it at its drawn size: slow on a busy machine.
