@@ -12,10 +12,8 @@ const doubles = new WeakMap<object, Set<string | number>>();
 const keyOrders = new WeakMap<object, string[]>();
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isNumberStart = (c: number) => c === 45 /* - */ || isDigit(c);
-const isIndexKey = (k: string) => {
-  const c = k.charCodeAt(0);
-  return c >= 48 && c <= 57 && /^(0|[1-9]\d*)$/.test(k) && Number(k) < 2 ** 32 - 1;
-};
+const isIndexKey = (k: string) =>
+  isDigit(k.charCodeAt(0)) && /^(0|[1-9]\d*)$/.test(k) && Number(k) < 2 ** 32 - 1;
 
 /** A malformed JSON text; its text form is "FormatException: " and where it went wrong. */
 export class FormatException extends SyntaxError {
