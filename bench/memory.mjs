@@ -162,7 +162,8 @@ export const loadCode = (page, urls) =>
       link.onload = link.onerror = null;
     }
     // A module runs once however often it is asked for; its script element goes once it has run.
-    for (const src of urls.filter((u) => u.endsWith('.js'))) (await add('script', { type: 'module', src })).remove();
+    for (const src of urls.filter((u) => u.endsWith('.js')))
+      (await add('script', { type: 'module', src })).remove();
   }, urls);
 
 /**

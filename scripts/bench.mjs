@@ -500,7 +500,8 @@ if (tour) {
   const name = `${TOUR.length} screens opened and closed`;
   if (failed(tour)) notMeasured(name, tour, 'DOM, listeners 5 %, heap 20 %');
   else {
-    const change = (from, part, k) => (100 * (tour.after[part][k] - tour[from][part][k])) / tour[from][part][k];
+    const change = (from, part, k) =>
+      (100 * (tour.after[part][k] - tour[from][part][k])) / tour[from][part][k];
     const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
     const figure = (from, part, k, f) =>
       `${f(tour[from][part][k])} -> ${f(tour.after[part][k])}, ${pct(change(from, part, k))}`;
