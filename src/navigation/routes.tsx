@@ -176,7 +176,11 @@ export function preloadDashboard(): void {
  */
 export function loadDashboardAhead(accessToken: string): void {
   if (dashboardLoads) dashboardLoads.loadAhead(accessToken);
-  else fetchDashboardLoads().then((m) => m.loadAhead(accessToken), () => undefined);
+  else
+    fetchDashboardLoads().then(
+      (m) => m.loadAhead(accessToken),
+      () => undefined,
+    );
 }
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

@@ -43,9 +43,12 @@ describe('useAutoplay', () => {
   it('stands still while off, once unmounted and once its swiper is destroyed', () => {
     vi.useFakeTimers();
     const { swiper, as } = fakeSwiper();
-    const { rerender, unmount } = renderHook(({ on }) => useAutoplay(as, { everyMs: 1000, pageMs: 300, on }), {
-      initialProps: { on: false },
-    });
+    const { rerender, unmount } = renderHook(
+      ({ on }) => useAutoplay(as, { everyMs: 1000, pageMs: 300, on }),
+      {
+        initialProps: { on: false },
+      },
+    );
     vi.advanceTimersByTime(5000);
     expect(swiper.slideNext).not.toHaveBeenCalled();
     rerender({ on: true });

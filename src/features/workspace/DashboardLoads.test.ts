@@ -162,7 +162,11 @@ describe('loads', () => {
 });
 
 describe('loads begun ahead of the screen', () => {
-  const opening = ['/api/artist-analytics/dashboard_stats/', '/api/bookings/my/', '/api/special-requests/nearby/'];
+  const opening = [
+    '/api/artist-analytics/dashboard_stats/',
+    '/api/bookings/my/',
+    '/api/special-requests/nearby/',
+  ];
   const sentPaths = (h: SimHarness) => h.http.sent.map((r) => new URL(r.url).pathname);
   const deps = (token: string) => ({ accessToken: () => token, alive: () => true, showReminder: vi.fn() });
 

@@ -167,20 +167,23 @@ describe('AddCategoryModal', () => {
   it.each([
     ['adding, in the application', 'application', undefined],
     ['editing, in services management', 'services', { id: 4, category: 'Braids', price: 20, images: [] }],
-  ] as const)('hands over one draft when Save is pressed three times at once: %s', async (_, use, existing) => {
-    const h = await mount(use, existing);
-    await userEvent.fill(input('Category Name'), 'Braids');
-    await userEvent.fill(input('Price'), '20');
-    // Three taps before the sheet has gone: the sheet stays on screen while it slides away.
-    const button = document.querySelector<HTMLElement>('ion-button.category-sheet-save')!;
-    act(() => {
-      button.click();
-      button.click();
-      button.click();
-    });
-    await waitFor(() => expect(h.closed.n).toBe(1));
-    expect(h.saved).toHaveLength(1);
-  });
+  ] as const)(
+    'hands over one draft when Save is pressed three times at once: %s',
+    async (_, use, existing) => {
+      const h = await mount(use, existing);
+      await userEvent.fill(input('Category Name'), 'Braids');
+      await userEvent.fill(input('Price'), '20');
+      // Three taps before the sheet has gone: the sheet stays on screen while it slides away.
+      const button = document.querySelector<HTMLElement>('ion-button.category-sheet-save')!;
+      act(() => {
+        button.click();
+        button.click();
+        button.click();
+      });
+      await waitFor(() => expect(h.closed.n).toBe(1));
+      expect(h.saved).toHaveLength(1);
+    },
+  );
 
   it('closes with nothing handed over from its close button', async () => {
     const h = await mount();

@@ -213,7 +213,15 @@ describe('ManageServicesScreen', () => {
   });
 
   it.each([
-    ['an add', ADD, () => page.getByRole('button', { name: /^Add category to/ }).first().element()],
+    [
+      'an add',
+      ADD,
+      () =>
+        page
+          .getByRole('button', { name: /^Add category to/ })
+          .first()
+          .element(),
+    ],
     ['an update', UPDATE, () => document.querySelector<HTMLElement>('.manage-row')!],
   ])('sends %s once for three fast taps on "Save Category"', async (_, path, opener) => {
     const { h } = await open();
@@ -234,7 +242,16 @@ describe('ManageServicesScreen', () => {
 
   it('opens no sheet and asks nothing while a delete is under way', async () => {
     const { h } = await open((s) => {
-      reply(s, { Nails: [{ id: 1, category: 'Gel' }, { id: 2, category: 'Acrylic' }] }, 2);
+      reply(
+        s,
+        {
+          Nails: [
+            { id: 1, category: 'Gel' },
+            { id: 2, category: 'Acrylic' },
+          ],
+        },
+        2,
+      );
       s.sim.faults.add({ path: DELETE, status: 200, body: '{}', delayMs: 2000 });
     });
     const hold = async (row: Element) => {
