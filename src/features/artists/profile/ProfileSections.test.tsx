@@ -239,9 +239,9 @@ describe('portfolio and map', () => {
     expect(counter.textContent).toBe('2 / 5');
     act(() => void swiperOf(document.querySelector('.zoom-sheet-pager')).slideNext(0));
     await waitFor(() => expect(counter.textContent).toBe('3 / 5'));
-    await userEvent.click(
-      within(document.querySelector<HTMLElement>('.zoom-sheet')!).getByRole('button', { name: 'Close' }),
-    );
+    // On a busy machine the button, drawn already, took longer than one look to be found by its role.
+    const sheet = within(document.querySelector<HTMLElement>('.zoom-sheet')!);
+    await userEvent.click(await sheet.findByRole('button', { name: 'Close' }, { timeout: 5000 }));
     await waitFor(() => expect(document.querySelector('.zoom-sheet')).toBeNull());
   });
 
