@@ -173,14 +173,14 @@ export function preloadDashboard(): void {
 /**
  * Begins the dashboard's loads for `accessToken` while the screen that shows them is still to be drawn: at
  * once when their code is in (it is fetched with the dashboard's), so they leave before that screen renders.
+ * Settles once they have, or when their code can't be fetched.
  */
-export function loadDashboardAhead(accessToken: string): void {
-  if (dashboardLoads) dashboardLoads.loadAhead(accessToken);
-  else
-    fetchDashboardLoads().then(
-      (m) => m.loadAhead(accessToken),
-      () => undefined,
-    );
+export function loadDashboardAhead(accessToken: string): Promise<void> {
+  if (dashboardLoads) return dashboardLoads.loadAhead(accessToken);
+  return fetchDashboardLoads().then(
+    (m) => m.loadAhead(accessToken),
+    () => undefined,
+  );
 }
 
 const screens = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();

@@ -9,7 +9,7 @@ import {
 } from '#/api/authClient';
 import { FCMService } from '#/features/notifications/FCMService';
 import { platform } from '#/platform';
-import { AppException, errorText } from '#/lib/AppException';
+import { AppException, errorText, withTimeout } from '#/lib/AppException';
 import { isJsonObject, type JsonObject } from '#/lib/json';
 import { log, sizeText, failureText } from '#/lib/log';
 import { removeUserPreferences } from './userData';
@@ -84,8 +84,14 @@ async function storedToken(key: string): Promise<string | null> {
   return v ? v : null;
 }
 
-/** Told of a session that has just begun: its user and access token. */
-export type SessionStart = (user: UserRecord, accessToken: string) => void;
+/**
+ * Told of a session that has just begun: its user and access token. A promise it returns (the first screen's
+ * loads) holds back telling everyone else until it settles, at most `SESSION_LEAD_MS`: that screen then
+ * opens with its data in one go, instead of drawing its empty form first on a thread its replies wait for.
+ */
+export type SessionStart = (user: UserRecord, accessToken: string) => Promise<void> | void;
+
+export const SESSION_LEAD_MS = 400;
 
 /**
  * The session of the run: tokens, the signed-in user, a busy flag and the last failure. It owns the tokens:
@@ -265,8 +271,11 @@ export class AuthProvider implements SessionTokens {
     this.refreshToken = session.refresh;
     this.user = session.user;
     this.scheduleRenewal();
-    onSession?.(session.user, session.access);
-    await this.registerPush(session.access);
+    const lead = onSession?.(session.user, session.access);
+    await Promise.all([
+      this.registerPush(session.access),
+      lead && withTimeout(lead, SESSION_LEAD_MS).catch(() => undefined),
+    ]);
     if (debug) log.debug(debug.success);
     this.isLoading = false;
     this.notifyListeners();

@@ -51,9 +51,9 @@ export function LoginScreen(): ReactNode {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     // An artist's dashboard loads begin with the session, before the screen that shows them renders.
-    const ok = await auth.login(identifier.trim(), password, (user, token) => {
-      if (isApprovedArtist(user)) loadDashboardAhead(token);
-    });
+    const ok = await auth.login(identifier.trim(), password, (user, token) =>
+      isApprovedArtist(user) ? loadDashboardAhead(token) : undefined,
+    );
     if (!alive()) return;
     if (ok) {
       const user = auth.user;

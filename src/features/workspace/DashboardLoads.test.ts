@@ -174,13 +174,18 @@ describe('loads begun ahead of the screen', () => {
     const h = withSim();
     const token = await signIn(h, DEMO_ACCOUNTS.artist, { store: true });
     h.http.sent.length = 0;
-    loadAhead(token);
+    const ready = loadAhead(token);
     // The screen renders, and its replies come before it commits: it is not alive yet, they are kept.
     let committed = false;
     const screen = { ...deps(token), alive: () => committed };
     const l = dashboardLoads(screen);
-    await vi.waitFor(() => expect(l.store.get().isLoadingRequests).toBe(false));
-    await vi.waitFor(() => expect(l.store.get().isLoadingAnalytics).toBe(false));
+    // Settled once all three are in.
+    await ready;
+    expect(l.store.get()).toMatchObject({
+      isLoadingRequests: false,
+      isLoadingAnalytics: false,
+      isLoadingBookings: false,
+    });
     committed = true;
     l.follow(screen);
     l.start();
@@ -189,8 +194,7 @@ describe('loads begun ahead of the screen', () => {
     expect(l.store.get().displayedBookings.length).toBeGreaterThan(0);
 
     // Begun for a screen already open, they would ask a second time: they are not begun.
-    loadAhead(token);
-    await new Promise((r) => setTimeout(r, 50));
+    await loadAhead(token);
     for (const path of opening) expect(sentPaths(h).filter((p) => p === path)).toHaveLength(1);
   });
 
@@ -198,11 +202,11 @@ describe('loads begun ahead of the screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const h = withSim();
     const token = await signIn(h, DEMO_ACCOUNTS.artist, { store: true });
-    loadAhead(token);
+    void loadAhead(token);
     const other = dashboardLoads(deps('someone else'));
     expect(other.store.get().isLoadingAnalytics).toBe(false);
 
-    loadAhead(`${token} `);
+    void loadAhead(`${token} `);
     await vi.advanceTimersByTimeAsync(AHEAD_MS);
     expect(dashboardLoads(deps(`${token} `)).store.get().isLoadingAnalytics).toBe(false);
   });

@@ -81,23 +81,27 @@ export class DashboardLoads {
   }
 
   private started = false;
-  private loading = false;
+  private loading: Promise<void> | null = null;
 
   /** Starts everything the screen loads on opening, in order, without waiting for any of it; once. */
   start(): void {
     if (this.started) return;
     this.started = true;
     void this.checkLocationUpdateReminder();
-    this.startLoads();
+    void this.startLoads();
   }
 
-  /** The three loads of the opening, once: begun ahead of the screen, or by its start. */
-  startLoads(): void {
-    if (this.loading) return;
-    this.loading = true;
-    void this.loadAnalyticsData();
-    void this.loadArtistBookings();
-    void this.loadSpecialRequests();
+  /**
+   * The three loads of the opening, once: begun ahead of the screen, or by its start. Settles when all three
+   * have (each handles its own failure).
+   */
+  startLoads(): Promise<void> {
+    this.loading ??= Promise.all([
+      this.loadAnalyticsData(),
+      this.loadArtistBookings(),
+      this.loadSpecialRequests(),
+    ]).then(() => undefined);
+    return this.loading;
   }
 
   /** Each switch to a tab loads it again in its current mode. */
@@ -222,11 +226,10 @@ let openedFor: string | null = null;
 
 /**
  * Begins the dashboard's three loads with `accessToken` before its screen is drawn (right after a sign-in
- * leads there): the replies are on their way while the screen renders. The dashboard opened next with
- * that token takes them over.
+ * leads there). The dashboard opened next with that token takes them over. Settles once they have.
  */
-export function loadAhead(accessToken: string): void {
-  if (openedFor === accessToken) return;
+export function loadAhead(accessToken: string): Promise<void> {
+  if (openedFor === accessToken) return Promise.resolve();
   const loads = new DashboardLoads({
     accessToken: () => accessToken,
     alive: () => true,
@@ -234,10 +237,10 @@ export function loadAhead(accessToken: string): void {
   });
   const entry = { token: accessToken, loads };
   ahead = entry;
-  loads.startLoads();
   setTimeout(() => {
     if (ahead === entry) ahead = null;
   }, AHEAD_MS);
+  return loads.startLoads();
 }
 
 /**
