@@ -17,14 +17,22 @@ export const button = (page, name, exact = true) => visible(page.getByRole('butt
  * gets as pointer events and a click, as on a phone. Ionic keeps its controls' parts in shadow roots, where a
  * click on the inner element would be refused as covered by its host.
  */
-export async function tap(page, locator, { timeout = 30_000 } = {}) {
+export async function tap(page, locator, { timeout = 30_000, skip } = {}) {
   const target = locator.first();
+  // The search for the target runs Playwright's script on the page's thread, which the page is not to be
+  // charged for: with `skip`, it starts once the page is idle, and its span is added to `skip`.
+  let from;
+  if (skip) {
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+    from = await page.evaluate(() => performance.now());
+  }
   await target.waitFor({ state: 'visible', timeout });
   // The screen under the splash shows through its fade, but a tap then lands on the splash.
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
   await target.scrollIntoViewIfNeeded({ timeout });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
+  if (skip) skip.push([from, await page.evaluate(() => performance.now())]);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -39,17 +39,17 @@ function bookingsOf(reply, status) {
 }
 
 const menu = (page) => visible(page.getByRole('navigation', { name: 'Menu' }));
-const fromMenu = (row) => async (page) => {
-  await tap(page, button(page, 'Menu'));
-  await tap(page, menu(page).getByRole('button', { name: new RegExp(`^${row}`) }));
+const fromMenu = (row) => async (page, skip) => {
+  await tap(page, button(page, 'Menu'), { skip });
+  await tap(page, menu(page).getByRole('button', { name: new RegExp(`^${row}`) }), { skip });
 };
 /** A row of the dashboard's menu sheet, by its title. */
-const fromDashboardMenu = (title) => async (page) => {
-  await tap(page, button(page, 'Menu'));
-  await tap(page, visible(page.getByText(title, { exact: true })).first());
+const fromDashboardMenu = (title) => async (page, skip) => {
+  await tap(page, button(page, 'Menu'), { skip });
+  await tap(page, visible(page.getByText(title, { exact: true })).first(), { skip });
 };
 const tab = (page, name) => visible(page.getByRole('tab', { name })).first();
-const profile = (page) => tap(page, button(page, 'View Profile'));
+const profile = (page, skip) => tap(page, button(page, 'View Profile'), { skip });
 
 /**
  * Each list: whose it is, the route whose reply is stubbed (`re:` a pattern), how the stub is made from the
@@ -95,10 +95,10 @@ export const LISTS = [
     path: '/api/bookings/my/',
     stub: (r) => bookingsOf(r, 'pending'),
     // The dashboard is open already: each switch to a tab loads it again.
-    open: async (page) => {
-      await tap(page, tab(page, /^Requests/));
+    open: async (page, skip) => {
+      await tap(page, tab(page, /^Requests/), { skip });
       await page.waitForTimeout(500);
-      await tap(page, tab(page, /^Bookings/));
+      await tap(page, tab(page, /^Bookings/), { skip });
     },
   },
   {
@@ -106,7 +106,7 @@ export const LISTS = [
     user: 'demo_artist',
     path: '/api/special-requests/nearby/',
     stub: (r) => inflate(r),
-    open: (page) => tap(page, tab(page, /^Requests/)),
+    open: (page, skip) => tap(page, tab(page, /^Requests/), { skip }),
   },
   {
     name: 'promotions',
@@ -127,7 +127,7 @@ export const LISTS = [
     user: 'demo_client',
     path: '/api/notifications/',
     stub: (r) => ({ ...r, count: ITEMS, results: inflate(r.results) }),
-    open: (page) => tap(page, visible(page.getByRole('button', { name: /^Notifications/ }))),
+    open: (page, skip) => tap(page, visible(page.getByRole('button', { name: /^Notifications/ })), { skip }),
   },
 ];
 
@@ -214,10 +214,11 @@ export async function longLists({ browser, appUrl, sessions, sim, simOrigin }) {
         if (hit && r.request().method() === 'GET') served++;
       });
       const from = await page.evaluate(() => performance.now());
-      await list.open(page);
+      // Playwright's searches for what to tap and for the scroller are left out of the tasks counted.
+      const skip = [];
+      await list.open(page, skip);
       await settle(page, 1000);
       if (served === 0) throw new Error('the screen did not ask for the list');
-      const skip = [];
       const height = await scrollToEnd(page, skip);
       // Rows of some tens of pixels each: a list much shorter than that is not the 5,000 items.
       if (height < 50_000)
