@@ -152,10 +152,14 @@ export async function lighthouseRuns({
         const box = await card.boundingBox();
         const span = await startTimespan(page, { config: only('performance'), flags });
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await page.waitForSelector('xpath/.//h2[normalize-space(.)="Services & Pricing"]', {
-          visible: true,
-          timeout: 60_000,
-        });
+        // Looked for twice a second by a small script of its own: a selector's wait would run in the
+        // page's own tasks after every change of the profile's DOM, and count as the page's blocking time.
+        const opened = () =>
+          [...document.querySelectorAll('h2')].some((h) => h.textContent.trim() === 'Services & Pricing');
+        for (let t = 0; !(await page.evaluate(opened)); t += 500) {
+          if (t > 60_000) throw new Error('the artist profile did not open');
+          await new Promise((r) => setTimeout(r, 500));
+        }
         await new Promise((r) => setTimeout(r, 3000));
         const result = await span.endTimespan();
         const { lhr } = result;
