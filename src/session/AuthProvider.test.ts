@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthProvider, isApprovedArtist } from './AuthProvider';
+import { AuthProvider, isApprovedArtist, SESSION_LEAD_MS } from './AuthProvider';
 import { withSim, type SimHarness } from '#/test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 
@@ -277,6 +277,35 @@ describe('AuthProvider.login and register', () => {
     expect(isApprovedArtist(auth.user)).toBe(true);
     expect(h.sim.store.devices.map((d) => d.token)).toEqual(['device-1']);
   });
+
+  it.each([
+    ['settles', (done: () => void) => setTimeout(done, 100), 100],
+    ['fails', (_: () => void, fail: (e: Error) => void) => setTimeout(() => fail(new Error('x')), 100), 100],
+    ['never settles', () => undefined, SESSION_LEAD_MS],
+  ])(
+    "holds back the session's announcement while what the new session's first screen loads %s, at most its lead",
+    async (_, run, heldMs) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      withSim();
+      const auth = new AuthProvider();
+      const told = counted(auth);
+      let token: string | null = null;
+      let called!: () => void;
+      const sessionStarted = new Promise<void>((r) => (called = r));
+      const ok = auth.login(DEMO_ACCOUNTS.artist, DEMO_PASSWORD, (_user, access) => {
+        token = access;
+        called();
+        return new Promise<void>(run);
+      });
+      await sessionStarted;
+      await vi.advanceTimersByTimeAsync(heldMs - 1);
+      expect([told.mock.calls.length, auth.isLoading]).toEqual([1, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(ok).resolves.toBe(true);
+      expect([told.mock.calls.length, auth.isLoading, auth.accessToken]).toEqual([2, false, token]);
+      vi.useRealTimers();
+    },
+  );
 
   it.each([
     ['"tokens" lacks "refresh"', '{"tokens":{"access":"a.b.c"},"user":{}}'],
