@@ -72,7 +72,7 @@ class JsonParser {
     if (s.charCodeAt(i) === 45 /* - */) i++;
     const first = s.charCodeAt(i);
     if (first === 48 /* 0 */) i++;
-    else if (first >= 49 && first <= 57) while (isDigit(s.charCodeAt(++i)));
+    else if (isDigit(first)) while (isDigit(s.charCodeAt(++i)));
     else this.fail('Invalid number');
     let isDouble = false;
     if (s.charCodeAt(i) === 46 /* . */ && isDigit(s.charCodeAt(i + 1))) {
