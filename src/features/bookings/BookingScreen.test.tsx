@@ -75,7 +75,10 @@ const dialog = (name: string) => document.querySelector(`[role="dialog"][aria-la
 
 async function openSlot(start: string) {
   await userEvent.click(await screen.findByText(start, { selector: '.bk-slot-start' }));
-  return within(await screen.findByRole('dialog', { name: 'Confirm Booking' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Confirm Booking' });
+  // The contact fields come a frame after the dialog itself.
+  await waitFor(() => expect(dialog.querySelector('.bk-field input')).not.toBeNull());
+  return within(dialog);
 }
 
 describe('BookingScreen: days and slots', () => {
