@@ -21,6 +21,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useNav, useScreen } from '#/navigation/Navigator';
+import { myBookingsLead } from '#/features/bookings';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
 import { MaskIcon } from '#/ui/MaskIcon';
@@ -115,7 +116,10 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
               close={onClose}
               icon={calendar}
               title="My Bookings"
-              onTap={() => void nav.push('myBookings')}
+              onTap={() => {
+                if (auth.accessToken) myBookingsLead.send(auth.accessToken);
+                void nav.push('myBookings');
+              }}
             />
           </>
         )}

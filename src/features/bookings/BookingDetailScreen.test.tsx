@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import type { JsonObject } from '#/lib/json';
 import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
+import { openBookingDetail } from './openBookingDetail';
 import { withSim, type SimHarness } from '#/test/sim';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '#/../sim/seed';
 import { bookingRecord } from '#/../sim/bookingRecords';
@@ -67,6 +68,18 @@ describe('BookingDetailScreen: what each viewer sees', () => {
     expect(screen.getByText('Rudo Chari')).toBeTruthy();
     expect(rowValue('Phone')).toBeNull();
     expect(requests(h)).toEqual(['GET /api/bookings/1234567890/']);
+  });
+
+  it('takes the load sent by the tap that opened it, sending none of its own', async () => {
+    const h = withSim();
+    const auth = new AuthProvider();
+    await auth.login(DEMO_ACCOUNTS.artist, DEMO_PASSWORD);
+    const m = renderScreen(<p>bookings</p>, { auth });
+    const b = seeded(h, 'confirmed');
+    h.http.sent.length = 0;
+    act(() => void openBookingDetail(m.nav(), listRecord(h, b), auth.accessToken));
+    await shown();
+    expect(requests(h)).toEqual([`GET /api/bookings/${b.id}/`]);
   });
 
   // viewer, status, title, phone row, cards, buttons

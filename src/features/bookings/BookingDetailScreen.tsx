@@ -28,7 +28,7 @@ import { useAuthOnce } from '#/session/useAuth';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { useMessenger, type BarTone } from '#/ui/MessageBar';
 import { BookingAppBar, ConfirmDialog } from './BookingAppBar';
-import { BookingService } from './BookingService';
+import { BookingService, bookingDetailLead } from './BookingService';
 import {
   bookingIdOf,
   detailView,
@@ -126,7 +126,7 @@ export function BookingDetailScreen({ bookingData }: { bookingData: JsonObject }
     try {
       const token = auth.accessToken;
       if (!token) throw new AppException('User not authenticated');
-      const reply = await BookingService.getBookingDetail(id, token);
+      const reply = await bookingDetailLead.take(id, token);
       if (!ticket.current()) return;
       store.set({ details: reply, loading: false });
     } catch (e) {

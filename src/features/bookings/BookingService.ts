@@ -6,6 +6,7 @@ import { pathSegment } from '#/lib/query';
 import { decodeObject, replyError } from '#/api/ApiService';
 import { jsonBody } from '#/api/http';
 import { authorization, sendAuthorized } from '#/api/authClient';
+import { leadOf } from '#/lib/lead';
 
 const url = (path: string) => `${ApiConfig.backendOrigin}${path}`;
 
@@ -95,3 +96,15 @@ export const BookingService = {
     );
   },
 };
+
+/** The detail screen's first load of a booking, sent by the tap that opens the screen. */
+export const bookingDetailLead = leadOf(
+  (bookingId: string, accessToken: string) => `${bookingId} ${accessToken}`,
+  (bookingId: string, accessToken: string) => BookingService.getBookingDetail(bookingId, accessToken),
+);
+
+/** The bookings lists' first load, sent by the tap that opens them. */
+export const myBookingsLead = leadOf(
+  (accessToken: string) => accessToken,
+  (accessToken: string) => BookingService.getMyBookings(accessToken),
+);

@@ -34,6 +34,7 @@ import {
   Spinner,
   type Section,
 } from './BookingListViews';
+import { openBookingDetail } from './openBookingDetail';
 import { useMyBookingsReply, useOpener, useSeesClients } from './useBookingLists';
 
 type Tab = 'bookings' | 'messages';
@@ -143,7 +144,7 @@ export function MyBookingsScreen(): ReactNode {
               key={`${key}-${i}`}
               card={card}
               look={clientStatusLook(card.status)}
-              onOpen={() => open(() => nav.push('bookingDetail', { bookingData: b }))}
+              onOpen={() => open(() => openBookingDetail(nav, b, auth.accessToken))}
             />
           );
         }}

@@ -7,6 +7,8 @@ import { arrowBack, calendar, refresh } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { useNav } from '#/navigation/Navigator';
+import { useAuthOnce } from '#/session/useAuth';
+import { openBookingDetail } from './openBookingDetail';
 import { completedOf, confirmedOf, type BookingRecord } from './booking';
 import { bookingCardOf, historyStatusLook } from './bookingCard';
 import {
@@ -32,6 +34,7 @@ const readHistory = (reply: JsonObject): History => ({
 /** An approved artist's confirmed and completed bookings. */
 export function ViewBookingsScreen(): ReactNode {
   const nav = useNav();
+  const auth = useAuthOnce();
   const open = useOpener();
   const seesClients = useSeesClients();
   const history = useMyBookingsReply(readHistory);
@@ -85,7 +88,7 @@ export function ViewBookingsScreen(): ReactNode {
               key={`${key}-${i}`}
               card={card}
               look={historyStatusLook(card.status)}
-              onOpen={() => open(() => nav.push('bookingDetail', { bookingData: b }))}
+              onOpen={() => open(() => openBookingDetail(nav, b, auth.accessToken))}
             />
           );
         }}

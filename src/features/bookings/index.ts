@@ -1,4 +1,5 @@
-export { BookingService } from './BookingService';
+export { BookingService, myBookingsLead } from './BookingService';
+export { openBookingDetail } from './openBookingDetail';
 export { MessagesService } from './MessagesService';
 export {
   myBookings,

@@ -4,7 +4,7 @@ import type { JsonObject } from '#/lib/json';
 import { useResource, type Resource } from '#/lib/resource';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
-import { BookingService } from './BookingService';
+import { myBookingsLead } from './BookingService';
 
 /**
  * The signed-in user's bookings reply, read by `read` (a module-level function), loaded once on opening and
@@ -15,7 +15,7 @@ export function useMyBookingsReply<T>(read: (reply: JsonObject) => T): Resource<
   const load = useCallback(async () => {
     const token = auth.accessToken;
     if (!token) throw new AppException('User not authenticated');
-    return read(await BookingService.getMyBookings(token));
+    return read(await myBookingsLead.take(token));
   }, [auth, read]);
   const resource = useResource(load, undefined, true);
   const { reload } = resource;

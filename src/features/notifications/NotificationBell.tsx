@@ -3,7 +3,7 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { FCMService } from './FCMService';
-import { NotificationService } from './NotificationService';
+import { NotificationService, notificationsLead } from './NotificationService';
 import { statusOf } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
 import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
@@ -51,6 +51,7 @@ export function NotificationBell(): ReactNode {
   }, [load]);
 
   const open = async () => {
+    if (auth.accessToken) notificationsLead.send(auth.accessToken);
     await nav.push('notifications');
     if (alive()) void load();
   };

@@ -7,6 +7,7 @@ import { buildQuery, pathSegment } from '#/lib/query';
 import { decodeObject } from '#/api/ApiService';
 import { sendAuthorized } from '#/api/authClient';
 import { arrayOf, objectList } from '#/api/replyLists';
+import { leadOf } from '#/lib/lead';
 import { log, failureText } from '#/lib/log';
 
 const UNAUTHORIZED = 'Unauthorized - Please login again';
@@ -122,3 +123,13 @@ export const NotificationService = {
     );
   },
 };
+
+/** The notifications screen's first load, the counts and then every notification, sent by the tap that opens it. */
+export const notificationsLead = leadOf(
+  (token: string) => token,
+  (token: string) =>
+    Promise.all([
+      NotificationService.getNotificationCount(token),
+      NotificationService.getNotifications(token),
+    ]),
+);

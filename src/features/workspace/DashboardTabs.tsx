@@ -16,6 +16,8 @@ import {
 } from 'ionicons/icons';
 import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
+import { openBookingDetail } from '#/features/bookings';
+import { useAuthOnce } from '#/session/useAuth';
 import type { JsonObject } from '#/lib/json';
 import { ListItem, LongList } from '#/ui/VirtualList';
 import type { DashboardLoads, DashboardState } from './DashboardLoads';
@@ -79,6 +81,7 @@ function Refreshable({
 
 export function BookingsTab({ state, loads }: { state: DashboardState; loads: DashboardLoads }): ReactNode {
   const nav = useNav();
+  const auth = useAuthOnce();
   const alive = useAlive();
   const once = useOnce();
   const content = useRef<HTMLIonContentElement>(null);
@@ -108,7 +111,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
     );
   const open = (booking: JsonObject) =>
     once(async () => {
-      await nav.push('bookingDetail', { bookingData: booking });
+      await openBookingDetail(nav, booking, auth.accessToken);
       if (alive()) await loads.loadArtistBookings({ showAll: loads.store.get().showAllBookings });
     });
   return (

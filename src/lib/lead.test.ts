@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LEAD_LIFE_MS, leadOf } from './lead';
+
+function counted() {
+  const calls: string[] = [];
+  const lead = leadOf(
+    (id: string) => id,
+    (id: string) => {
+      calls.push(id);
+      return id === 'bad'
+        ? Promise.reject(new Error('refused'))
+        : Promise.resolve(`reply ${id} #${calls.length}`);
+    },
+  );
+  return { calls, lead };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('leadOf', () => {
+  it('hands the sent reply to the first taker only, and sends once for a double tap', async () => {
+    const { calls, lead } = counted();
+    lead.send('a');
+    lead.send('a');
+    expect(await lead.take('a')).toBe('reply a #1');
+    expect(await lead.take('a')).toBe('reply a #2');
+    expect(await lead.take('b')).toBe('reply b #3');
+    expect(calls).toEqual(['a', 'a', 'b']);
+  });
+
+  it('passes a failure to its taker, and one never taken fails quietly', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const { lead } = counted();
+    lead.send('bad');
+    await expect(lead.take('bad')).rejects.toThrow('refused');
+    lead.send('bad');
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('drops a reply whose screen never took it', async () => {
+    vi.useFakeTimers();
+    const { calls, lead } = counted();
+    lead.send('a');
+    vi.advanceTimersByTime(LEAD_LIFE_MS);
+    expect(await lead.take('a')).toBe('reply a #2');
+    expect(calls).toEqual(['a', 'a']);
+  });
+});
