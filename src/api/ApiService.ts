@@ -24,6 +24,7 @@ import { authorization } from './authClient';
 import { buildQuery, pathSegment } from '#/lib/query';
 import { jsonBody, send } from './http';
 import { arrayOf, objectList } from './replyLists';
+import { leadOf } from '#/lib/lead';
 import { log, sizeText, withoutPosition, failureText } from '#/lib/log';
 
 const LOGIN_TIMEOUT_MS = 30_000;
@@ -561,3 +562,9 @@ function applicationServices(services: ArtistApplication['serviceCategories']) {
   }
   return { serviceData, serviceDataText: `{${texts.join(',')}}`, serviceFiles };
 }
+
+/** The profile's first load of an artist, sent by the tap that opens the profile. */
+export const artistDetailLead = leadOf(
+  (artistId: string) => artistId,
+  (artistId: string) => ApiService.fetchArtistDetail(artistId),
+);

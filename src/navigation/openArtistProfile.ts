@@ -1,7 +1,9 @@
+import { artistDetailLead } from '#/api/ApiService';
 import type { Nav } from './Navigator';
 
 /** The artist's profile; an artist without an id has none to open. */
 export function openArtistProfile(nav: Nav, artistId: string): void {
   if (!artistId) return;
+  artistDetailLead.send(artistId);
   void nav.push('artistProfile', { artistId });
 }

@@ -20,7 +20,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ApiService } from '#/api/ApiService';
+import { ApiService, artistDetailLead } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
 import { useLatest } from '#/lib/latest';
 import { isGranted, locationSteps } from '#/lib/LocationService';
@@ -225,7 +225,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
     const ticket = latest.begin();
     store.set({ isLoading: true, error: undefined });
     try {
-      const record = await ApiService.fetchArtistDetail(artistId);
+      const record = await artistDetailLead.take(artistId);
       if (!ticket.current()) return;
       const artist = parseArtistDetail(record);
       for (const line of detailLogLines(record)) log.debug(line);
