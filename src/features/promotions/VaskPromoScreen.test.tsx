@@ -371,7 +371,9 @@ describe('VaskPromoScreen Book / Contact', () => {
 
 describe('VaskPromoScreen failed token renewal', () => {
   it('during the load shows the text and leaves no spinner', async () => {
-    // A token with 30 s left is renewed first, and the renewal is refused: the session ends.
+    // A token with 30 s left is renewed first, and the renewal is refused: the session ends. The session's
+    // own renewal, due at once for so short a token, would race the refusal's set-up: it waits while hidden.
+    track(vi.spyOn(document, 'visibilityState', 'get')).mockReturnValue('hidden');
     const { h } = await mount({
       accessLifetimeSec: 30,
       before: (h) =>
