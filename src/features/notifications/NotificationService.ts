@@ -124,12 +124,19 @@ export const NotificationService = {
   },
 };
 
-/** The notifications screen's first load, the counts and then every notification, sent by the tap that opens it. */
+/** What the notifications screen loads: the counts, then the notifications of `type` (all when absent). */
+export function loadCountsAndNotifications(
+  token: string,
+  type?: string,
+): Promise<[JsonObject, JsonObject[]]> {
+  return Promise.all([
+    NotificationService.getNotificationCount(token),
+    NotificationService.getNotifications(token, type),
+  ]);
+}
+
+/** The notifications screen's first load, of every notification, sent by the tap that opens it. */
 export const notificationsLead = leadOf(
   (token: string) => token,
-  (token: string) =>
-    Promise.all([
-      NotificationService.getNotificationCount(token),
-      NotificationService.getNotifications(token),
-    ]),
+  (token: string) => loadCountsAndNotifications(token),
 );

@@ -10,7 +10,7 @@ import { useAlive, useNav, type Nav } from '#/navigation/Navigator';
 import { useAuthOnce } from '#/session/useAuth';
 import { useMessenger } from '#/ui/MessageBar';
 import { useOneAtATime } from '#/ui/oneAtATime';
-import { NotificationService, notificationsLead } from './NotificationService';
+import { loadCountsAndNotifications, NotificationService, notificationsLead } from './NotificationService';
 import {
   categoryOf,
   NO_COUNTS,
@@ -107,10 +107,7 @@ export function useNotificationList() {
           const filter = viewStore.get().filter;
           const [counts, list] = await (filter === 'all'
             ? notificationsLead.take(token)
-            : Promise.all([
-                NotificationService.getNotificationCount(token),
-                NotificationService.getNotifications(token, filter),
-              ]));
+            : loadCountsAndNotifications(token, filter));
           return { counts: parseNotificationCount(counts), items: list.map(parseNotification) };
         } catch (e) {
           log.warn(`Error loading notifications: ${failureText(e)}`);
