@@ -40,6 +40,13 @@ describe('sendAuthorized', () => {
     expect(h.session.renewAfterRefusal).not.toHaveBeenCalled();
   });
 
+  it("sends a handed-over token within the caller's own task, ahead of a render it has queued", async () => {
+    const h = setUp([]);
+    const reply = sendAuthorized({ method: 'GET', url: 'https://api.test/a/' }, { token: { token: 't' } });
+    expect(sentAuth(h)).toEqual(['Bearer t']);
+    await reply;
+  });
+
   it('after a 401 renews through the session once and resends with the stored token', async () => {
     const h = setUp([res(401), res(401)]);
     await h.secureStore.set('access_token', 'old');

@@ -89,9 +89,9 @@ export interface AuthAnswer {
   token: string | null;
 }
 
-async function tokenOf(source: TokenSource): Promise<string | null> {
-  if (source === 'stored') return storedAccessToken();
-  return source.token ?? null;
+/** A handed-over token at once, the stored one once read. */
+function tokenOf(source: TokenSource): string | null | Promise<string | null> {
+  return source === 'stored' ? storedAccessToken() : (source.token ?? null);
 }
 
 /** Sends `req` with the token of `opts.token`, renewing once on a 401 when asked to. */
@@ -99,7 +99,9 @@ export async function sendAuthorized(req: HttpRequest, opts: AuthSendOptions): P
   const attempt = async (token: string | null) =>
     send({ ...req, headers: { ...req.headers, ...authorization(token, opts) } }, opts);
   const renew = opts.renewOn401;
-  let token = renew && 'first' in renew ? (renew.first ?? null) : await tokenOf(opts.token);
+  const first = renew && 'first' in renew ? (renew.first ?? null) : tokenOf(opts.token);
+  // A token at hand goes out in this task: awaiting it would let a render queued meanwhile go first.
+  let token = first instanceof Promise ? await first : first;
   let res = await attempt(token);
   if (res.status !== 401 || !renew) return { res, token };
   renew.onRetry?.();
