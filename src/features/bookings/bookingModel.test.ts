@@ -119,8 +119,11 @@ describe('booking on the simulator', () => {
     const km = (a: { latitude: number; longitude: number }) =>
       haversineKm(DEFAULT_POSITION.latitude, DEFAULT_POSITION.longitude, a.latitude, a.longitude);
     const far = h.sim.store.artists.find((a) => a.is_approved && km(a) > 25 && km(a) < 26)!;
-    const farDay = slotsOfDay(await ApiService.fetchAvailableSlots(String(far.id)), tomorrow);
-    const free = farDay.slots.length > 0 ? farDay.slots[0]! : undefined;
+    // Its first working day from tomorrow on: each artist but the first has a weekday off.
+    const farReply = await ApiService.fetchAvailableSlots(String(far.id));
+    const free = [1, 2]
+      .map((d) => slotsOfDay(farReply, isoDay(Date.now() + d * 86_400_000)).slots[0])
+      .find((s) => s !== undefined);
     expect(free).toBeDefined();
     const book = () =>
       ApiService.createBooking(
