@@ -20,8 +20,9 @@ afterEach(() => vi.useRealTimers());
 describe('leadOf', () => {
   it('hands the sent reply to the first taker only, and sends once for a double tap', async () => {
     const { calls, lead } = counted();
-    lead.send('a');
-    lead.send('a');
+    void lead.send('a');
+    // The second tap's wait ends with the first one's reply.
+    await expect(lead.send('a')).resolves.toBeUndefined();
     expect(await lead.take('a')).toBe('reply a #1');
     expect(await lead.take('a')).toBe('reply a #2');
     expect(await lead.take('b')).toBe('reply b #3');
@@ -32,9 +33,10 @@ describe('leadOf', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     const { lead } = counted();
-    lead.send('bad');
+    // The wait for a reply ends with a failure too.
+    await expect(lead.send('bad')).resolves.toBeUndefined();
     await expect(lead.take('bad')).rejects.toThrow('refused');
-    lead.send('bad');
+    void lead.send('bad');
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
@@ -43,7 +45,7 @@ describe('leadOf', () => {
   it('drops a reply whose screen never took it', async () => {
     vi.useFakeTimers();
     const { calls, lead } = counted();
-    lead.send('a');
+    void lead.send('a');
     vi.advanceTimersByTime(LEAD_LIFE_MS);
     expect(await lead.take('a')).toBe('reply a #2');
     expect(calls).toEqual(['a', 'a']);

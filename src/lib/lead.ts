@@ -2,8 +2,11 @@
 export const LEAD_LIFE_MS = 5_000;
 
 export interface Lead<A extends unknown[], T> {
-  /** Sends the load for `args` now, for the screen about to open; one is sent while another waits untaken. */
-  send(...args: A): void;
+  /**
+   * Sends the load for `args` now, for the screen about to open; one is sent while another waits untaken.
+   * Resolves once its reply is in, whether it loaded or failed.
+   */
+  send(...args: A): Promise<void>;
   /** The reply of the load sent for `args`, taken once; else the load, sent now. */
   take(...args: A): Promise<T>;
 }
@@ -12,6 +15,12 @@ export interface Lead<A extends unknown[], T> {
  * A screen's first load, sent by the tap that opens the screen: the reply is on its way while the screen
  * is drawn, instead of leaving only once it has been. `key` tells apart the loads of different arguments.
  */
+const settled = (reply: Promise<unknown>): Promise<void> =>
+  reply.then(
+    () => undefined,
+    () => undefined,
+  );
+
 export function leadOf<A extends unknown[], T>(
   key: (...args: A) => string,
   load: (...args: A) => Promise<T>,
@@ -21,14 +30,15 @@ export function leadOf<A extends unknown[], T>(
     send(...args) {
       const k = key(...args);
       // A second tap before the screen has opened sends nothing more.
-      if (sent.has(k)) return;
+      const waiting = sent.get(k);
+      if (waiting) return settled(waiting);
       const reply = load(...args);
-      // Its taker reports a failure; one that is never taken fails quietly.
-      reply.catch(() => undefined);
       sent.set(k, reply);
       setTimeout(() => {
         if (sent.get(k) === reply) sent.delete(k);
       }, LEAD_LIFE_MS);
+      // Its taker reports a failure; one that is never taken fails quietly.
+      return settled(reply);
     },
     take(...args) {
       const k = key(...args);

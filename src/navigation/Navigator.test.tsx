@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { renderScreen } from '#/test/render';
 import { installFakes, type Fakes } from '#/platform/fakes';
 import { IonModal } from '#/ionic/overlays';
-import { useAlive, useBackBlock, useBackHandler, useNav } from './Navigator';
+import { OPEN_WAIT_MS, useAlive, useBackBlock, useBackHandler, useNav } from './Navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -376,5 +376,110 @@ describe('the back rule', () => {
     screen.getByText('own').blur();
     await userEvent.keyboard('{Escape}');
     expect(m.nav().depth).toBe(1);
+  });
+});
+
+describe('a push that waits for its reply', () => {
+  function deferred() {
+    let settle = () => {};
+    const promise = new Promise<void>((r) => (settle = r));
+    return { promise, settle };
+  }
+
+  /** A first screen whose button opens "next" once `ready` is in, the way a tap does. */
+  function Opener({ ready, onResult }: { ready: Promise<void>; onResult?: (v: unknown) => void }) {
+    const nav = useNav();
+    return (
+      <button
+        type="button"
+        onClick={() => void nav.pushWhenReady(ready, <Counter label="next" />).then(onResult)}
+      >
+        open
+      </button>
+    );
+  }
+
+  it('draws the screen once the reply is in, with its first effects run; a second tap opens no second one', async () => {
+    installFakes();
+    const reply = deferred();
+    let effectRan = false;
+    function Next() {
+      useEffect(() => {
+        effectRan = true;
+      }, []);
+      return <p>next</p>;
+    }
+    function Tapper() {
+      const nav = useNav();
+      return (
+        <button type="button" onClick={() => void nav.pushWhenReady(reply.promise, <Next />)}>
+          open
+        </button>
+      );
+    }
+    const m = renderScreen(<Tapper />);
+    act(() => screen.getByText('open').click());
+    act(() => screen.getByText('open').click());
+    expect(m.nav().depth).toBe(1);
+    // Right after the reply, before anything else runs: the screen is in the page and its effects (its own
+    // load, which finds the reply there) have run, so it draws with what the reply brings.
+    const atReply = reply.promise.then(() => ({ drawn: screen.queryByText('next') !== null, effectRan }));
+    reply.settle();
+    expect(await atReply).toEqual({ drawn: true, effectRan: true });
+    await act(() => new Promise((r) => setTimeout(r, OPEN_WAIT_MS + 20)));
+    expect(m.nav().depth).toBe(2);
+  });
+
+  it('draws the screen after the longest wait when the reply is slow, and resolves with its result', async () => {
+    installFakes();
+    vi.useFakeTimers();
+    try {
+      const results: unknown[] = [];
+      const m = renderScreen(<Opener ready={new Promise(() => {})} onResult={(v) => results.push(v)} />);
+      act(() => screen.getByText('open').click());
+      act(() => void vi.advanceTimersByTime(OPEN_WAIT_MS - 1));
+      expect(m.nav().depth).toBe(1);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(screen.getByText('next 0')).toBeTruthy();
+      act(() => m.nav().pop('done'));
+      await vi.waitFor(() => expect(results).toEqual(['done']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, (f: Fakes, m: ReturnType<typeof renderScreen>) => void]>([
+    ['back', (f) => f.appEvents.pressBack()],
+    ['another move of the stack', (_f, m) => m.nav().clearAndShow(<Counter label="alone" />)],
+  ])('is given up by %s, and its late reply opens nothing', async (_what, move) => {
+    const fakes = installFakes();
+    const reply = deferred();
+    const results: unknown[] = [];
+    const m = renderScreen(<Opener ready={reply.promise} onResult={(v) => results.push(v)} />);
+    act(() => screen.getByText('open').click());
+    act(() => move(fakes, m));
+    await act(async () => reply.settle());
+    expect(screen.queryByText('next 0')).toBeNull();
+    expect(fakes.appEvents.exited).toBe(0);
+    expect(results).toEqual([undefined]);
+    // The screen below takes taps again.
+    const again = deferred();
+    again.settle();
+    act(() => void m.nav().pushWhenReady(again.promise, <Counter label="later" />));
+    expect(await screen.findByText('later 0')).toBeTruthy();
+  });
+
+  it('is not given up by a dialog that opens or closes meanwhile', async () => {
+    installFakes();
+    const reply = deferred();
+    const m = renderScreen(<Opener ready={reply.promise} />);
+    act(() => screen.getByText('open').click());
+    act(
+      () => void m.nav().showDialog((close) => <button onClick={() => close()}>shut</button>, { label: 'D' }),
+    );
+    act(() => screen.getByText('shut').click());
+    await act(async () => reply.settle());
+    expect(screen.getByText('next 0')).toBeTruthy();
+    expect(m.nav().depth).toBe(2);
   });
 });

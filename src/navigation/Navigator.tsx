@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '#/platform';
 import { TapLayer } from '#/ui/TapLayer';
 import { followBrowserHistory } from './browserHistory';
@@ -26,6 +27,17 @@ export interface Nav {
   /** Pushes a screen; resolves with its result when it is popped (undefined when removed otherwise). */
   push<K extends RouteName>(route: K, ...params: RouteParams<K>): Promise<unknown>;
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  /**
+   * Pushes a screen once `ready` (its first reply) is in, or after `OPEN_WAIT_MS` at the most: a reply that
+   * is quick draws with the screen in its first frame, and the screen shows no spinner for it. Till then the
+   * screen below stays and takes no other move; back gives the push up.
+   */
+  pushWhenReady<K extends RouteName>(
+    ready: Promise<unknown>,
+    route: K,
+    ...params: RouteParams<K>
+  ): Promise<unknown>;
+  pushWhenReady(ready: Promise<unknown>, screen: ReactElement): Promise<unknown>;
   /** Pops the top screen; on the last screen the app is left instead. */
   pop(result?: unknown): void;
   /** Puts the screen in the place of the current top screen. */
@@ -114,11 +126,19 @@ export function useAlive(): () => boolean {
 
 let nextId = 1;
 
+/** The longest a push waits for its screen's first reply; no later than a tap's answer still feels at once. */
+export const OPEN_WAIT_MS = 100;
+
 type Target = [screen: ReactElement] | [route: RouteName, args?: unknown];
 
 /** The navigator as it is built: each way to name a screen goes through one call. */
 type StackNav = Nav & {
   push(...target: Target): Promise<unknown>;
+  pushWhenReady(ready: Promise<unknown>, ...target: Target): Promise<unknown>;
+  /** Whether a push waits for its reply. */
+  waiting(): boolean;
+  /** Gives up the push that waits for its reply, if one does; whether one did. */
+  giveUpWaiting(): boolean;
   replace(...target: Target): void;
   clearAndShow(...target: Target): void;
 };
@@ -207,7 +227,8 @@ function typingField(): HTMLElement | null {
  * screen's dialog, a view of the top screen); else it pops the top screen; on the first screen the back
  * button leaves the app and the other sources do nothing.
  */
-function handleBack(nav: Nav, top: Entry, source: BackSource): void {
+function handleBack(nav: StackNav, top: Entry, source: BackSource): void {
+  if (nav.giveUpWaiting()) return;
   const onTop = (screen: number) => screen === top.id || screen === 0;
   if (backBlocks.some(onTop)) return;
   const overlay = topOverlay();
@@ -237,6 +258,7 @@ function handleBack(nav: Nav, top: Entry, source: BackSource): void {
 function screenNav(nav: StackNav, id: number, topId: () => number | undefined): Nav {
   let heir: number | undefined;
   const mayAct = () => {
+    if (nav.waiting()) return false;
     const top = topId();
     return top === id || (heir !== undefined && top === heir);
   };
@@ -246,6 +268,8 @@ function screenNav(nav: StackNav, id: number, topId: () => number | undefined): 
   };
   return {
     push: (...target: Target) => (mayAct() ? nav.push(...target) : Promise.resolve(undefined)),
+    pushWhenReady: (ready: Promise<unknown>, ...target: Target) =>
+      mayAct() ? nav.pushWhenReady(ready, ...target) : Promise.resolve(undefined),
     pop(result?: unknown) {
       if (!mayAct()) return;
       nav.pop(result);
@@ -294,9 +318,14 @@ export function Navigator({
   const stack = useRef(entries);
   const [gone] = useState(() => new Set<number>());
   const followed = useRef<{ sync(): void } | null>(null);
+  // Gives up the push that waits for its reply.
+  const waiting = useRef<(() => void) | null>(null);
 
   const commit = useCallback(
     (next: Entry[]) => {
+      // Any other move of the stack comes before the push that waits; a dialog's coming or going does not.
+      const ids = (list: readonly Entry[]) => list.map((e) => e.id).join();
+      if (ids(next) !== ids(stack.current)) waiting.current?.();
       const keep = new Set(next.map((e) => e.id));
       const left = stack.current.filter((e) => !keep.has(e.id));
       stack.current = next;
@@ -318,6 +347,35 @@ export function Navigator({
         return new Promise<unknown>((resolve) => {
           commit([...stack.current, entry(element, resolve)]);
         });
+      },
+      pushWhenReady(ready: Promise<unknown>, ...target: Target) {
+        if (waiting.current) return Promise.resolve(undefined);
+        const element = elementOf(target);
+        return new Promise<unknown>((resolve) => {
+          const stop = () => {
+            clearTimeout(timer);
+            waiting.current = null;
+          };
+          const giveUp = () => {
+            stop();
+            resolve(undefined);
+          };
+          const go = () => {
+            if (waiting.current !== giveUp) return;
+            stop();
+            // Drawn at once, with what the reply brings, in one frame.
+            flushSync(() => commit([...stack.current, entry(element, resolve)]));
+          };
+          waiting.current = giveUp;
+          const timer = setTimeout(go, OPEN_WAIT_MS);
+          ready.then(go, go);
+        });
+      },
+      waiting: () => waiting.current !== null,
+      giveUpWaiting() {
+        if (!waiting.current) return false;
+        waiting.current();
+        return true;
       },
       pop(result?: unknown) {
         const list = stack.current;
@@ -420,7 +478,7 @@ export function Navigator({
 
 function ScreenSlot(props: {
   id: number;
-  nav: Nav;
+  nav: StackNav;
   /** The stack as it is now, not as last drawn. */
   onTop: { readonly current: readonly Entry[] };
   isTop: boolean;

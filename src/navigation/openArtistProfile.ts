@@ -4,6 +4,5 @@ import type { Nav } from './Navigator';
 /** The artist's profile; an artist without an id has none to open. */
 export function openArtistProfile(nav: Nav, artistId: string): void {
   if (!artistId) return;
-  artistDetailLead.send(artistId);
-  void nav.push('artistProfile', { artistId });
+  void nav.pushWhenReady(artistDetailLead.send(artistId), 'artistProfile', { artistId });
 }

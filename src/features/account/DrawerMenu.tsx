@@ -117,7 +117,7 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
               icon={calendar}
               title="My Bookings"
               onTap={() => {
-                if (auth.accessToken) myBookingsLead.send(auth.accessToken);
+                if (auth.accessToken) void myBookingsLead.send(auth.accessToken);
                 void nav.push('myBookings');
               }}
             />

@@ -10,6 +10,8 @@ export function openBookingDetail(
   accessToken: string | null,
 ): Promise<unknown> {
   const id = bookingIdOf(booking);
-  if (id !== undefined && accessToken) bookingDetailLead.send(id, accessToken);
-  return nav.push('bookingDetail', { bookingData: booking });
+  if (id === undefined || !accessToken) return nav.push('bookingDetail', { bookingData: booking });
+  return nav.pushWhenReady(bookingDetailLead.send(id, accessToken), 'bookingDetail', {
+    bookingData: booking,
+  });
 }

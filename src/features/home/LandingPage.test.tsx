@@ -194,7 +194,7 @@ describe('LandingPage artist cards', () => {
     act(() => profileButtons[1]!.click());
     expect(mounted.nav().depth).toBe(1);
     act(() => profileButtons[0]!.click());
-    expect(mounted.nav().depth).toBe(2);
+    await vi.waitFor(() => expect(mounted.nav().depth).toBe(2));
     await vi.waitFor(() => expect(sent('/api/artists/7/')).toHaveLength(1));
   });
 
@@ -298,6 +298,8 @@ describe('LandingPage dialogs', () => {
     const button = await vi.waitFor(() => screen.getByText(action));
     act(() => button.click());
     act(() => button.click());
+    await vi.waitFor(() => expect(mounted.nav().depth).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(mounted.nav().depth).toBe(2);
   });
 });

@@ -51,8 +51,9 @@ export function NotificationBell(): ReactNode {
   }, [load]);
 
   const open = async () => {
-    if (auth.accessToken) notificationsLead.send(auth.accessToken);
-    await nav.push('notifications');
+    await (auth.accessToken
+      ? nav.pushWhenReady(notificationsLead.send(auth.accessToken), 'notifications')
+      : nav.push('notifications'));
     if (alive()) void load();
   };
 

@@ -395,7 +395,7 @@ describe('HomeSummarySection cards', () => {
     ]);
     expect(h.mounted.nav().depth).toBe(1);
     act(() => profile('@far').click());
-    expect(h.mounted.nav().depth).toBe(2);
+    await vi.waitFor(() => expect(h.mounted.nav().depth).toBe(2));
   });
 
   it('opens the portfolio pager; its View Profile closes it and opens the profile', async () => {
@@ -423,6 +423,6 @@ describe('HomeSummarySection cards', () => {
     await screen.findByRole('dialog', { name: 'Portfolio' });
     act(() => screen.getByRole('button', { name: 'View Profile' }).click());
     expect(screen.queryByRole('dialog', { name: 'Portfolio' })).toBeNull();
-    expect(h.mounted.nav().depth).toBe(2);
+    await vi.waitFor(() => expect(h.mounted.nav().depth).toBe(2));
   });
 });
