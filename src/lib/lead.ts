@@ -11,16 +11,16 @@ export interface Lead<A extends unknown[], T> {
   take(...args: A): Promise<T>;
 }
 
-/**
- * A screen's first load, sent by the tap that opens the screen: the reply is on its way while the screen
- * is drawn, instead of leaving only once it has been. `key` tells apart the loads of different arguments.
- */
 const settled = (reply: Promise<unknown>): Promise<void> =>
   reply.then(
     () => undefined,
     () => undefined,
   );
 
+/**
+ * A screen's first load, sent by the tap that opens the screen: the reply is on its way while the screen
+ * is drawn, instead of leaving only once it has been. `key` tells apart the loads of different arguments.
+ */
 export function leadOf<A extends unknown[], T>(
   key: (...args: A) => string,
   load: (...args: A) => Promise<T>,
