@@ -3,7 +3,8 @@ export const LEAD_LIFE_MS = 5_000;
 
 export interface Lead<A extends unknown[], T> {
   /**
-   * Sends the load for `args` now, for the screen about to open; one is sent while another waits untaken.
+   * Sends the load for `args` now, for the screen about to open or likely to be opened next; one is sent
+   * while another waits untaken.
    * Resolves once its reply is in, whether it loaded or failed.
    */
   send(...args: A): Promise<void>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { settings } from '#/config/settings';
 import type { JsonObject } from '#/lib/json';
 import { AuthProvider } from '#/session/AuthProvider';
@@ -142,6 +142,22 @@ describe('DrawerMenu', () => {
     expect(m.replace).toHaveBeenCalledWith('artistDashboard');
     await tap('Home');
     expect(m.restart).toHaveBeenCalledOnce();
+  });
+
+  it('sends the bookings load as it opens, once, for the My Bookings row to take', async () => {
+    const bookings = (h: ReturnType<typeof openMenu>['h']) =>
+      h.http.sent.filter((r) => new URL(r.url).pathname === '/api/bookings/my/');
+    const m = openMenu('tok-bookings', { first_name: 'Nyasha' });
+    await vi.waitFor(() => expect(bookings(m.h)).toHaveLength(1));
+    expect(bookings(m.h)[0]!.headers?.Authorization).toBe('Bearer tok-bookings');
+    await tap('My Bookings');
+    expect(m.push).toHaveBeenLastCalledWith('myBookings');
+    expect(bookings(m.h)).toHaveLength(1);
+
+    cleanup();
+    const out = openMenu(null, null);
+    await tap('Home');
+    expect(bookings(out.h)).toHaveLength(0);
   });
 
   it('answers the signed-out rows with their bars only', async () => {

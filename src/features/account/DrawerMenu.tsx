@@ -19,7 +19,7 @@ import {
   storefront,
   wallet,
 } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNav, useScreen } from '#/navigation/Navigator';
 import { myBookingsLead } from '#/features/bookings';
 import { isApprovedArtist } from '#/session/AuthProvider';
@@ -72,6 +72,12 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
   const user = auth.user;
   const signedIn = !!auth.accessToken;
   const approvedBadge = artistProfileOf(user)?.is_approved === true;
+  const token = auth.accessToken;
+
+  // The menu is built as it opens: the bookings are on their way before their row is tapped.
+  useEffect(() => {
+    if (token) void myBookingsLead.send(token);
+  }, [token]);
 
   const logout = async () => {
     if (loggingOut.current) return;
