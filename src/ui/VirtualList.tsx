@@ -24,6 +24,7 @@ import {
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { viewportSize } from './viewport';
 
 interface Rows {
   first: number;
@@ -190,7 +191,7 @@ function Rows(
     // Rows that a scroll brings are made in the frame of that scroll, before it is drawn: made in a task
     // of their own, they would hold up one frame and then their drawing another.
     useFlushSync: true,
-    initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+    initialRect: viewportSize(),
     // A covered screen measures nothing and reports a scroll to 0 as it hides: its rows stay as they were.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => {

@@ -22,6 +22,7 @@ import type { ReactNode, RefObject } from 'react';
 import { errorText } from '#/lib/AppException';
 import { Later } from '#/ui/later';
 import { LongList } from '#/ui/VirtualList';
+import { viewportSize } from '#/ui/viewport';
 import type { BookingRecord } from './booking';
 import type { BookingCardView, StatusIcon, StatusLook, Tone } from './bookingCard';
 import './bookingLists.css';
@@ -125,8 +126,7 @@ export function BookingCard(props: {
 export const BOOKING_CARD_HEIGHT = 236;
 
 /** Cards enough to fill a screen: the first frame draws these, the rest follow in the next. */
-const firstScreenful = (): number =>
-  Math.max(1, Math.ceil((globalThis.innerHeight || 0) / BOOKING_CARD_HEIGHT));
+const firstScreenful = (): number => Math.max(1, Math.ceil(viewportSize().height / BOOKING_CARD_HEIGHT));
 
 interface SectionListProps {
   sections: Section[];

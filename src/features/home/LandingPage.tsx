@@ -38,13 +38,14 @@ import { OwnSideDrawer, type DrawerHandle } from './SideDrawer';
 import { useOverlay } from './useOverlay';
 import './landing.css';
 import { log, positionText, failureText } from '#/lib/log';
+import { viewportSize } from '#/ui/viewport';
 
 const WIDE_ABOVE = 900;
 const FIX_ZOOM = 13;
 
 /** The width the page has, followed as it changes. */
 function useWidth(): [(el: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const [width, setWidth] = useState(() => viewportSize().width);
   const observe = useCallback((el: HTMLElement | null) => {
     if (!el) return;
     // A covered screen measures 0 wide: keep the last real width, so nothing is laid out again under it.

@@ -18,6 +18,7 @@ import { VirtualList } from '#/ui/VirtualList';
 import { ArtistCard, CARD_PICTURE_HEIGHT } from '../ArtistCard';
 import { parseArtist, type Artist } from '../model';
 import { useOpenPager } from './openPager';
+import { viewportSize } from '#/ui/viewport';
 
 const GAP = 12;
 /** A cell's width to its height. */
@@ -41,7 +42,7 @@ export function ArtistGrid(props: { artists: Artist[]; scroller: RefObject<HTMLE
   const { artists, scroller } = props;
   const openPager = useOpenPager();
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => Math.max(0, window.innerWidth - SIDE_MARGINS));
+  const [width, setWidth] = useState(() => Math.max(0, viewportSize().width - SIDE_MARGINS));
   const columns = Math.max(2, Math.floor((width + GAP) / (MIN_CELL + GAP)));
   const cellWidth = Math.max(0, (width - GAP * (columns - 1)) / columns);
   const probe = useRef<HTMLDivElement>(null);
