@@ -42,6 +42,20 @@ describe('leadOf', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
+  it('hands over a reply already in at once, taken once, and leaves one on its way or failed to take', async () => {
+    const { calls, lead } = counted();
+    await lead.send('a');
+    expect(lead.takeLoaded('a')).toBe('reply a #1');
+    expect(lead.takeLoaded('a')).toBeUndefined();
+    void lead.send('b');
+    expect(lead.takeLoaded('b')).toBeUndefined();
+    expect(await lead.take('b')).toBe('reply b #2');
+    await lead.send('bad');
+    expect(lead.takeLoaded('bad')).toBeUndefined();
+    await expect(lead.take('bad')).rejects.toThrow('refused');
+    expect(calls).toEqual(['a', 'b', 'bad']);
+  });
+
   it('drops a reply whose screen never took it', async () => {
     vi.useFakeTimers();
     const { calls, lead } = counted();

@@ -6,6 +6,7 @@ import { AuthProvider } from '#/session/AuthProvider';
 import { renderScreen } from '#/test/render';
 import { manyRecords, scrollToEnd } from '#/test/longLists';
 import { withSim, type SimHarness } from '#/test/sim';
+import { myBookingsLead } from './BookingService';
 import { MyBookingsScreen } from './MyBookingsScreen';
 import { ViewBookingsScreen } from './ViewBookingsScreen';
 
@@ -216,6 +217,28 @@ describe('MyBookingsScreen first frame', () => {
       ['Pending Approval', 2],
       ['Completed', 10],
     ]);
+  });
+
+  it('draws a reply already in with the screen itself, and sends no second load', async () => {
+    const { h, auth, m } = await mount(<p>menu</p>, {
+      reply: { bookings_pending: [b(1), b(2)] },
+    });
+    await myBookingsLead.send(auth.accessToken!);
+    act(() => void m.nav().push(<MyBookingsScreen />));
+    // In the commit that brought the screen: no spinner first.
+    expect(document.querySelector('ion-spinner')).toBeNull();
+    expect(sections()).toEqual([['Pending Approval', 2]]);
+    expect(myBookingsCalls(h)).toBe(1);
+  });
+
+  it('shows why a reply already in cannot be read', async () => {
+    const { auth, m } = await mount(<p>menu</p>, { reply: { bookings_pending: { id: 1 } } });
+    await myBookingsLead.send(auth.accessToken!);
+    act(() => void m.nav().push(<MyBookingsScreen />));
+    await screen.findByText('Failed to Load Bookings');
+    expect(
+      screen.getByText(`FormatException: The bookings reply's "bookings_pending" is not a list`),
+    ).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppException } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
 import { useResource, type Resource } from '#/lib/resource';
@@ -17,9 +17,21 @@ export function useMyBookingsReply<T>(read: (reply: JsonObject) => T): Resource<
     if (!token) throw new AppException('User not authenticated');
     return read(await myBookingsLead.take(token));
   }, [auth, read]);
-  const resource = useResource(load, undefined, true);
+  // A reply already in (sent as the menu opened) is drawn with the screen: no spinner frame, one commit.
+  // One that cannot be read is loaded again the usual way, which shows why.
+  const [first] = useState(() => {
+    const reply = auth.accessToken ? myBookingsLead.takeLoaded(auth.accessToken) : undefined;
+    try {
+      return reply && { data: read(reply) };
+    } catch {
+      return undefined;
+    }
+  });
+  const resource = useResource(load, first?.data, first === undefined);
   const { reload } = resource;
-  useEffect(() => void reload(), [reload]);
+  useEffect(() => {
+    if (first === undefined) void reload();
+  }, [first, reload]);
   return resource;
 }
 
