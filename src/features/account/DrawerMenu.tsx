@@ -70,9 +70,9 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
   const messenger = useMessenger();
   const loggingOut = useRef(false);
   const user = auth.user;
-  const signedIn = !!auth.accessToken;
-  const approvedBadge = artistProfileOf(user)?.is_approved === true;
   const token = auth.accessToken;
+  const signedIn = !!token;
+  const approvedBadge = artistProfileOf(user)?.is_approved === true;
 
   // The menu is built as it opens: the bookings are on their way before their row is tapped.
   useEffect(() => {
