@@ -1,9 +1,8 @@
-import { IonButton } from '#/ionic/button';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
-import { MaskIcon } from './MaskIcon';
+import { BarButton } from './BarButton';
 
 /** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
 export function BackHeader(props: {
@@ -13,7 +12,7 @@ export function BackHeader(props: {
   className?: string;
   toolbarClassName?: string;
   titleClassName?: string;
-  /** The screen's own actions at the bar's end (a menu, a refresh). */
+  /** The screen's own actions at the bar's end (a menu, a refresh): bar buttons, or Ionic's in their `IonButtons`. */
   actions?: ReactNode;
   /** Beside the bar, such as the menu it opens. */
   children?: ReactNode;
@@ -25,13 +24,15 @@ export function BackHeader(props: {
   return (
     <IonHeader className={props.className}>
       <IonToolbar color={props.color ?? (plain ? 'light' : undefined)} className={props.toolbarClassName}>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" disabled={props.backDisabled} onClick={() => nav.pop()}>
-            <MaskIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
+        <div slot="start" className="bar-buttons">
+          <BarButton icon={arrowBack} label="Back" disabled={props.backDisabled} onClick={() => nav.pop()} />
+        </div>
         <IonTitle className={props.titleClassName}>{props.title}</IonTitle>
-        {props.actions && <IonButtons slot="end">{props.actions}</IonButtons>}
+        {props.actions && (
+          <div slot="end" className="bar-buttons">
+            {props.actions}
+          </div>
+        )}
       </IonToolbar>
       {props.children}
     </IonHeader>

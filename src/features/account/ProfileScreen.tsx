@@ -1,4 +1,5 @@
 import { IonButton } from '#/ionic/button';
+import { IonButtons } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonIcon } from '#/ionic/icon';
 import { IonSpinner } from '#/ionic/spinner';
@@ -144,7 +145,7 @@ export function ProfileScreen(): ReactNode {
   // Keyed apart: an ion-button keeps the aria-label it first took, so the pencil's button must not become
   // "Cancel".
   const actions = editing ? (
-    <>
+    <IonButtons>
       <IonButton key="cancel" onClick={cancelEdit}>
         Cancel
       </IonButton>
@@ -152,11 +153,13 @@ export function ProfileScreen(): ReactNode {
       <IonButton disabled title="Saving your profile is coming soon">
         Save
       </IonButton>
-    </>
+    </IonButtons>
   ) : (
-    <IonButton key="edit" aria-label="Edit profile" title="Edit profile" onClick={() => setEditing(true)}>
-      <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-    </IonButton>
+    <IonButtons>
+      <IonButton key="edit" aria-label="Edit profile" title="Edit profile" onClick={() => setEditing(true)}>
+        <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
   );
 
   const body = (): ReactNode => {

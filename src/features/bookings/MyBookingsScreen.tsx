@@ -1,4 +1,3 @@
-import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonToolbar } from '#/ionic/bars';
 import { IonIcon } from '#/ionic/icon';
@@ -17,11 +16,11 @@ import {
   refresh,
   search,
 } from 'ionicons/icons';
-import { MaskIcon } from '#/ui/MaskIcon';
 import { useRef, useState, type ReactNode } from 'react';
 import { useAlive, useNav } from '#/navigation/Navigator';
 import { useAuth } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
+import { BarButton } from '#/ui/BarButton';
 import { LongList } from '#/ui/VirtualList';
 import { readBookingLists, type BookingListsRecord, type ConversationRecord } from './booking';
 import { bookingCardOf, clientStatusLook, conversationRowOf } from './bookingCard';
@@ -168,9 +167,11 @@ export function MyBookingsScreen(): ReactNode {
       <BackHeader
         title="My Bookings"
         actions={
-          <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <MaskIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
+          <BarButton
+            icon={ellipsisVertical}
+            label="More options"
+            onClick={(e) => setMenuEvent(e.nativeEvent)}
+          />
         }
       >
         {/* The tabs stand in the app bar's own header: a screen has one banner. */}

@@ -1,5 +1,6 @@
 // One listing screen, configured as the services browser or the marketplace.
 import { IonButton } from '#/ionic/button';
+import { IonButtons } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonIcon } from '#/ionic/icon';
 import { IonItem, IonLabel, IonList } from '#/ionic/list';
@@ -65,9 +66,11 @@ function TopBar({ title, menu }: { title: string; menu: MenuEntry[] }): ReactNod
       toolbarClassName="listing-toolbar"
       titleClassName="listing-title"
       actions={
-        <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-        </IonButton>
+        <IonButtons>
+          <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
       }
     >
       <Popover

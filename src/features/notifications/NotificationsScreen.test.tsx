@@ -56,7 +56,7 @@ const card = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('.notification-card')].find(
     (c) => c.querySelector('.notification-card-title')?.textContent === title,
   )!;
-const markAll = () => document.querySelector('.notifications-mark-all');
+const markAll = () => document.querySelector('[aria-label="Mark all as read"]');
 const opened = () => screen.queryByTestId('opened')?.textContent ?? null;
 const reply = (
   h: SimHarness,

@@ -14,6 +14,7 @@ import {
 import { MaskIcon } from '#/ui/MaskIcon';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
+import { BarButton } from '#/ui/BarButton';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { pressable } from '#/ui/pressable';
 import { LongList } from '#/ui/VirtualList';
@@ -58,18 +59,14 @@ export function NotificationsScreen(): ReactNode {
         actions={
           <>
             {list.counts.total > 0 && (
-              <IonButton
-                className="notifications-mark-all"
-                aria-label="Mark all as read"
+              <BarButton
+                icon={checkmarkDoneOutline}
+                label="Mark all as read"
                 title="Mark all as read"
                 onClick={() => void list.markAllAsRead()}
-              >
-                <MaskIcon slot="icon-only" icon={checkmarkDoneOutline} />
-              </IonButton>
+              />
             )}
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
-              <MaskIcon slot="icon-only" icon={refresh} />
-            </IonButton>
+            <BarButton icon={refresh} label="Refresh" title="Refresh" onClick={() => void reload()} />
           </>
         }
       />

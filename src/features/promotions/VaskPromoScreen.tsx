@@ -1,4 +1,5 @@
 import { IonButton } from '#/ionic/button';
+import { IonButtons } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonFab } from '#/ionic/fab';
 import { IonIcon } from '#/ionic/icon';
@@ -75,9 +76,11 @@ export function VaskPromoScreen(): ReactNode {
       <BackHeader
         title="VaskPromo Highlights"
         actions={
-          <IonButton aria-label="Create VaskPromo" title="Create VaskPromo" onClick={create}>
-            <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
-          </IonButton>
+          <IonButtons>
+            <IonButton aria-label="Create VaskPromo" title="Create VaskPromo" onClick={create}>
+              <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         }
       />
       <IonContent className="promo-screen" ref={content}>

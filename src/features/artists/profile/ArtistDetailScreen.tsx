@@ -1,4 +1,3 @@
-import { IonButton } from '#/ionic/button';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonItem, IonLabel, IonList } from '#/ionic/list';
 import { Popover } from '#/ui/overlays';
@@ -31,6 +30,7 @@ import { useAlive, useNav } from '#/navigation/Navigator';
 import { platform } from '#/platform';
 import { useAuthOnce } from '#/session/useAuth';
 import { BackHeader } from '#/ui/BackHeader';
+import { BarButton } from '#/ui/BarButton';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { Later } from '#/ui/later';
 import { MaskIcon } from '#/ui/MaskIcon';
@@ -131,12 +131,12 @@ function TopBar(props: { title: string; onShare: () => void }): ReactNode {
       titleClassName="profile-title"
       actions={
         <>
-          <IonButton aria-label="Share Profile" title="Share Profile" onClick={props.onShare}>
-            <MaskIcon slot="icon-only" icon={shareSocial} />
-          </IonButton>
-          <IonButton aria-label="More options" onClick={(e) => setMenuEvent(e.nativeEvent)}>
-            <MaskIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
+          <BarButton icon={shareSocial} label="Share Profile" title="Share Profile" onClick={props.onShare} />
+          <BarButton
+            icon={ellipsisVertical}
+            label="More options"
+            onClick={(e) => setMenuEvent(e.nativeEvent)}
+          />
         </>
       }
     >

@@ -1,4 +1,5 @@
 import { IonButton } from '#/ionic/button';
+import { IonButtons } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonFab } from '#/ionic/fab';
 import { IonIcon } from '#/ionic/icon';
@@ -150,9 +151,11 @@ export function ManageProductsScreen(): ReactNode {
         title="Manage Products"
         color="primary"
         actions={
-          <IonButton aria-label="Add product" onClick={() => openSheet()}>
-            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-          </IonButton>
+          <IonButtons>
+            <IonButton aria-label="Add product" onClick={() => openSheet()}>
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         }
       />
       <IonContent className="manage-products-content" ref={content}>

@@ -1,4 +1,5 @@
 import { IonButton } from '#/ionic/button';
+import { IonButtons } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { IonIcon } from '#/ionic/icon';
 import { IonToggle } from '#/ionic/toggle';
@@ -178,7 +179,7 @@ export function ManageScheduleScreen(): ReactNode {
         color="primary"
         titleClassName="schedule-title"
         actions={
-          <>
+          <IonButtons>
             <IonButton
               title="Quick add today 09:00 - 17:00"
               aria-label="Quick add today 09:00 - 17:00"
@@ -193,7 +194,7 @@ export function ManageScheduleScreen(): ReactNode {
             >
               <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
-          </>
+          </IonButtons>
         }
       />
       <IonContent className="schedule-content" ref={content}>

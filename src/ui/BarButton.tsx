@@ -1,0 +1,28 @@
+// An app bar's icon button as one plain element. Ionic's own takes a shadow root, a ripple component and,
+// in its row, a move of its children into place: in a screen's first frame that is as much work as the
+// rest of its bar.
+import type { MouseEvent, ReactNode } from 'react';
+import { MaskIcon } from './MaskIcon';
+import './barButton.css';
+
+export function BarButton(props: {
+  icon: string;
+  label: string;
+  /** Shown on hover, where the label alone is not. */
+  title?: string;
+  disabled?: boolean;
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="bar-button"
+      aria-label={props.label}
+      title={props.title}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      <MaskIcon icon={props.icon} />
+    </button>
+  );
+}
