@@ -1,8 +1,7 @@
 import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
-import { BarButton } from './BarButton';
+import { BackArrow } from './BarButton';
 
 /** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
 export function BackHeader(props: {
@@ -24,9 +23,7 @@ export function BackHeader(props: {
   return (
     <IonHeader className={props.className}>
       <IonToolbar color={props.color ?? (plain ? 'light' : undefined)} className={props.toolbarClassName}>
-        <div slot="start" className="bar-buttons">
-          <BarButton icon={arrowBack} label="Back" disabled={props.backDisabled} onClick={() => nav.pop()} />
-        </div>
+        <BackArrow disabled={props.backDisabled} onBack={() => nav.pop()} />
         <IonTitle className={props.titleClassName}>{props.title}</IonTitle>
         {props.actions && (
           <div slot="end" className="bar-buttons">

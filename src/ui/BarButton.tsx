@@ -1,6 +1,7 @@
 // An app bar's icon button as one plain element. Ionic's own takes a shadow root, a ripple component and,
 // in its row, a move of its children into place: in a screen's first frame that is as much work as the
 // rest of its bar.
+import { arrowBack } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
 import { MaskIcon } from './MaskIcon';
 import './barButton.css';
@@ -24,5 +25,14 @@ export function BarButton(props: {
     >
       <MaskIcon icon={props.icon} />
     </button>
+  );
+}
+
+/** The back arrow at a bar's start. */
+export function BackArrow(props: { onBack: () => void; disabled?: boolean }): ReactNode {
+  return (
+    <div slot="start" className="bar-buttons">
+      <BarButton icon={arrowBack} label="Back" disabled={props.disabled} onClick={props.onBack} />
+    </div>
   );
 }

@@ -1,9 +1,8 @@
 import { IonButton } from '#/ionic/button';
-import { IonButtons, IonHeader, IonToolbar } from '#/ionic/bars';
-import { IonIcon } from '#/ionic/icon';
-import { arrowBack } from 'ionicons/icons';
+import { IonHeader, IonToolbar } from '#/ionic/bars';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
+import { BackArrow } from '#/ui/BarButton';
 import './bookingDetail.css';
 
 /** The purple app bar of a booking's detail and chat: a back arrow, the title and an optional second line. */
@@ -12,11 +11,7 @@ export function BookingAppBar({ title, subtitle }: { title: string; subtitle?: s
   return (
     <IonHeader className="bd-appbar">
       <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
+        <BackArrow onBack={() => nav.pop()} />
         <div className="bd-appbar-text">
           <h1 className="bd-appbar-title">{title}</h1>
           {subtitle && <p className="bd-appbar-subtitle">{subtitle}</p>}

@@ -1,16 +1,10 @@
 import { IonButton } from '#/ionic/button';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { format } from 'date-fns';
-import {
-  arrowBack,
-  calendar,
-  calendarClearOutline,
-  chevronForward,
-  lockClosed,
-  sparkles,
-} from 'ionicons/icons';
+import { calendar, calendarClearOutline, chevronForward, lockClosed, sparkles } from 'ionicons/icons';
 import { MaskIcon } from '#/ui/MaskIcon';
+import { BackArrow } from '#/ui/BarButton';
 import type { ReactNode } from 'react';
 import { ApiService } from '#/api/ApiService';
 import { AppException, errorText } from '#/lib/AppException';
@@ -265,11 +259,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => nav.pop()}>
-              <MaskIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={() => nav.pop()} />
           <IonTitle className="bk-title">Book Appointment</IonTitle>
         </IonToolbar>
       </IonHeader>

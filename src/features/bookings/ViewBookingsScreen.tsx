@@ -1,9 +1,8 @@
-import { IonButton } from '#/ionic/button';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
+import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
-import { IonIcon } from '#/ionic/icon';
+import { BackArrow, BarButton } from '#/ui/BarButton';
 import { PullToRefresh } from '#/ui/PullToRefresh';
-import { arrowBack, calendar, refresh } from 'ionicons/icons';
+import { calendar, refresh } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { useNav } from '#/navigation/Navigator';
@@ -100,17 +99,11 @@ export function ViewBookingsScreen(): ReactNode {
     <IonPage className="bl-page">
       <IonHeader>
         <IonToolbar color="light">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackArrow onBack={back} />
           <IonTitle>Bookings History</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" title="Refresh" onClick={() => void reload()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <div slot="end" className="bar-buttons">
+            <BarButton icon={refresh} label="Refresh" title="Refresh" onClick={() => void reload()} />
+          </div>
         </IonToolbar>
       </IonHeader>
       <IonContent className="bl-content" ref={content}>
