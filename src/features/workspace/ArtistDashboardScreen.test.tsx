@@ -35,7 +35,7 @@ const stat = (caption: string) =>
   screen.getByTestId(`stat-${caption}`).querySelector('.dash-stat-value')?.textContent;
 const earnings = (label: string) =>
   screen.getByTestId(`earnings-${label}`).querySelector('.dash-earnings-amount')?.textContent;
-const ionButton = (label: string) => document.querySelector<HTMLElement>(`ion-button[title="${label}"]`)!;
+const titled = (label: string) => document.querySelector<HTMLElement>(`[title="${label}"]`)!;
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 const click = (el: Element) => act(() => (el as HTMLElement).click());
 const idle = (h: SimHarness) =>
@@ -116,11 +116,11 @@ describe('ArtistDashboardScreen', () => {
 
   it('signs out after the confirmation and leaves the sign-in screen alone on the stack', async () => {
     const { auth, m } = await openDashboard();
-    click(ionButton('Logout'));
+    click(titled('Logout'));
     click(within(await dialog('Logout')).getByRole('button', { name: 'Cancel' }));
     expect(auth.accessToken).not.toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    click(ionButton('Logout'));
+    click(titled('Logout'));
     click(within(await dialog('Logout')).getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
     expect(auth.accessToken).toBeNull();
@@ -155,7 +155,7 @@ describe('ArtistDashboardScreen', () => {
 
   it('lists the ten menu entries in order and opens one after closing the sheet', async () => {
     const { m } = await openDashboard();
-    click(ionButton('Menu'));
+    click(titled('Menu'));
     await waitFor(() => expect(document.querySelectorAll('.dash-menu-title')).toHaveLength(10));
     expect([...document.querySelectorAll('.dash-menu-title')].map((t) => t.textContent)).toEqual([
       'Manage Services',
@@ -240,7 +240,7 @@ describe('ArtistDashboardScreen', () => {
       }),
     );
     await idle(h);
-    click(ionButton('Menu'));
+    click(titled('Menu'));
     click(await screen.findByText('Analytics & Reports'));
     await waitFor(() => expect(document.querySelectorAll('[data-testid="chart-col"]')).toHaveLength(2));
     const cols = [...document.querySelectorAll<HTMLElement>('[data-testid="chart-col"]')];
@@ -260,7 +260,7 @@ describe('ArtistDashboardScreen', () => {
 
   it('copies the profile link, then shares the profile text; a failing share says so', async () => {
     const { h } = await openDashboard();
-    click(ionButton('Menu'));
+    click(titled('Menu'));
     click(await screen.findByText('Share Profile'));
     await waitFor(() => expect(h.share.shared).toHaveLength(1));
     const link = `${settings.publicSiteOrigin}/artist/${DEMO_ACCOUNTS.artist}`;
@@ -280,7 +280,7 @@ describe('ArtistDashboardScreen', () => {
     expect(await screen.findByText('Link copied!')).toBeTruthy();
 
     h.share.failWith = 'No share sheet';
-    click(ionButton('Share Referral Link'));
+    click(titled('Share Referral Link'));
     expect(await screen.findByText('Failed to share: Exception: No share sheet')).toBeTruthy();
   });
 

@@ -1,4 +1,3 @@
-import { IonButton } from '#/ionic/button';
 import { IonIcon } from '#/ionic/icon';
 import { IonLabel } from '#/ionic/list';
 import { IonPage } from '#/ionic/page';
@@ -35,6 +34,7 @@ import { log } from '#/lib/log';
 import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
 import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { BarButton } from '#/ui/BarButton';
 import { useMessenger } from '#/ui/MessageBar';
 import { dashboardLoads } from './DashboardLoads';
 import { ConfirmDialog } from '#/ui/ConfirmDialog';
@@ -268,15 +268,12 @@ export function ArtistDashboardScreen(): ReactNode {
           <div className="dash-referral">
             <MaskIcon icon={shareSocial} />
             <span className="dash-referral-text">Share Referral Link</span>
-            <IonButton
-              fill="clear"
-              aria-label="Share Referral Link"
+            <BarButton
+              icon={arrowForward}
+              label="Share Referral Link"
               title="Share Referral Link"
-              className="dash-referral-go"
               onClick={() => void shareReferral()}
-            >
-              <MaskIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
+            />
           </div>
           <IonSegment value={String(tab)} onIonChange={(e) => switchTab(e.detail.value === '1' ? 1 : 0)}>
             <IonSegmentButton value="0">
@@ -379,15 +376,11 @@ function Header(props: {
   return (
     <header className="artist-dashboard-header">
       <div className="dash-header-row">
-        <IonButton fill="clear" aria-label="Menu" title="Menu" onClick={props.onMenu}>
-          <MaskIcon slot="icon-only" icon={menu} />
-        </IonButton>
+        <BarButton icon={menu} label="Menu" title="Menu" onClick={props.onMenu} />
         <Avatar url={f.avatar} onTap={props.onAvatar} />
         <span className="dash-header-gap" />
         <NotificationBell />
-        <IonButton fill="clear" aria-label="Logout" title="Logout" onClick={props.onLogout}>
-          <MaskIcon slot="icon-only" icon={logOutOutline} />
-        </IonButton>
+        <BarButton icon={logOutOutline} label="Logout" title="Logout" onClick={props.onLogout} />
       </div>
       <div className="artist-dashboard-name" data-testid="dash-name">
         {f.name}
