@@ -267,7 +267,7 @@ describe('CreateSpecialRequestScreen submission', () => {
 
   const topBack = () =>
     document.querySelector<HTMLButtonElement>(
-      '.nav-screen:not([hidden]) ion-buttons[slot="start"] ion-button',
+      '.nav-screen:not([hidden]) ion-header button[aria-label="Back"]',
     )!;
   const press = () => userEvent.click(screen.getByRole('button', { name: /^Broadcast Request/ }));
   const radiusCalls = (h: SimHarness) =>

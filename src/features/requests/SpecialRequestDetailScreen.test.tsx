@@ -138,7 +138,7 @@ describe('SpecialRequestDetailScreen: what it shows', () => {
     );
     await waitFor(() => expect(status()).toBe(label));
     expect(actions()).toEqual(buttons);
-    expect(!!document.querySelector('ion-header ion-buttons ion-button')).toBe(backArrow);
+    expect(!!document.querySelector('ion-header button[aria-label="Back"]')).toBe(backArrow);
   });
 
   it('shows the details card rows and loads relative pictures from the media host', async () => {
