@@ -1,7 +1,7 @@
 import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import type { ReactNode } from 'react';
 import { useNav } from '#/navigation/Navigator';
-import { BackArrow } from './BarButton';
+import { BackArrow, BarButtons } from './BarButton';
 
 /** An app bar with a back arrow that pops the screen, the title, and the screen's own actions at its end. */
 export function BackHeader(props: {
@@ -25,11 +25,7 @@ export function BackHeader(props: {
       <IonToolbar color={props.color ?? (plain ? 'light' : undefined)} className={props.toolbarClassName}>
         <BackArrow disabled={props.backDisabled} onBack={() => nav.pop()} />
         <IonTitle className={props.titleClassName}>{props.title}</IonTitle>
-        {props.actions && (
-          <div slot="end" className="bar-buttons">
-            {props.actions}
-          </div>
-        )}
+        {props.actions && <BarButtons slot="end">{props.actions}</BarButtons>}
       </IonToolbar>
       {props.children}
     </IonHeader>

@@ -28,11 +28,20 @@ export function BarButton(props: {
   );
 }
 
+/** A row of buttons at one end of an `IonToolbar`. */
+export function BarButtons(props: { slot: 'start' | 'end'; children: ReactNode }): ReactNode {
+  return (
+    <div slot={props.slot} className="bar-buttons">
+      {props.children}
+    </div>
+  );
+}
+
 /** The back arrow at a bar's start. */
 export function BackArrow(props: { onBack: () => void; disabled?: boolean }): ReactNode {
   return (
-    <div slot="start" className="bar-buttons">
+    <BarButtons slot="start">
       <BarButton icon={arrowBack} label="Back" disabled={props.disabled} onClick={props.onBack} />
-    </div>
+    </BarButtons>
   );
 }

@@ -1,6 +1,6 @@
 import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
-import { BackArrow, BarButton } from '#/ui/BarButton';
+import { BackArrow, BarButton, BarButtons } from '#/ui/BarButton';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import { calendar, refresh } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
@@ -101,9 +101,9 @@ export function ViewBookingsScreen(): ReactNode {
         <IonToolbar color="light">
           <BackArrow onBack={back} />
           <IonTitle>Bookings History</IonTitle>
-          <div slot="end" className="bar-buttons">
+          <BarButtons slot="end">
             <BarButton icon={refresh} label="Refresh" title="Refresh" onClick={() => void reload()} />
-          </div>
+          </BarButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="bl-content" ref={content}>
