@@ -3,7 +3,7 @@
 // rest of its bar.
 import { arrowBack } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { MaskIcon } from './MaskIcon';
+import { GlyphIcon } from './GlyphIcon';
 import './barButton.css';
 
 export function BarButton(props: {
@@ -23,7 +23,7 @@ export function BarButton(props: {
       disabled={props.disabled}
       onClick={props.onClick}
     >
-      <MaskIcon icon={props.icon} />
+      <GlyphIcon icon={props.icon} />
     </button>
   );
 }

@@ -2,10 +2,8 @@
 import { checkmarkCircle, logoUsd } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { isFreeBooking } from '#/lib/cardRules';
-import { decodeAhead, MaskIcon } from './MaskIcon';
+import { GlyphIcon } from './GlyphIcon';
 import './feeBadge.css';
-
-decodeAhead([checkmarkCircle, logoUsd]);
 
 const WORDING = {
   /** The artist list's cards. */
@@ -21,7 +19,7 @@ export function FeeBadge({ km, wording }: { km: number; wording: FeeWording }): 
   const w = WORDING[wording];
   return (
     <span className={`fee-badge is-${wording} ${free ? 'is-free' : 'is-fee'}`}>
-      {w.icons && <MaskIcon icon={free ? checkmarkCircle : logoUsd} />}
+      {w.icons && <GlyphIcon icon={free ? checkmarkCircle : logoUsd} />}
       {free ? w.free : w.fee}
     </span>
   );

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { platform } from '#/platform';
 import type { ShareRequest } from '#/platform/share';
 import { log, failureText } from '#/lib/log';
-import { decodeAhead, MaskIcon } from './MaskIcon';
+import { GlyphIcon } from './GlyphIcon';
 
 async function share(request: ShareRequest): Promise<void> {
   try {
@@ -14,8 +14,6 @@ async function share(request: ShareRequest): Promise<void> {
     log.warn(`Share failed: ${failureText(e)}`);
   }
 }
-
-decodeAhead([shareSocial]);
 
 /**
  * Opens the share sheet with what `content` gives at the tap; the tap does not reach the picture below.
@@ -32,7 +30,7 @@ export function ShareButton(props: { className: string; content: () => ShareRequ
         void share(props.content());
       }}
     >
-      <MaskIcon icon={shareSocial} />
+      <GlyphIcon icon={shareSocial} />
     </button>
   );
 }

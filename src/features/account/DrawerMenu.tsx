@@ -24,7 +24,7 @@ import { useNav, useScreen } from '#/navigation/Navigator';
 import { myBookingsLead } from '#/features/bookings';
 import { isApprovedArtist } from '#/session/AuthProvider';
 import { useAuth } from '#/session/useAuth';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { artistProfileOf, menuAvatar, menuName } from './accountUser';
@@ -51,7 +51,7 @@ function Row({ icon, title, subtitle, danger, onTap, close }: RowProps & { close
       }}
     >
       <span className="drawer-row-icon" aria-hidden="true">
-        <MaskIcon icon={icon} />
+        <GlyphIcon icon={icon} />
       </span>
       <span className="drawer-row-text">
         <span className="drawer-row-title">{title}</span>
@@ -183,7 +183,7 @@ export function DrawerMenu({ onClose }: { onClose: () => void }): ReactNode {
           <>
             <Row close={onClose} icon={logOut} title="Logout" danger onTap={() => void logout()} />
             <p className="drawer-menu-version">
-              <MaskIcon icon={informationCircle} />
+              <GlyphIcon icon={informationCircle} />
               Version 1.0.0
             </p>
           </>

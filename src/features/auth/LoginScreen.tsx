@@ -12,7 +12,7 @@ import { jsonText } from '#/api/ApiService';
 import { ErrorHelper } from '#/lib/ErrorHelper';
 import { isJsonObject } from '#/lib/json';
 import { LoadingOverlay } from '#/ui/LoadingOverlay';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { AccountButton, AccountField, submitted } from './accountControls';
 import { validateForm, type Validator } from './accountValidators';
@@ -122,7 +122,7 @@ export function LoginScreen(): ReactNode {
             <div className="login-register">
               <p>Don&apos;t have an account?</p>
               <IonButton fill="outline" className="login-create" onClick={() => void nav.push('register')}>
-                <MaskIcon slot="start" icon={personAddOutline} />
+                <GlyphIcon slot="start" icon={personAddOutline} />
                 Create Account
               </IonButton>
             </div>

@@ -3,7 +3,7 @@ import { IonInput } from '#/ionic/input';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import './accountForms.css';
 
 type InputMode = 'text' | 'email' | 'tel';
@@ -73,7 +73,7 @@ export function AccountField(props: AccountFieldProps): ReactNode {
       onIonInput={(e) => onChange(e.detail.value ?? '')}
       onKeyDown={submitOnEnter}
     >
-      <MaskIcon slot="start" icon={icon} />
+      <GlyphIcon slot="start" icon={icon} />
       {secret && (
         <IonButton
           slot="end"
@@ -82,7 +82,7 @@ export function AccountField(props: AccountFieldProps): ReactNode {
           aria-label={obscure ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
           onClick={() => setObscure(!obscure)}
         >
-          <MaskIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+          <GlyphIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
         </IonButton>
       )}
     </IonInput>
@@ -114,7 +114,7 @@ export function AccountButton(props: {
         <CircleSpinner size={20} strokeWidth={3} color="#FFFFFF" />
       ) : (
         <>
-          {icon && <MaskIcon slot="start" icon={icon} />}
+          {icon && <GlyphIcon slot="start" icon={icon} />}
           {children}
         </>
       )}

@@ -16,7 +16,7 @@ import {
   sparkles,
   time,
 } from 'ionicons/icons';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { AppException, errorText } from '#/lib/AppException';
 import type { JsonObject } from '#/lib/json';
@@ -314,7 +314,7 @@ function InfoCard({ title, rows }: { title: string; rows: CardRow[] }): ReactNod
       <h3 className="bd-card-title">{title}</h3>
       {rows.map((r) => (
         <div key={r.label} className="bd-row">
-          <MaskIcon icon={r.icon} className="bd-row-icon" />
+          <GlyphIcon icon={r.icon} className="bd-row-icon" />
           <span className="bd-row-label">{r.label}</span>
           <span className="bd-row-value">{r.value}</span>
         </div>
@@ -349,7 +349,7 @@ function ActionButton(props: {
       {props.busy ? (
         <CircleSpinner size={18} strokeWidth={4} color="#fff" />
       ) : (
-        <MaskIcon slot="start" icon={props.icon} />
+        <GlyphIcon slot="start" icon={props.icon} />
       )}
       {props.label}
     </IonButton>

@@ -23,7 +23,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '#/lib/json';
 import { textOf } from '#/lib/records';
 import { Later } from '#/ui/later';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { bandOf, EXTENDED_FEE, oneDecimal, twoDecimals, type TimeSlotRecord } from './bookingModel';
 import './bookingDialogs.css';
@@ -58,7 +58,7 @@ function Notice(props: { tone: 'orange' | 'green' | 'tint' | 'blue'; children: R
 function IconLine({ icon, children, className }: { icon: string; children: ReactNode; className?: string }) {
   return (
     <div className={`bk-icon-line${className ? ` ${className}` : ''}`}>
-      <MaskIcon icon={icon} />
+      <GlyphIcon icon={icon} />
       <span>{children}</span>
     </div>
   );
@@ -124,7 +124,7 @@ export function BookingDialog(props: {
       <div className="bk-dialog-title-row">
         <h2 className="bk-dialog-title">Confirm Booking</h2>
         <IonButton fill="clear" color="medium" aria-label="Close" onClick={() => close(false)}>
-          <MaskIcon slot="icon-only" icon={closeIcon} />
+          <GlyphIcon slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
       <hr className="bk-divider" />
@@ -150,7 +150,7 @@ export function BookingDialog(props: {
       <div className="bk-details-head">
         <strong>Your Details</strong>
         <span className="bk-chip">
-          <MaskIcon icon={checkmarkCircle} />
+          <GlyphIcon icon={checkmarkCircle} />
           Auto-filled
         </span>
       </div>
@@ -188,7 +188,7 @@ export function NearbyConfirmation({ facts, close }: { facts: BookingFacts; clos
   return (
     <div className="bk-dialog">
       <h2 className="bk-alert-title">
-        <MaskIcon icon={checkmarkCircle} className="bk-green" />
+        <GlyphIcon icon={checkmarkCircle} className="bk-green" />
         Nearby Artist!
       </h2>
       <p>{`${facts.artistName} is very close to you (${oneDecimal(facts.distanceKm ?? 0)} km).`}</p>
@@ -247,7 +247,7 @@ export function ExtendedConfirmation(props: {
   return (
     <div className="bk-dialog">
       <h2 className="bk-alert-title">
-        <MaskIcon icon={warning} className="bk-orange" />
+        <GlyphIcon icon={warning} className="bk-orange" />
         Extended Booking
       </h2>
       <p>{`${facts.artistName} is ${oneDecimal(facts.distanceKm ?? 0)} km away from you.`}</p>
@@ -292,7 +292,7 @@ export function ReferralPrompt(props: {
   return (
     <div className="bk-dialog">
       <h2 className="bk-alert-title">
-        <MaskIcon icon={gift} className="bk-primary" />
+        <GlyphIcon icon={gift} className="bk-primary" />
         Referral Rewards Needed
       </h2>
       <p>{`This artist is ${distance} km away.`}</p>
@@ -322,7 +322,7 @@ export function ReferralPrompt(props: {
             props.startReferring();
           }}
         >
-          <MaskIcon slot="start" icon={shareSocial} />
+          <GlyphIcon slot="start" icon={shareSocial} />
           Start Referring
         </IonButton>
       </Actions>

@@ -17,7 +17,7 @@ import {
   timeOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import type { ReactNode, RefObject } from 'react';
 import { errorText } from '#/lib/AppException';
 import { Later } from '#/ui/later';
@@ -55,7 +55,7 @@ export interface Section {
 export function SectionHeader({ title, tone, icon }: Pick<Section, 'title' | 'tone' | 'icon'>): ReactNode {
   return (
     <h2 className={`bl-section bl-tone-${tone}`}>
-      <MaskIcon icon={icon} />
+      <GlyphIcon icon={icon} />
       <span>{title}</span>
     </h2>
   );
@@ -64,7 +64,7 @@ export function SectionHeader({ title, tone, icon }: Pick<Section, 'title' | 'to
 export function StatusBadge({ look }: { look: StatusLook }): ReactNode {
   return (
     <span className={`bl-badge bl-fill-${look.badge}`} data-tone={look.badge}>
-      <MaskIcon icon={BADGE_ICONS[look.icon]} />
+      <GlyphIcon icon={BADGE_ICONS[look.icon]} />
       {look.label}
     </span>
   );
@@ -90,17 +90,17 @@ export function BookingCard(props: {
       <div className="bl-card-facts">
         <div className="bl-card-row">
           <span className="bl-fact">
-            <MaskIcon icon={calendarOutline} />
+            <GlyphIcon icon={calendarOutline} />
             {card.date}
           </span>
           <span className="bl-fact">
-            <MaskIcon icon={timeOutline} />
+            <GlyphIcon icon={timeOutline} />
             {card.time}
           </span>
         </div>
         <div className="bl-card-row">
           <span className="bl-fact">
-            <MaskIcon icon={timerOutline} />
+            <GlyphIcon icon={timerOutline} />
             {card.duration}
           </span>
           <strong className="bl-amount">{card.amount}</strong>
@@ -115,7 +115,7 @@ export function BookingCard(props: {
           onOpen();
         }}
       >
-        <MaskIcon slot="start" icon={eye} />
+        <GlyphIcon slot="start" icon={eye} />
         View Details
       </IonButton>
     </div>
@@ -182,13 +182,13 @@ export function CentredView(props: {
   return (
     <div className="bl-centred">
       <div className={`bl-centred-icon bl-centred-${props.tone}`}>
-        <MaskIcon icon={props.icon} />
+        <GlyphIcon icon={props.icon} />
       </div>
       <h2 className="bl-centred-title">{props.title}</h2>
       <p className="bl-centred-text">{props.text}</p>
       {props.action && (
         <IonButton className="bl-centred-action" onClick={props.action.run}>
-          <MaskIcon slot="start" icon={props.action.icon} />
+          <GlyphIcon slot="start" icon={props.action.icon} />
           {props.action.label}
         </IonButton>
       )}

@@ -3,7 +3,7 @@ import { IonHeader, IonTitle, IonToolbar } from '#/ionic/bars';
 import { IonContent, IonPage } from '#/ionic/page';
 import { format } from 'date-fns';
 import { calendar, calendarClearOutline, chevronForward, lockClosed, sparkles } from 'ionicons/icons';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { BackArrow } from '#/ui/BarButton';
 import type { ReactNode } from 'react';
 import { ApiService } from '#/api/ApiService';
@@ -267,7 +267,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
         <div className="bk-screen">
           <div className="bk-summary">
             <div className="bk-summary-service">
-              <MaskIcon icon={sparkles} />
+              <GlyphIcon icon={sparkles} />
               <span>{props.serviceName}</span>
             </div>
             <div className="bk-summary-line">
@@ -282,7 +282,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
             className={`bk-date-box${selectedDate ? ' bk-date-box-set' : ''}`}
             onClick={() => void pickDate()}
           >
-            <MaskIcon icon={calendar} className="bk-date-icon" />
+            <GlyphIcon icon={calendar} className="bk-date-icon" />
             {selectedDate ? (
               <span className="bk-date-text">
                 <span className="bk-date-long">{format(selectedDate, 'EEEE, MMMM d, yyyy')}</span>
@@ -291,12 +291,12 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
             ) : (
               <span className="bk-date-text bk-date-empty">Tap to select a date</span>
             )}
-            <MaskIcon icon={chevronForward} className="bk-date-arrow" />
+            <GlyphIcon icon={chevronForward} className="bk-date-arrow" />
           </button>
 
           {!selectedDate ? (
             <div className="bk-placeholder">
-              <MaskIcon icon={calendar} className="bk-placeholder-icon" />
+              <GlyphIcon icon={calendar} className="bk-placeholder-icon" />
               <p>Please select a date first</p>
             </div>
           ) : (
@@ -311,7 +311,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
                   {state.slots.map((slot, i) =>
                     bookingOf(slot, state.booked) ? (
                       <div key={i} className="bk-slot bk-slot-booked" aria-disabled="true">
-                        <MaskIcon icon={lockClosed} />
+                        <GlyphIcon icon={lockClosed} />
                         <s className="bk-slot-start">{slot.formatted_start}</s>
                         <span className="bk-slot-end">Booked</span>
                       </div>
@@ -325,7 +325,7 @@ export function BookingScreen(props: BookingScreenProps): ReactNode {
                 </div>
               ) : (
                 <div className="bk-placeholder">
-                  <MaskIcon icon={calendarClearOutline} className="bk-placeholder-icon" />
+                  <GlyphIcon icon={calendarClearOutline} className="bk-placeholder-icon" />
                   <p>No available slots for this date</p>
                   <IonButton fill="clear" onClick={() => void pickDate()}>
                     Choose another date

@@ -4,7 +4,7 @@ import { bagHandle, menu, people, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ArtistCard, type Artist } from '#/features/artists';
 import { Later } from '#/ui/later';
-import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { NotificationBell } from '#/features/notifications';
 import type { OpenPortfolio } from './PortfolioSheet';
 import { hasFeatured, type Product } from './product';
@@ -14,9 +14,6 @@ import type { HomeMapController } from './HomeMapController';
 import { ProductCarousel } from './ProductCarousel';
 import { ProductsColumn } from './ProductCard';
 import { EmptyState, SectionHeader, Spinner } from './Section';
-
-// The top bar's and the section headers' glyphs, ready when home first shows.
-decodeAhead([menu, search, bagHandle, people]);
 
 const GRID_ARTISTS = 6;
 const BLOCK_HEIGHT = 200;
@@ -39,10 +36,10 @@ export function TopBar(props: { onMenu: () => void; onSearch: () => void }): Rea
   return (
     <div className="landing-topbar">
       <button type="button" className="landing-round-button" aria-label="Menu" onClick={props.onMenu}>
-        <MaskIcon icon={menu} />
+        <GlyphIcon icon={menu} />
       </button>
       <button type="button" className="landing-search-pill" onClick={props.onSearch}>
-        <MaskIcon icon={search} />
+        <GlyphIcon icon={search} />
         <span>Search artists...</span>
       </button>
       <NotificationBell />

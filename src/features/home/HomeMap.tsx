@@ -2,15 +2,13 @@ import { close, expand, locate } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Artist } from '#/features/artists';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { Later, useLater } from '#/ui/later';
 import { useBackHandler } from '#/navigation/Navigator';
 import type { HomeMapController } from './HomeMapController';
 import './HomeMap.css';
 import { log, failureText } from '#/lib/log';
 import { colors } from '#/theme/appTheme';
-
-decodeAhead([expand, locate]);
 
 const MY_LOCATION_ZOOM = 13;
 
@@ -47,7 +45,7 @@ function MapButton(props: {
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <MaskIcon icon={props.icon} />
+      <GlyphIcon icon={props.icon} />
     </button>
   );
 }
@@ -106,7 +104,7 @@ export function HomeFullscreenMap(props: HomeMapProps & { onClose: () => void })
     <main className="home-map-fullscreen" data-testid="home-map-fullscreen">
       <MapContent {...map} limited={false} fallback={null} />
       <button type="button" className="home-map-close" aria-label="Close map" onClick={onClose}>
-        <MaskIcon icon={close} />
+        <GlyphIcon icon={close} />
       </button>
       <MyLocationButton {...map} />
     </main>

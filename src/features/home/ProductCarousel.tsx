@@ -7,11 +7,9 @@ import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { useScreen } from '#/navigation/Navigator';
 import { useAutoplay } from '#/ui/autoplay';
-import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { carouselName, carouselPrice, type Product } from './product';
-
-decodeAhead([eye]);
 
 const ITEM_SHARE = 0.48;
 const AUTOPLAY_MS = 3000;
@@ -37,7 +35,7 @@ export function CarouselCard({ product, onOpen }: { product: Product; onOpen: ()
         <span className="carousel-card-price">{carouselPrice(product)}</span>
       </span>
       <span className="carousel-card-hint">
-        <MaskIcon icon={eye} />
+        <GlyphIcon icon={eye} />
         Tap to view
       </span>
     </button>

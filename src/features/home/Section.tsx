@@ -2,13 +2,13 @@ import { IonIcon } from '#/ionic/icon';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleSpinner } from '#/ui/CircleSpinner';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { colors } from '#/theme/appTheme';
 
 export function SectionHeader(props: { title: string; icon: string; onSeeMore?: () => void }): ReactNode {
   return (
     <div className="landing-section-header">
-      <MaskIcon icon={props.icon} />
+      <GlyphIcon icon={props.icon} />
       <h2>{props.title}</h2>
       {props.onSeeMore && (
         <button type="button" className="landing-see-more" onClick={props.onSeeMore}>

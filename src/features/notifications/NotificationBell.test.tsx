@@ -36,9 +36,10 @@ async function setup(opts: { token?: string | null; body?: string; status?: numb
 }
 
 const badge = () => document.querySelector('.notification-bell-badge')?.textContent ?? null;
-const bellMask = () => document.querySelector<HTMLElement>('.notification-bell .mask-icon')!.style.maskImage;
-/** The glyph's drawing, as the mask carries it. */
-const drawing = (icon: string) => icon.slice(icon.indexOf('<path'));
+/** The outlines the bell draws, and those of `icon`. */
+const bellShapes = () =>
+  [...document.querySelectorAll('.notification-bell .glyph-icon path')].map((p) => p.getAttribute('d'));
+const shapesOf = (icon: string) => [...icon.matchAll(/ d='([^']*)'/g)].map((m) => m[1]);
 
 describe('NotificationBell', () => {
   it.each<[string, string | null, string]>([
@@ -52,7 +53,7 @@ describe('NotificationBell', () => {
     const { requests } = await setup({ body });
     await vi.waitFor(() => expect(requests()).toBe(1));
     await vi.waitFor(() => expect(badge()).toBe(shown));
-    expect(bellMask()).toContain(drawing(icon));
+    expect(bellShapes()).toEqual(shapesOf(icon));
   });
 
   it('clears the badge on a refusal without a log line, and logs other failures', async () => {

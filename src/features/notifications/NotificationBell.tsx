@@ -6,12 +6,10 @@ import { FCMService } from './FCMService';
 import { NotificationService, notificationsLead } from './NotificationService';
 import { statusOf } from '#/lib/AppException';
 import { useResource } from '#/lib/resource';
-import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { unreadTotal } from './notification';
 import './notificationBell.css';
 import { log, failureText } from '#/lib/log';
-
-decodeAhead([notifications, notificationsOutline]);
 
 const REFRESH_MS = 30_000;
 
@@ -64,7 +62,7 @@ export function NotificationBell(): ReactNode {
       aria-label={total > 0 ? `Notifications, ${badgeText(total)} unread` : 'Notifications'}
       onClick={() => void open()}
     >
-      <MaskIcon icon={total < 1 ? notificationsOutline : notifications} />
+      <GlyphIcon icon={total < 1 ? notificationsOutline : notifications} />
       {total > 0 && <span className="notification-bell-badge">{badgeText(total)}</span>}
     </button>
   );

@@ -11,7 +11,7 @@ import {
   refresh,
   star,
 } from 'ionicons/icons';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BackHeader } from '#/ui/BackHeader';
 import { BarButton } from '#/ui/BarButton';
@@ -113,11 +113,11 @@ function Body({ list, scroller }: { list: List; scroller: RefObject<HTMLElement 
   if (list.error !== null)
     return (
       <div className="notifications-state">
-        <MaskIcon icon={alertCircle} className="notifications-state-icon notifications-error-icon" />
+        <GlyphIcon icon={alertCircle} className="notifications-state-icon notifications-error-icon" />
         <h2>Failed to Load Notifications</h2>
         <p>{list.error || 'An unknown error occurred'}</p>
         <IonButton onClick={() => void list.reload()}>
-          <MaskIcon slot="start" icon={refresh} />
+          <GlyphIcon slot="start" icon={refresh} />
           Try Again
         </IonButton>
       </div>
@@ -126,7 +126,7 @@ function Body({ list, scroller }: { list: List; scroller: RefObject<HTMLElement 
   if (items.length === 0)
     return (
       <div className="notifications-state">
-        <MaskIcon icon={notificationsOutline} className="notifications-state-icon" />
+        <GlyphIcon icon={notificationsOutline} className="notifications-state-icon" />
         <h2>No Notifications</h2>
         <p>{list.filter === 'all' ? "You're all caught up!" : `No ${list.filter} notifications yet.`}</p>
       </div>
@@ -158,7 +158,7 @@ function Card({ n, onTap }: { n: NotificationRecord; onTap: () => void }): React
       {...pressable(onTap)}
     >
       <span className="notification-card-icon" aria-hidden="true">
-        <MaskIcon icon={look.icon} />
+        <GlyphIcon icon={look.icon} />
       </span>
       <div className="notification-card-text">
         <div className="notification-card-title">

@@ -33,7 +33,7 @@ import { errorText } from '#/lib/AppException';
 import { log } from '#/lib/log';
 import { useStoreState } from '#/lib/store';
 import { platform } from '#/platform';
-import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { BarButton } from '#/ui/BarButton';
 import { useMessenger } from '#/ui/MessageBar';
 import { dashboardLoads } from './DashboardLoads';
@@ -54,28 +54,6 @@ import './artistDashboard.css';
 
 type SheetName = 'menu' | 'analytics' | 'edit';
 const SWIPE_PX = 60;
-
-// The glyphs of the header and the figures, ready when the dashboard first shows.
-decodeAhead([
-  menu,
-  logOutOutline,
-  person,
-  create,
-  mail,
-  location,
-  call,
-  star,
-  business,
-  map,
-  eye,
-  calendar,
-  wallet,
-  time,
-  checkmarkCircle,
-  megaphoneOutline,
-  shareSocial,
-  arrowForward,
-]);
 
 /** The approved artist's home: identity, earnings, statistics, referral card and the two tabs. */
 export function ArtistDashboardScreen(): ReactNode {
@@ -266,7 +244,7 @@ export function ArtistDashboardScreen(): ReactNode {
             />
           </div>
           <div className="dash-referral">
-            <MaskIcon icon={shareSocial} />
+            <GlyphIcon icon={shareSocial} />
             <span className="dash-referral-text">Share Referral Link</span>
             <BarButton
               icon={arrowForward}
@@ -345,7 +323,7 @@ function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): Reac
   return (
     <button type="button" className="dash-avatar" aria-label="Edit Options" onClick={onTap}>
       {url === null ? (
-        <MaskIcon icon={person} />
+        <GlyphIcon icon={person} />
       ) : failed === url ? null : (
         <img
           src={url}
@@ -358,7 +336,7 @@ function Avatar({ url, onTap }: { url: string | null; onTap: () => void }): Reac
         />
       )}
       <span className="dash-avatar-badge" aria-hidden="true">
-        <MaskIcon icon={create} />
+        <GlyphIcon icon={create} />
       </span>
     </button>
   );
@@ -387,39 +365,39 @@ function Header(props: {
       </div>
       {f.email !== '' && (
         <div className="dash-line" data-testid="dash-email">
-          <MaskIcon icon={mail} />
+          <GlyphIcon icon={mail} />
           <span>{f.email}</span>
         </div>
       )}
       <div className="dash-line" data-testid="dash-contact">
         {f.city !== '' && (
           <>
-            <MaskIcon icon={location} />
+            <GlyphIcon icon={location} />
             <span>{f.city}</span>
           </>
         )}
         {f.city !== '' && f.phone !== '' && <span className="dash-dot" aria-hidden="true" />}
         {f.phone !== '' && (
           <>
-            <MaskIcon icon={call} />
+            <GlyphIcon icon={call} />
             <span>{f.phone}</span>
           </>
         )}
       </div>
       <div className="dash-line" data-testid="dash-rating">
-        <MaskIcon icon={star} />
+        <GlyphIcon icon={star} />
         <span>{f.rating}</span>
         {f.city !== '' && (
           <>
             <span className="dash-dot" aria-hidden="true" />
-            <MaskIcon icon={business} />
+            <GlyphIcon icon={business} />
             <span>{cut10(f.city)}</span>
           </>
         )}
         {f.state !== '' && (
           <>
             <span className="dash-dot" aria-hidden="true" />
-            <MaskIcon icon={map} />
+            <GlyphIcon icon={map} />
             <span>{cut10(f.state)}</span>
           </>
         )}
@@ -427,11 +405,11 @@ function Header(props: {
       </div>
       <div className="dash-header-actions">
         <button type="button" className="dash-header-action" onClick={props.onClientView}>
-          <MaskIcon icon={eye} />
+          <GlyphIcon icon={eye} />
           Client View
         </button>
         <button type="button" className="dash-header-action" onClick={props.onLocation}>
-          <MaskIcon icon={location} />
+          <GlyphIcon icon={location} />
           Location
         </button>
       </div>
@@ -443,7 +421,7 @@ function EarningsCard(props: { tone: 'green' | 'blue'; icon: string; label: stri
   return (
     <div className={`dash-earnings-card is-${props.tone}`} data-testid={`earnings-${props.label}`}>
       <div className="dash-earnings-top">
-        <MaskIcon icon={props.icon} />
+        <GlyphIcon icon={props.icon} />
         <span className="dash-earnings-badge">{props.label}</span>
       </div>
       <div className="dash-earnings-amount">{props.amount}</div>
@@ -456,7 +434,7 @@ function QuickStat(props: { color: string; icon: string; caption: string; value:
   return (
     <div className="artist-dashboard-stat" data-testid={`stat-${props.caption}`}>
       <span className="dash-stat-icon" style={{ color: props.color }}>
-        <MaskIcon icon={props.icon} />
+        <GlyphIcon icon={props.icon} />
       </span>
       <div className="dash-stat-value">{props.value}</div>
       <div className="dash-stat-caption">{props.caption}</div>

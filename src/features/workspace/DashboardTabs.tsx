@@ -1,7 +1,7 @@
 // The dashboard's two tab bodies: the artist's bookings (pending or all) and the open requests nearby.
 import { IonButton } from '#/ionic/button';
 import { IonContent } from '#/ionic/page';
-import { decodeAhead, MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { IonSpinner } from '#/ionic/spinner';
 import { PullToRefresh } from '#/ui/PullToRefresh';
 import {
@@ -23,9 +23,6 @@ import { ListItem, LongList } from '#/ui/VirtualList';
 import type { DashboardLoads, DashboardState } from './DashboardLoads';
 import { activeRequests } from './dashboardModel';
 import { bookingCardView, requestCardView } from './dashboardCards';
-
-// The glyphs of the tabs' first rows.
-decodeAhead([person, calendarOutline, timeOutline, megaphone, time, people]);
 
 /** Runs one opening at a time, so a double tap pushes one screen. */
 function useOnce(): (run: () => Promise<unknown>) => void {
@@ -49,7 +46,7 @@ function EmptyView(props: { icon: string; title: string; text: string; children:
   return (
     // The tab's main content, as its list is while it has one.
     <main className="artist-dashboard-empty dash-empty-view">
-      <MaskIcon icon={props.icon} className="dash-empty-icon" />
+      <GlyphIcon icon={props.icon} className="dash-empty-icon" />
       <div className="dash-empty-title">{props.title}</div>
       <div className="dash-empty-text">{props.text}</div>
       {props.children}
@@ -104,7 +101,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
           className="dash-empty-action"
           onClick={() => void loads.loadArtistBookings({ showAll: true })}
         >
-          <MaskIcon slot="start" icon={timeOutline} />
+          <GlyphIcon slot="start" icon={timeOutline} />
           All Bookings
         </IonButton>
       </EmptyView>
@@ -127,7 +124,7 @@ export function BookingsTab({ state, loads }: { state: DashboardState; loads: Da
             size="small"
             onClick={() => void loads.loadArtistBookings({ showAll: false })}
           >
-            <MaskIcon slot="start" icon={filter} />
+            <GlyphIcon slot="start" icon={filter} />
             Active Only
           </IonButton>
         </div>
@@ -159,7 +156,7 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
     <button type="button" className={`dash-card dash-booking-card is-${v.tone}`} onClick={onOpen}>
       <span className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
-          <MaskIcon icon={person} />
+          <GlyphIcon icon={person} />
         </span>
         <span className="dash-card-titles">
           <span className="dash-card-title">{v.client}</span>
@@ -169,9 +166,9 @@ function BookingCard({ booking, onOpen }: { booking: JsonObject; onOpen: () => v
       </span>
       <span className="dash-card-divider" aria-hidden="true" />
       <span className="dash-card-row dash-card-facts">
-        <MaskIcon icon={calendarOutline} />
+        <GlyphIcon icon={calendarOutline} />
         <span>{v.date}</span>
-        <MaskIcon icon={timeOutline} />
+        <GlyphIcon icon={timeOutline} />
         <span>{v.time}</span>
         <span className="dash-card-amount">{v.amount}</span>
       </span>
@@ -198,7 +195,7 @@ export function RequestsTab({ state, loads }: { state: DashboardState; loads: Da
         text="Nearby broadcast requests will appear here"
       >
         <IonButton className="dash-empty-action" onClick={() => once(() => nav.push('acceptedRequests'))}>
-          <MaskIcon slot="start" icon={timeOutline} />
+          <GlyphIcon slot="start" icon={timeOutline} />
           View History
         </IonButton>
       </EmptyView>
@@ -247,7 +244,7 @@ function RequestCard(props: {
     <ListItem className="dash-card dash-request-card is-orange">
       <div className="dash-card-row">
         <span className="dash-card-icon" aria-hidden="true">
-          <MaskIcon icon={megaphone} />
+          <GlyphIcon icon={megaphone} />
         </span>
         <span className="dash-card-titles">
           <span className="dash-card-title">{v.title}</span>
@@ -257,13 +254,13 @@ function RequestCard(props: {
       {v.description !== '' && <p className="dash-card-description">{v.description}</p>}
       {v.time !== null && (
         <div className="dash-card-line">
-          <MaskIcon icon={time} />
+          <GlyphIcon icon={time} />
           <span>{v.time}</span>
         </div>
       )}
       {v.responses !== null && (
         <div className="dash-card-line">
-          <MaskIcon icon={people} />
+          <GlyphIcon icon={people} />
           <span>{v.responses}</span>
         </div>
       )}

@@ -33,7 +33,7 @@ import { BackHeader } from '#/ui/BackHeader';
 import { BarButton } from '#/ui/BarButton';
 import { CircleSpinner } from '#/ui/CircleSpinner';
 import { Later } from '#/ui/later';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { useMessenger } from '#/ui/MessageBar';
 import { useOneAtATime } from '#/ui/oneAtATime';
 import { FALLBACK_PICTURE } from '#/ui/PlaceholderImage';
@@ -199,10 +199,10 @@ function Biography(props: { bio: string; expanded: boolean; onToggle: () => void
 function ErrorPage({ text, onRetry }: { text: string; onRetry: () => void }): ReactNode {
   return (
     <div className="profile-error">
-      <MaskIcon icon={alertCircle} className="profile-error-icon" />
+      <GlyphIcon icon={alertCircle} className="profile-error-icon" />
       <p role="alert">{text}</p>
       <button type="button" className="profile-retry" onClick={onRetry}>
-        <MaskIcon icon={refresh} />
+        <GlyphIcon icon={refresh} />
         Retry
       </button>
     </div>
@@ -343,7 +343,7 @@ export function ArtistDetailScreen({ artistId }: { artistId: string }): ReactNod
               messenger.show('Contact seller feature coming soon!', { background: colors.primary });
             }}
           >
-            <MaskIcon icon={chatbubbleEllipses} />
+            <GlyphIcon icon={chatbubbleEllipses} />
             Contact Seller
           </button>
         </>

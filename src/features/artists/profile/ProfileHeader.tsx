@@ -6,7 +6,7 @@ import 'swiper/css';
 import { useScreen } from '#/navigation/Navigator';
 import { useAutoplay } from '#/ui/autoplay';
 import { Later } from '#/ui/later';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import { statisticsLine, type ArtistDetail } from './artistDetail';
@@ -93,7 +93,7 @@ export function ProfileHeader({
           >
             <div className="profile-avatar-circle">{avatar}</div>
             <span className="profile-avatar-badge" data-testid="avatar-badge">
-              <MaskIcon icon={galleryIcon} />
+              <GlyphIcon icon={galleryIcon} />
             </span>
           </div>
         ) : (
@@ -112,7 +112,7 @@ export function ProfileHeader({
             disabled={isLiking}
             onClick={onLike}
           >
-            <MaskIcon icon={artist.isLiked ? heart : heartOutline} />
+            <GlyphIcon icon={artist.isLiked ? heart : heartOutline} />
           </button>
           <span className="profile-like-count" data-testid="like-count">
             {artist.likeCount}

@@ -11,7 +11,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { MaskIcon } from '#/ui/MaskIcon';
+import { GlyphIcon } from '#/ui/GlyphIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { pressable } from '#/ui/pressable';
 import { ListItem, LongGrid, LongList } from '#/ui/VirtualList';
@@ -44,7 +44,7 @@ export const sectionSpace = {
 export function SectionHeading({ icon, title }: { icon: string; title: string }): ReactNode {
   return (
     <h2 className="profile-section-heading">
-      <MaskIcon icon={icon} />
+      <GlyphIcon icon={icon} />
       {title}
     </h2>
   );
@@ -239,7 +239,7 @@ function VideoThumbnail({ url }: { url: string }): ReactNode {
   if (url === '' || broken)
     return (
       <div className="profile-video-none">
-        <MaskIcon icon={videocam} />
+        <GlyphIcon icon={videocam} />
       </div>
     );
   return (
@@ -284,7 +284,7 @@ export function VideosSection(props: {
               <VideoThumbnail url={v.thumbnailUrl} />
               <div className="profile-video-shade" />
               <span className="profile-video-play">
-                <MaskIcon icon={play} />
+                <GlyphIcon icon={play} />
               </span>
               {v.duration !== '' && <span className="profile-video-duration">{v.duration}</span>}
             </div>
@@ -301,7 +301,7 @@ function PortfolioCell({ url }: { url: string }): ReactNode {
   if (broken)
     return (
       <div className="profile-portfolio-missing" data-testid="portfolio-missing">
-        <MaskIcon icon={pictureIcon} />
+        <GlyphIcon icon={pictureIcon} />
       </div>
     );
   return <img src={url} alt="" decoding="async" draggable={false} onError={() => setBroken(true)} />;
