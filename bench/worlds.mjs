@@ -27,6 +27,7 @@ async function worldsOf(cdp) {
 }
 
 const GROUP = 'census';
+const SNAPSHOT_NAME_CHARS = 1024;
 const objectOf = async (cdp, contextId, expression) =>
   (await cdp.send('Runtime.evaluate', { expression, contextId, objectGroup: GROUP })).result.objectId;
 
@@ -197,8 +198,10 @@ export async function census(cdp) {
     let injectedSize = 0;
     for (const s of injected) {
       const { scriptSource } = await cdp.send('Debugger.getScriptSource', { scriptId: s.scriptId });
-      injectedSize += snap.strings.get(scriptSource) ?? 0;
-      snap.strings.delete(scriptSource);
+      // Some versions of V8 name a string in a snapshot by its first 1,024 characters only.
+      const key = snap.strings.has(scriptSource) ? scriptSource : scriptSource.slice(0, SNAPSHOT_NAME_CHARS);
+      injectedSize += snap.strings.get(key) ?? 0;
+      snap.strings.delete(key);
     }
     const v8 = Object.values(snap.bySize).reduce((a, b) => a + b, 0);
     return {
