@@ -129,12 +129,14 @@ export function paintProbe() {
     }).observe(document, { childList: true, subtree: true, characterData: true });
   if (document.documentElement) start();
   else addEventListener('DOMContentLoaded', start, { once: true });
+  // A drawing counts once: the shapes inside an <svg> are the parts of one picture, however many it holds.
+  const counted = (el) => !el.ownerSVGElement;
   const count = () => {
     const all = new Set();
     for (const root of run.added) {
-      if (!root.isConnected) continue;
+      if (!root.isConnected || !counted(root)) continue;
       all.add(root);
-      for (const el of root.querySelectorAll('*')) all.add(el);
+      for (const el of root.querySelectorAll('*')) if (counted(el)) all.add(el);
     }
     return all.size;
   };
