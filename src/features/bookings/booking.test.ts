@@ -86,12 +86,15 @@ describe('the bookings reply of the client lists', () => {
 describe('client-name masking', () => {
   it.each([
     ['Jane', 'J****'],
+    ['J', 'J****'],
     ['', 'C****'],
     [null, 'C****'],
     [undefined, 'C****'],
     ['Émilie', 'É****'],
     ['👩🏽‍🎤 Zoe', '👩🏽‍🎤****'],
     ['🇿🇼Tino', '🇿🇼****'],
+    ['E\u0301milie', 'E\u0301****'],
+    ['\r\nJane', '\r\n****'],
   ])('%s gives %s', (name, masked) => expect(maskClientName(name)).toBe(masked));
 });
 
