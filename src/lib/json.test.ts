@@ -66,6 +66,34 @@ describe('jsonDecode', () => {
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
 
+  it.each([
+    ['a name given twice, records both times', '{"a":{"x":1.0},"a":{"x":2}}', ['a', 'x'], '2'],
+    ['a name given twice, a record then a number', '{"a":{"x":1.0},"a":3}', ['a'], '3'],
+    ['an escaped name over a record', '{"n\\u00e9":{"p":5.0}}', ['né', 'p'], '5.0'],
+    [
+      'text that looks like numbers and brackets',
+      '{"s":"{[1.5]}","t":"a\\"b{","n":[1,2.5]}',
+      ['n', 1],
+      '2.5',
+    ],
+    ['a whole number after those', '{"s":"{[1.5]}","t":"a\\"b{","n":[1,2.5]}', ['n', 0], '1'],
+    ['a record in a list', '[true,{"m":-0.0,"k":[false,null]},7E1]', [1, 'm'], '-0.0'],
+    ['a control character inside a string', '{"a":"x\ny","b":2.0}', ['b'], '2.0'],
+    ['a number-like name deep down', '[{"q":{"1":1.0,"a":2}}]', [0, 'q', '1'], '1.0'],
+  ])('shows each number as written with %s', (_, text, path, shown) => {
+    const at = path
+      .slice(0, -1)
+      .reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], jsonDecode(text));
+    expect(jsonValueText(at as object, path.at(-1)!)).toBe(shown);
+  });
+
+  it('keeps the body order under escaped and nested number-like names', () => {
+    expect(jsonEntries(jsonDecode('{"b":1,"\\u0031":2}') as JsonObject).map(([k]) => k)).toEqual(['b', '1']);
+    const [first] = jsonDecode('[{"x":{"z":0,"5":1}}]') as [JsonObject];
+    expect(jsonEntries(first.x as JsonObject).map(([k]) => k)).toEqual(['z', '5']);
+    expect(jsonDecode('{"a":"x\ny"}')).toEqual({ a: 'x\ny' });
+  });
+
   it('reads a long reply of plain and escaped strings as written, each string up to its own quote', () => {
     const records = Array.from({ length: 300 }, (_, i) => ({
       id: i,

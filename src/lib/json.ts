@@ -204,9 +204,115 @@ class JsonParser {
   }
 }
 
+type Container = Record<string | number, Json>;
+interface Frame {
+  container: Container | null;
+  isArray: boolean;
+  index: number;
+  keyAt: number;
+  keyEnd: number;
+  escapedKey: string | null;
+  opened: string[] | null;
+}
+
+/** Where the string whose text starts at `start` (after its quote) ends, escapes and all. */
+function escapedEnd(s: string, start: number): number {
+  let i = start;
+  while (s.charCodeAt(i) !== 34 /* " */) i += s.charCodeAt(i) === 92 /* \ */ ? 2 : 1;
+  return i;
+}
+
+const isNumberPart = (c: number) =>
+  isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45; /* . e E + - */
+
+/**
+ * Marks the numbers of `s` written with a fraction or exponent on `root`, the engine's own decoding of the
+ * same text, by one pass over the text that builds nothing but the names it needs. False where the
+ * engine's decoding is not the text's: a number-like member name (the engine reorders those) or a name
+ * given twice to a record or list (the engine keeps the last one only).
+ */
+function markDoubles(s: string, root: Json): boolean {
+  const frames: Frame[] = [];
+  let container: Container | null = null;
+  let isArray = false;
+  let index = 0;
+  // The current member's name, as where its text stands (quotes included): most are never needed.
+  let keyAt = 0;
+  let keyEnd = 0;
+  let escapedKey: string | null = null;
+  /** The names of the current record whose values are records or lists, entered once each. */
+  let opened: string[] | null = null;
+  let expectKey = false;
+  let escape = -1;
+  const key = () => escapedKey ?? s.slice(keyAt + 1, keyEnd);
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 34 /* " */) {
+      const start = i + 1;
+      let end = s.indexOf('"', start);
+      if (escape < start) escape = s.indexOf('\\', start) >>> 0;
+      const escaped = escape < end;
+      if (escaped) end = escapedEnd(s, start);
+      if (expectKey) {
+        keyAt = i;
+        keyEnd = end;
+        escapedKey = escaped ? (JSON.parse(s.slice(i, end + 1)) as string) : null;
+        const first = escapedKey === null ? s.charCodeAt(start) : escapedKey.charCodeAt(0);
+        if (isDigit(first) && isIndexKey(key())) return false;
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === 45 /* - */ || isDigit(c)) {
+      let j = i + 1;
+      let isDouble = false;
+      for (let d = s.charCodeAt(j); isNumberPart(d); d = s.charCodeAt(++j))
+        if (d === 46 /* . */ || d === 101 || d === 69 /* e E */) isDouble = true;
+      if (isDouble && container) {
+        let set = doubles.get(container);
+        if (!set) doubles.set(container, (set = new Set()));
+        set.add(isArray ? index : key());
+      }
+      i = j - 1;
+    } else if (c === 123 /* { */ || c === 91 /* [ */) {
+      let child: Json | undefined = root;
+      if (container !== null && isArray) child = container[index];
+      else if (container !== null) {
+        const name = key();
+        if (opened?.includes(name)) return false;
+        (opened ??= []).push(name);
+        child = container[name];
+      }
+      if (typeof child !== 'object' || child === null) return false;
+      frames.push({ container, isArray, index, keyAt, keyEnd, escapedKey, opened });
+      container = child as Container;
+      isArray = c === 91;
+      index = 0;
+      opened = null;
+      expectKey = !isArray;
+    } else if (c === 125 /* } */ || c === 93 /* ] */) {
+      const frame = frames.pop();
+      if (!frame) return true;
+      ({ container, isArray, index, keyAt, keyEnd, escapedKey, opened } = frame);
+    } else if (c === 44 /* , */) {
+      if (isArray) index++;
+      else expectKey = true;
+    } else if (c === 116 /* t */ || c === 110 /* n */) i += 3;
+    else if (c === 102 /* f */) i += 4;
+  }
+  return true;
+}
+
 /** Decodes a JSON text; a malformed text raises a FormatException. */
 export function jsonDecode(text: string): Json {
-  return new JsonParser(text).parse();
+  // The engine's decoder builds records several times faster than a script can; ours reads what it
+  // refuses (for the error's text, and raw control characters in strings) and what it cannot keep.
+  let value: Json;
+  try {
+    value = JSON.parse(text) as Json;
+  } catch {
+    return new JsonParser(text).parse();
+  }
+  return markDoubles(text, value) ? value : new JsonParser(text).parse();
 }
 
 /** An object's members in the order its JSON text gave them (number-like names included). */
