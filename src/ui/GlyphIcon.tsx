@@ -6,7 +6,8 @@ import './glyphIcon.css';
 
 interface Glyph {
   viewBox: string;
-  shapes: string;
+  /** Fills an icon's `<svg>` with copies of the shapes, parsed once for all its icons. */
+  draw: (svg: SVGSVGElement | null) => void;
 }
 
 const glyphs = new Map<string, Glyph>();
@@ -17,9 +18,20 @@ function glyphOf(icon: string): Glyph {
   if (glyph === undefined) {
     const svg = icon.slice(icon.indexOf('<svg'));
     const open = svg.indexOf('>');
+    let shapes: DocumentFragment | undefined;
     glyph = {
       viewBox: /viewBox=['"]([^'"]*)['"]/.exec(svg.slice(0, open))?.[1] ?? '0 0 512 512',
-      shapes: svg.slice(open + 1, svg.lastIndexOf('</svg>')),
+      draw: (el) => {
+        if (!el) return;
+        if (!shapes) {
+          // The icon set's own constants, never outside input.
+          const parsed = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+          parsed.innerHTML = svg.slice(open + 1, svg.lastIndexOf('</svg>'));
+          shapes = document.createDocumentFragment();
+          shapes.append(...parsed.childNodes);
+        }
+        el.replaceChildren(shapes.cloneNode(true));
+      },
     };
     glyphs.set(icon, glyph);
   }
@@ -36,11 +48,11 @@ export function GlyphIcon({
   slot?: 'start' | 'icon-only';
   className?: string;
 }): ReactNode {
-  const glyph = glyphOf(icon);
+  const { viewBox, draw } = glyphOf(icon);
   return (
     <span className={className ? `glyph-icon ${className}` : 'glyph-icon'} slot={slot} aria-hidden="true">
-      {/* The icon set's own constants, never outside input. */}
-      <svg viewBox={glyph.viewBox} dangerouslySetInnerHTML={{ __html: glyph.shapes }} />
+      {/* Copied shapes, where markup would be parsed again for each icon drawn. */}
+      <svg viewBox={viewBox} ref={draw} />
     </span>
   );
 }
