@@ -106,8 +106,9 @@ export function BookingCard(props: {
           <strong className="bl-amount">{card.amount}</strong>
         </div>
       </div>
-      <IonButton
-        expand="block"
+      {/* One plain element where Ionic's button takes a shadow root and a ripple: a list draws many. */}
+      <button
+        type="button"
         className={`bl-details bl-button-${look.colour}`}
         onClick={(e) => {
           // The card opens the same detail; one tap opens it once.
@@ -115,9 +116,9 @@ export function BookingCard(props: {
           onOpen();
         }}
       >
-        <GlyphIcon slot="start" icon={eye} />
+        <GlyphIcon icon={eye} />
         View Details
-      </IonButton>
+      </button>
     </div>
   );
 }
