@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Swiper } from 'swiper';
+import { useScreen } from '#/navigation/Navigator';
 
 /**
  * Turns `swiper` on by one page every `everyMs` while `on`, each turn taking `pageMs`. A finger on it holds
@@ -32,4 +33,14 @@ export function useAutoplay(
       swiper.off('touchEnd', arm);
     };
   }, [swiper, everyMs, pageMs, on]);
+}
+
+/**
+ * Plays `swiper` as `useAutoplay` does while its screen is on top. A component of its own, beside the
+ * pager: a push or a pop then renders it alone, not the pager and its slides.
+ */
+export function AutoplayOnTop(props: { swiper: Swiper | null; everyMs: number; pageMs: number }): null {
+  const { isTop } = useScreen();
+  useAutoplay(props.swiper, { everyMs: props.everyMs, pageMs: props.pageMs, on: isTop });
+  return null;
 }

@@ -6,7 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 import { useScreen } from '#/navigation/Navigator';
-import { useAutoplay } from '#/ui/autoplay';
+import { AutoplayOnTop } from '#/ui/autoplay';
 import { GlyphIcon } from '#/ui/GlyphIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
 import { carouselName, carouselPrice, type Product } from './product';
@@ -42,16 +42,14 @@ export function CarouselCard({ product, onOpen }: { product: Product; onOpen: ()
   );
 }
 
-/** Products that play by themselves every 3 s while the page is on top; the centre one enlarged. */
-export function ProductCarousel(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
+/**
+ * Swiper follows a finger through touch listeners on the whole document that may cancel a move, so every
+ * touch scroll waits for the main thread while they stand: they go while another screen covers this one.
+ * Window resizes are not followed meanwhile; the slides are laid out again on return if one came. A
+ * component of its own beside the carousel, so that a push or a pop renders it alone.
+ */
+function ListenWhileOnTop({ swiper }: { swiper: SwiperClass | null }): null {
   const { isTop } = useScreen();
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const slides = slidesOf(props.products);
-  const loop = props.products.length > 1;
-
-  // Swiper follows a finger through touch listeners on the whole document that may cancel a move, so
-  // every touch scroll waits for the main thread while they stand: they go while another screen covers
-  // this one. Window resizes are not followed meanwhile; the slides are laid out again on return if one came.
   const covered = useRef<{ swiper: SwiperClass; resized: boolean } | null>(null);
   useEffect(() => {
     if (!swiper || swiper.destroyed) return;
@@ -72,30 +70,41 @@ export function ProductCarousel(props: { products: Product[]; onOpen: (p: Produc
     addEventListener('resize', resize);
     return () => removeEventListener('resize', resize);
   }, [swiper, isTop]);
-  useAutoplay(swiper, { everyMs: AUTOPLAY_MS, pageMs: PAGE_MS, on: isTop });
+  return null;
+}
+
+/** Products that play by themselves every 3 s while the page is on top; the centre one enlarged. */
+export function ProductCarousel(props: { products: Product[]; onOpen: (p: Product) => void }): ReactNode {
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const slides = slidesOf(props.products);
+  const loop = props.products.length > 1;
 
   return (
-    <Swiper
-      key={`${slides.length}-${loop}`}
-      className="product-carousel"
-      modules={[EffectCoverflow]}
-      onSwiper={setSwiper}
-      // Its width follows the window's; a size observer would lay the slides out again each time the page is
-      // covered and shown.
-      resizeObserver={false}
-      slidesPerView={1 / ITEM_SHARE}
-      centeredSlides
-      loop={loop}
-      rewind={!loop}
-      speed={PAGE_MS}
-      effect="coverflow"
-      coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.85, modifier: 1, slideShadows: false }}
-    >
-      {slides.map((p, i) => (
-        <SwiperSlide key={i} data-product={i % props.products.length}>
-          <CarouselCard product={p} onOpen={() => props.onOpen(p)} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <>
+      <Swiper
+        key={`${slides.length}-${loop}`}
+        className="product-carousel"
+        modules={[EffectCoverflow]}
+        onSwiper={setSwiper}
+        // Its width follows the window's; a size observer would lay the slides out again each time the page is
+        // covered and shown.
+        resizeObserver={false}
+        slidesPerView={1 / ITEM_SHARE}
+        centeredSlides
+        loop={loop}
+        rewind={!loop}
+        speed={PAGE_MS}
+        effect="coverflow"
+        coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.85, modifier: 1, slideShadows: false }}
+      >
+        {slides.map((p, i) => (
+          <SwiperSlide key={i} data-product={i % props.products.length}>
+            <CarouselCard product={p} onOpen={() => props.onOpen(p)} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <ListenWhileOnTop swiper={swiper} />
+      <AutoplayOnTop swiper={swiper} everyMs={AUTOPLAY_MS} pageMs={PAGE_MS} />
+    </>
   );
 }

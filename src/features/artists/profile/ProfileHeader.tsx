@@ -3,8 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useScreen } from '#/navigation/Navigator';
-import { useAutoplay } from '#/ui/autoplay';
+import { AutoplayOnTop } from '#/ui/autoplay';
 import { Later } from '#/ui/later';
 import { GlyphIcon } from '#/ui/GlyphIcon';
 import { PlaceholderImage } from '#/ui/PlaceholderImage';
@@ -39,25 +38,27 @@ function Cover({ pictures }: { pictures: string[] }): ReactNode {
 
 function Pager({ pictures }: { pictures: string[] }): ReactNode {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  // It plays while its screen is shown: a covered screen's pager has no size to page through.
-  useAutoplay(swiper, { everyMs: AUTOPLAY_MS, pageMs: PAGE_MS, on: useScreen().isTop });
   return (
-    <Swiper
-      className="profile-cover"
-      onSwiper={setSwiper}
-      slidesPerView={1}
-      // A loop needs a second page to wrap to.
-      loop={pictures.length > 1}
-      speed={PAGE_MS}
-      allowTouchMove={false}
-      aria-hidden="true"
-    >
-      {pictures.map((url, i) => (
-        <SwiperSlide key={i}>
-          <Slide url={url} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <>
+      <Swiper
+        className="profile-cover"
+        onSwiper={setSwiper}
+        slidesPerView={1}
+        // A loop needs a second page to wrap to.
+        loop={pictures.length > 1}
+        speed={PAGE_MS}
+        allowTouchMove={false}
+        aria-hidden="true"
+      >
+        {pictures.map((url, i) => (
+          <SwiperSlide key={i}>
+            <Slide url={url} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {/* It plays while its screen is shown: a covered screen's pager has no size to page through. */}
+      <AutoplayOnTop swiper={swiper} everyMs={AUTOPLAY_MS} pageMs={PAGE_MS} />
+    </>
   );
 }
 
