@@ -4,6 +4,7 @@
 import { arrowBack } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
 import { GlyphIcon } from './GlyphIcon';
+import './pressTint.css';
 import './barButton.css';
 
 export function BarButton(props: {
@@ -17,7 +18,7 @@ export function BarButton(props: {
   return (
     <button
       type="button"
-      className="bar-button"
+      className="bar-button press-tint"
       aria-label={props.label}
       title={props.title}
       disabled={props.disabled}

@@ -25,6 +25,7 @@ import { LongList } from '#/ui/VirtualList';
 import { viewportSize } from '#/ui/viewport';
 import type { BookingRecord } from './booking';
 import type { BookingCardView, StatusIcon, StatusLook, Tone } from './bookingCard';
+import '#/ui/pressTint.css';
 import './bookingLists.css';
 
 const BADGE_ICONS: Record<StatusIcon, string> = {
@@ -109,7 +110,7 @@ export function BookingCard(props: {
       {/* One plain element where Ionic's button takes a shadow root and a ripple: a list draws many. */}
       <button
         type="button"
-        className={`bl-details bl-button-${look.colour}`}
+        className={`bl-details press-tint bl-button-${look.colour}`}
         onClick={(e) => {
           // The card opens the same detail; one tap opens it once.
           e.stopPropagation();
