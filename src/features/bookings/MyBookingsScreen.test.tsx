@@ -100,6 +100,19 @@ describe('MyBookingsScreen bookings tab', () => {
     expect(m.nav().depth).toBe(3);
   });
 
+  it('lays the press tint of the bar’s back arrow and of View Details over each control, its touch box kept', async () => {
+    await mount(<MyBookingsScreen />, { reply: { bookings_pending: [b(4)] } });
+    const details = (await screen.findByText('View Details')).closest('button')!;
+    for (const control of [screen.getByRole('button', { name: 'Back' }), details]) {
+      const box = control.getBoundingClientRect();
+      const tint = getComputedStyle(control, '::before');
+      expect([tint.transform, tint.top, tint.left]).toEqual(['none', '0px', '0px']);
+      expect(parseFloat(tint.width)).toBeCloseTo(box.width, 0);
+      expect(parseFloat(tint.height)).toBeCloseTo(box.height, 0);
+      expect(parseFloat(getComputedStyle(control, '::after').height)).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   it.each([
     [
       'a list key holding an object',
