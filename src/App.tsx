@@ -23,6 +23,27 @@ const homeRoute = (): ReactElement => (
   </AnimatedSplashScreen>
 );
 
+const WEIGHTS = [400, 500, 600, 700];
+
+/**
+ * Lays out a few unseen lines in each of the app's weights, in a task of its own: the first layout that
+ * uses a face sets it up, and the first screen's first frame would otherwise do so for all four.
+ */
+function layOutFaces(): void {
+  const box = document.createElement('div');
+  box.style.cssText =
+    'position:absolute;visibility:hidden;contain:strict;width:300px;height:100px;font-family:var(--ion-font-family)';
+  for (const weight of WEIGHTS) {
+    const line = document.createElement('span');
+    line.style.fontWeight = String(weight);
+    line.textContent = 'Corvanta 0123 $ \u00b7 \u2022 ';
+    box.append(line);
+  }
+  document.body.append(box);
+  void box.offsetWidth;
+  box.remove();
+}
+
 /** The first start's session holder, its restore begun behind the splash by `prepare`. */
 let firstSession: AuthProvider | null = null;
 
@@ -38,8 +59,12 @@ export function prepare(): void {
   void auth.initializeAuth().then(() => {
     if (auth.accessToken) preloadScreen(isApprovedArtist(auth.user) ? 'artistDashboard' : 'home');
   });
-  for (const weight of [400, 500, 600, 700]) {
-    document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (fonts) {
+    void Promise.all(WEIGHTS.map((w) => fonts.load(`${w} 16px Poppins`))).then(
+      () => setTimeout(layOutFaces, 0),
+      () => undefined,
+    );
   }
   new Image().src = LOGO_URL;
 }
